@@ -1,0 +1,98 @@
+import { buildConfig } from './buildConfig';
+import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './catalogue/buildCatalogue';
+import type { ContentCatalogue, DrawerSettings, ThemeSpec } from './catalogue/model';
+
+export interface AnalyticsSettings {
+  readonly origin: string;
+  readonly appKey: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface RatePromptSettings {
+  readonly enabled: boolean;
+  readonly minimumDays: number;
+  readonly reminderDays: number;
+  readonly storeAppId: string;
+  readonly message: string;
+}
+
+export interface CrashReportingSettings {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+export interface InterstitialAdUnitSpec {
+  readonly adUnitId: string;
+  readonly flags: readonly [boolean, boolean, boolean];
+}
+
+export interface BannerAdUnitSpec {
+  readonly adUnitId: string;
+  readonly flag: boolean;
+}
+
+/** The app's one configuration record, built once and shared read-only. */
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly modules: ContentCatalogue;
+  readonly appTheme: ThemeSpec;
+  readonly drawer: DrawerSettings;
+  readonly interstitialAdUnits: readonly InterstitialAdUnitSpec[];
+  readonly bannerAdUnits: readonly BannerAdUnitSpec[];
+  readonly extraAdNetworks: readonly unknown[];
+  readonly interstitialIntervalMs: number;
+  readonly startRoute: string;
+  readonly analytics: AnalyticsSettings;
+  readonly flurryUserId?: string;
+  readonly ratePrompt: RatePromptSettings;
+  readonly crashReporting: CrashReportingSettings;
+  /** Preview builds replace device-only actions with explanations. */
+  readonly previewMode: boolean;
+}
+
+const APP_ID = 'com.quillmont.tollmeresounds';
+
+export function buildAppConfig(): AppConfig {
+  return {
+    appName: 'Tollmere Sounds and Wallpapers',
+    appVersion: '1.0.0',
+    versionCode: 1002,
+    appId: APP_ID,
+    builderVersion: '2.0.10',
+    modules: CATALOGUE,
+    appTheme: APP_THEME,
+    drawer: DRAWER,
+    interstitialAdUnits: [{ adUnitId: buildConfig.interstitialAdUnitId, flags: [false, false, false] }],
+    bannerAdUnits: [{ adUnitId: buildConfig.bannerAdUnitId, flag: false }],
+    extraAdNetworks: [],
+    interstitialIntervalMs: 60000,
+    startRoute: START_ROUTE_NAME,
+    analytics: {
+      origin: buildConfig.analyticsOrigin,
+      appKey: buildConfig.analyticsAppKey,
+      signingKey: buildConfig.analyticsSigningKey,
+      enabled: true,
+    },
+    flurryUserId: '123',
+    ratePrompt: {
+      enabled: true,
+      minimumDays: 1,
+      reminderDays: 7,
+      storeAppId: APP_ID,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    },
+    crashReporting: { userId: buildConfig.crashReportingUserId, dsn: buildConfig.crashReportingDsn },
+    previewMode: false,
+  };
+}
+
+/** The release text of crash reports: appId+appVersion+versionCode@builderVersion. */
+export function releaseText(config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
+  return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
+}

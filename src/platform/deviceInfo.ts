@@ -1,0 +1,45 @@
+/** What the app asks about the device it runs on. */
+export interface DeviceInfo {
+  readonly isAndroid: boolean;
+  readonly isIOS: boolean;
+  /** The Android SDK level; only asked on Android. The first answer is kept for the process. */
+  androidSdkLevel(): Promise<number>;
+}
+
+class BrowserDeviceInfo implements DeviceInfo {
+  readonly isAndroid: boolean;
+  readonly isIOS: boolean;
+  private sdkLevel: Promise<number> | undefined;
+
+  constructor(userAgent: string) {
+    this.isAndroid = /Android/i.test(userAgent);
+    this.isIOS = /iPhone|iPad|iPod/i.test(userAgent);
+  }
+
+  androidSdkLevel(): Promise<number> {
+    // Browsers do not expose the SDK level; Android versions reachable by a current browser are well above 20.
+    this.sdkLevel ??= Promise.resolve(androidSdkFromUserAgent(navigator.userAgent));
+    return this.sdkLevel;
+  }
+}
+
+const SDK_BY_ANDROID_VERSION: Record<number, number> = { 4: 19, 5: 21, 6: 23, 7: 24, 8: 26, 9: 28 };
+
+/** Best guess of the SDK level from "Android N" in a user agent (Android 10 and later: 19 + N). */
+export function androidSdkFromUserAgent(userAgent: string): number {
+  const match = /Android (\d+)/i.exec(userAgent);
+  if (!match) return 34;
+  const major = Number(match[1]);
+  return SDK_BY_ANDROID_VERSION[major] ?? (major >= 10 ? 19 + major : 34);
+}
+
+let shared: DeviceInfo | undefined;
+
+export function deviceInfo(): DeviceInfo {
+  shared ??= new BrowserDeviceInfo(globalThis.navigator?.userAgent ?? '');
+  return shared;
+}
+
+export function setDeviceInfo(info: DeviceInfo | undefined): void {
+  shared = info;
+}

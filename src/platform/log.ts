@@ -1,0 +1,42 @@
+/**
+ * The process-wide diagnostic log. Every module hands its caught failures and diagnostic texts here;
+ * the app installs a function that discards them, tests install one that records them.
+ */
+export type LogFunction = (message: string) => void;
+
+let logFunction: LogFunction = () => {};
+
+export function setLogFunction(fn: LogFunction): void {
+  logFunction = fn;
+}
+
+export function log(message: string): void {
+  logFunction(message);
+}
+
+/** Diagnostic events for developers (such as paging triggers); kept in memory, never shown to users. */
+export interface DeveloperLogEntry {
+  readonly name: string;
+  readonly message: string;
+  readonly time: number;
+}
+
+const developerEntries: DeveloperLogEntry[] = [];
+const DEVELOPER_LOG_LIMIT = 200;
+
+export function developerLog(message: string, name = ''): void {
+  developerEntries.push({ name, message, time: Date.now() });
+  if (developerEntries.length > DEVELOPER_LOG_LIMIT) developerEntries.shift();
+  if (import.meta.env?.DEV) console.debug(`[${name}] ${message}`);
+}
+
+export function developerLogEntries(): readonly DeveloperLogEntry[] {
+  return developerEntries;
+}
+
+declare global {
+  interface Window {
+    __developerLog?: () => readonly DeveloperLogEntry[];
+  }
+}
+if (typeof window !== 'undefined') window.__developerLog = developerLogEntries;

@@ -1,0 +1,98 @@
+import { log } from './log';
+
+/** An asynchronous key-value store of simple values. */
+export interface Preferences {
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+type Stored = boolean | number | string;
+
+/**
+ * Values live in localStorage as JSON under a prefix. When storage is unavailable (private mode,
+ * quota, disabled) it falls back to memory and logs once, so the app keeps working.
+ */
+export class LocalPreferences implements Preferences {
+  private readonly memory = new Map<string, Stored>();
+  private storageFailed = false;
+
+  constructor(
+    private readonly prefix = 'flutter.',
+    private readonly storage: Storage | undefined = globalThis.localStorage,
+  ) {}
+
+  private read(key: string): Stored | undefined {
+    if (this.memory.has(key)) return this.memory.get(key);
+    try {
+      const raw = this.storage?.getItem(this.prefix + key);
+      if (raw == null) return undefined;
+      const value: unknown = JSON.parse(raw);
+      return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+        ? value
+        : undefined;
+    } catch (error) {
+      this.fail(error);
+      return undefined;
+    }
+  }
+
+  private write(key: string, value: Stored | undefined): void {
+    if (value === undefined) this.memory.delete(key);
+    else this.memory.set(key, value);
+    try {
+      if (value === undefined) this.storage?.removeItem(this.prefix + key);
+      else this.storage?.setItem(this.prefix + key, JSON.stringify(value));
+      this.memory.delete(key);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private fail(error: unknown): void {
+    if (this.storageFailed) return;
+    this.storageFailed = true;
+    log(`Preferences storage unavailable, keeping values in memory: ${String(error)}`);
+  }
+
+  async getBool(key: string) {
+    const value = this.read(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+  async getInt(key: string) {
+    const value = this.read(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+  async getString(key: string) {
+    const value = this.read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+  async setBool(key: string, value: boolean) {
+    this.write(key, value);
+  }
+  async setInt(key: string, value: number) {
+    this.write(key, Math.trunc(value));
+  }
+  async setString(key: string, value: string) {
+    this.write(key, value);
+  }
+  async remove(key: string) {
+    this.write(key, undefined);
+  }
+}
+
+let shared: Preferences | undefined;
+
+export function preferences(): Preferences {
+  shared ??= new LocalPreferences();
+  return shared;
+}
+
+/** Tests swap the store. */
+export function setPreferences(store: Preferences | undefined): void {
+  shared = store;
+}

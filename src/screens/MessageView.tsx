@@ -1,0 +1,32 @@
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+
+export interface MessageViewProps {
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}
+
+/** An alert-dialog-like card placed inline, for empty and failed lists. */
+export function MessageView({ title, message, onRetry }: MessageViewProps) {
+  return (
+    <div style={{ padding: '24px 40px' }}>
+      <Paper elevation={24} role="alert" sx={{ overflow: 'visible', borderRadius: '4px' }}>
+        <Typography variant="h6" component="h2" sx={{ padding: message ? '24px 24px 0' : '24px 24px 20px', fontWeight: 500 }}>
+          {title}
+        </Typography>
+        {message && (
+          <Typography variant="body1" sx={{ padding: '20px 24px 24px', color: 'text.secondary' }}>
+            {message}
+          </Typography>
+        )}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
+          <Button variant="text" onClick={onRetry}>
+            Try again
+          </Button>
+        </div>
+      </Paper>
+    </div>
+  );
+}

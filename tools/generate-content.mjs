@@ -634,18 +634,18 @@ function installPainter() {
             ctx.lineTo(x + Math.cos(a) * (r - 7), y + Math.sin(a) * (r - 7));
           }
           ctx.closePath();
-          ctx.fillStyle = hsl(hue + (y / h) * 50, 75, 35 + rnd() * 25);
+          ctx.fillStyle = hsl(hue + (y / h) * 50, 75, 28 + rnd() * 22);
           ctx.fill();
         }
     },
     function mountains(ctx, w, h, rnd, hue) {
       vertical(ctx, w, h, [hsl(hue + 280, 50, 30), hsl(hue + 330, 70, 60), hsl(hue + 20, 90, 70)]);
       ctx.beginPath();
-      ctx.arc(w * 0.5, h * 0.6, 260, 0, Math.PI * 2);
+      ctx.arc(w * 0.5, h * 0.69, 260, 0, Math.PI * 2);
       ctx.fillStyle = hsl(hue + 45, 100, 85);
       ctx.fill();
       for (let i = 0; i < 5; i++)
-        ridge(ctx, w, h, rnd, h * (0.66 + i * 0.07), 240 - i * 30, hsl(hue + 290, 40, 45 - i * 8));
+        ridge(ctx, w, h, rnd, h * (0.72 + i * 0.06), 220 - i * 30, hsl(hue + 290, 40, 45 - i * 8));
     },
     function night(ctx, w, h, rnd, hue) {
       vertical(ctx, w, h, [hsl(hue, 60, 6), hsl(hue + 10, 55, 20)]);
@@ -672,11 +672,11 @@ function installPainter() {
         ctx.beginPath();
         ctx.moveTo(cx, cy);
         ctx.arc(cx, cy, 3000, a, a + (Math.PI * 2) / rays);
-        ctx.fillStyle = hsl(hue, 85, i % 2 ? 50 : 60);
+        ctx.fillStyle = hsl(hue, 85, i % 2 ? 44 : 54);
         ctx.fill();
       }
       const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, 900);
-      g.addColorStop(0, hsl(hue + 40, 100, 85, 0.9));
+      g.addColorStop(0, hsl(hue + 40, 100, 80, 0.55));
       g.addColorStop(1, hsl(hue + 40, 100, 85, 0));
       ctx.fillStyle = g;
       ctx.fillRect(0, 0, w, h);

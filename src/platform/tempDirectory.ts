@@ -129,7 +129,7 @@ export class MemoryTempDirectory implements TempDirectory {
 let shared: TempDirectory | undefined;
 
 export function tempDirectory(): TempDirectory {
-  shared ??= typeof navigator !== 'undefined' && navigator.storage?.getDirectory ? new OpfsTempDirectory() : new MemoryTempDirectory();
+  shared ??= typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' ? new OpfsTempDirectory() : new MemoryTempDirectory();
   return shared;
 }
 

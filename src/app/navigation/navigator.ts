@@ -7,6 +7,8 @@ export interface RouteEntry {
   readonly kind: 'page' | 'modal';
   /** Told when the route leaves the stack by a pop (back button or `pop`), not by `remove`. */
   readonly onPopped?: () => void;
+  /** A page without a route-table entry (a picture viewer) brings its own view: a () => ReactNode. */
+  readonly builder?: () => unknown;
 }
 
 export interface NavigatorObserver {
@@ -62,6 +64,11 @@ export class Navigator {
 
   pushNamed(name: string, args?: unknown): RouteEntry {
     return this.push({ name, arguments: args, kind: 'page' });
+  }
+
+  /** Pushes a page that is not in the route table; `builder` returns its React view. */
+  pushPage(builder: () => unknown, name?: string): RouteEntry {
+    return this.push({ kind: 'page', builder, name });
   }
 
   pushModal(onPopped?: () => void, name?: string): RouteEntry {

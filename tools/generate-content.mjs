@@ -549,7 +549,12 @@ function installPainter() {
       }
     },
     function stripes(ctx, w, h, rnd, hue) {
-      const colors = [hsl(hue, 80, 55), hsl(hue + 25, 85, 65), hsl(hue + 180, 60, 35), hsl(hue + 200, 70, 22)];
+      const colors = [
+        hsl(hue, 80, 55),
+        hsl(hue + 25, 85, 65),
+        hsl(hue + 180, 60, 35),
+        hsl(hue + 200, 70, 22),
+      ];
       ctx.fillStyle = colors[3];
       ctx.fillRect(0, 0, w, h);
       ctx.save();
@@ -698,13 +703,18 @@ function installPainter() {
         ctx.lineCap = 'round';
         const kind = i % 4;
         ctx.beginPath();
+        // Dots, triangles, squiggles and bars, in turn.
         if (kind === 0) ctx.arc(0, 0, s / 2, 0, Math.PI * 2);
-        if (kind === 1) ctx.moveTo(0, -s / 2), ctx.lineTo(s / 2, s / 2), ctx.lineTo(-s / 2, s / 2);
+        if (kind === 1)
+          [
+            [0, -s / 2],
+            [s / 2, s / 2],
+            [-s / 2, s / 2],
+          ].forEach(([px, py]) => ctx.lineTo(px, py));
+        if (kind === 2) for (let k = 0; k < 5; k++) ctx.lineTo(k * s * 0.4 - s, k % 2 ? -s / 4 : s / 4);
         if (kind === 3) ctx.rect(-s / 2, -s / 6, s, s / 3);
-        if (kind === 2) {
-          for (let k = 0; k < 5; k++) ctx.lineTo(k * s * 0.4 - s, k % 2 ? -s / 4 : s / 4);
-          ctx.stroke();
-        } else ctx.fill();
+        if (kind === 2) ctx.stroke();
+        else ctx.fill();
         ctx.restore();
       }
       return 'dark';
@@ -912,7 +922,11 @@ async function main() {
     const baseHue = mulberry32(seedFor(seed, 'palette'))() * 360;
 
     for (const [i, t] of manifest.tiles.entries()) {
-      const variant = /Sounds$/.test(t.title) ? 'sounds' : /Wallpapers$/.test(t.title) ? 'wallpapers' : 'player';
+      const variant = /Sounds$/.test(t.title)
+        ? 'sounds'
+        : /Wallpapers$/.test(t.title)
+          ? 'wallpapers'
+          : 'player';
       const index = Number(t.title.match(/#(\d+)/)?.[1] ?? 0);
       const spec = { kind: 'tile', title: t.title, variant, index, hue: golden(i, baseHue) };
       await save(t.path, await paint(t.path, { ...spec, seed: seedFor(seed, t.path) }), written);
@@ -921,7 +935,11 @@ async function main() {
     for (const b of manifest.backgrounds) {
       const kind = b.for === 'Start Page' ? 'startPage' : 'dashboard';
       const hue = kind === 'startPage' ? 250 + (baseHue % 30) : 200 + (baseHue % 40);
-      await save(b.path, await paint(b.path, { kind, w: W, h: H, hue, seed: seedFor(seed, b.path) }), written);
+      await save(
+        b.path,
+        await paint(b.path, { kind, w: W, h: H, hue, seed: seedFor(seed, b.path) }),
+        written,
+      );
     }
 
     for (const [i, wp] of manifest.wallpapers.entries()) {
@@ -935,7 +953,11 @@ async function main() {
     for (const [i, s] of manifest.sounds.entries()) {
       const coverSpec = { kind: 'cover', title: s.title, player: s.player, pattern: i % 4 };
       const coverKey = `${s.path}#cover.jpg`;
-      const cover = await paint(coverKey, { ...coverSpec, hue: golden(i, baseHue + 20), seed: seedFor(seed, coverKey) });
+      const cover = await paint(coverKey, {
+        ...coverSpec,
+        hue: golden(i, baseHue + 20),
+        seed: seedFor(seed, coverKey),
+      });
       const { pcm, f0 } = synthBell(mulberry32(seedFor(seed, s.path)));
       const mp3 = Buffer.concat([
         id3Tag({ title: s.title, artist: s.artist, album: s.player, cover }),
@@ -956,7 +978,9 @@ async function main() {
   console.log('\nSounds (decoded in Chromium):');
   for (const d of durations)
     console.log(`  ${d.duration.toFixed(2)} s  ${d.f0.toFixed(0).padStart(4)} Hz  ${d.title}  ${d.rel}`);
-  console.log(`\nseed ${seed}: ${written.length} files, ${total} bytes (${(total / 1048576).toFixed(2)} MiB)`);
+  console.log(
+    `\nseed ${seed}: ${written.length} files, ${total} bytes (${(total / 1048576).toFixed(2)} MiB)`,
+  );
   if (total > SIZE_BUDGET) throw new Error(`content is ${total} bytes, over the ${SIZE_BUDGET} byte budget`);
 }
 

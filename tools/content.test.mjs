@@ -1,0 +1,133 @@
+// @vitest-environment node
+// Checks the shipped content in public/ against the manifest, by reading the
+// bytes directly (the generator needs a browser, so it is not run here).
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const manifest = JSON.parse(readFileSync(path.join(ROOT, 'tools/content-manifest.json'), 'utf8'));
+const file = (rel) => path.join(ROOT, 'public', rel);
+const read = (rel) => readFileSync(file(rel));
+
+// ID3v2.3: syncsafe tag size in the header, plain big-endian frame sizes.
+function readId3(buf) {
+  const size = (buf[6] << 21) | (buf[7] << 14) | (buf[8] << 7) | buf[9];
+  const frames = {};
+  for (let at = 10; at + 10 <= 10 + size && buf[at] !== 0;) {
+    const len = buf.readUInt32BE(at + 4);
+    frames[buf.toString('latin1', at, at + 4)] = buf.subarray(at + 10, at + 10 + len);
+    at += 10 + len;
+  }
+  return { magic: buf.toString('latin1', 0, 3), version: buf[3], end: 10 + size, frames };
+}
+
+const decodeText = (body) =>
+  body
+    .subarray(1)
+    .toString(body[0] === 3 ? 'utf8' : 'latin1')
+    .replace(/\0+$/, '');
+
+function readApic(body) {
+  const mimeEnd = body.indexOf(0, 1);
+  const descEnd = body.indexOf(0, mimeEnd + 2);
+  return {
+    mime: body.toString('latin1', 1, mimeEnd),
+    type: body[mimeEnd + 1],
+    data: body.subarray(descEnd + 1),
+  };
+}
+
+// Walks Layer III frames from `at` to the end of the file; any lost sync fails.
+const KBPS = {
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const RATES = { 1: [44100, 48000, 32000], 2: [22050, 24000, 16000] };
+
+function walkMpeg(buf, at) {
+  const rates = new Set();
+  const modes = new Set();
+  let samples = 0;
+  while (at < buf.length) {
+    const h = buf.readUInt32BE(at);
+    const version = { 3: 1, 2: 2 }[(h >>> 19) & 3];
+    const kbps = KBPS[version]?.[(h >>> 12) & 15];
+    const rate = RATES[version]?.[(h >>> 10) & 3];
+    if (h >>> 21 !== 0x7ff || ((h >>> 17) & 3) !== 1 || !kbps || !rate)
+      throw new Error(`no Layer III frame at byte ${at}`);
+    at += Math.floor(((version === 1 ? 144 : 72) * kbps * 1000) / rate) + ((h >>> 9) & 1);
+    samples += version === 1 ? 1152 : 576;
+    rates.add(rate);
+    modes.add((h >>> 6) & 3);
+  }
+  const [rate] = rates;
+  return { rates: [...rates], modes: [...modes], seconds: samples / rate, end: at };
+}
+
+function jpegSof0(buf) {
+  expect([...buf.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  for (let at = 2; at + 9 < buf.length; at += 2 + buf.readUInt16BE(at + 2)) {
+    expect(buf[at]).toBe(0xff);
+    if (buf[at + 1] === 0xc0) return { height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
+  }
+  throw new Error('no SOF0 marker');
+}
+
+describe('shipped content', () => {
+  const assets = ['sounds', 'tiles', 'backgrounds', 'wallpapers', 'icons'].flatMap((k) => manifest[k]);
+
+  it('has every manifest file, under 10 MB in total', () => {
+    const sizes = assets.map((a) => statSync(file(a.path), { throwIfNoEntry: false })?.size);
+    expect(assets.filter((_, i) => sizes[i] === undefined).map((a) => a.path)).toEqual([]);
+    expect(sizes.reduce((sum, n) => sum + n, 0)).toBeLessThan(10 * 1024 * 1024);
+  });
+
+  describe.each(manifest.sounds)('sound $path', ({ path: rel, title, artist }) => {
+    it(`is a tagged mono MP3 titled "${title}" lasting 2–8 s`, () => {
+      const buf = read(rel);
+      const tag = readId3(buf);
+      expect([tag.magic, tag.version]).toEqual(['ID3', 3]);
+      expect(decodeText(tag.frames.TIT2)).toBe(title);
+      expect(decodeText(tag.frames.TPE1)).toBe(artist);
+      const apic = readApic(tag.frames.APIC);
+      expect([apic.mime, apic.type]).toEqual(['image/jpeg', 3]);
+      expect([...apic.data.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+      const audio = walkMpeg(buf, tag.end);
+      expect(audio.end).toBe(buf.length);
+      expect(audio.modes).toEqual([3]);
+      expect([[44100], [22050]]).toContainEqual(audio.rates);
+      expect(audio.seconds).toBeGreaterThanOrEqual(2);
+      expect(audio.seconds).toBeLessThanOrEqual(8);
+    });
+  });
+
+  it('gives each sound its own cover picture', () => {
+    const owners = new Map();
+    for (const { path: rel } of manifest.sounds) {
+      const hash = createHash('sha1')
+        .update(readApic(readId3(read(rel)).frames.APIC).data)
+        .digest('hex');
+      owners.set(hash, [...(owners.get(hash) ?? []), rel]);
+    }
+    expect([...owners.values()].filter((paths) => paths.length > 1)).toEqual([]);
+  });
+
+  it.each([
+    ...manifest.wallpapers,
+    ...manifest.backgrounds.map((b) => ({ ...b, width: 1080, height: 2340 })),
+  ])('$path is a $width×$height JPEG', ({ path: rel, width, height }) => {
+    expect(jpegSof0(read(rel))).toEqual({ width, height });
+  });
+
+  it.each([...manifest.tiles, ...manifest.icons])('$path is a square PNG', ({ path: rel }) => {
+    const buf = read(rel);
+    expect(buf.toString('latin1', 1, 4)).toBe('PNG');
+    expect(buf.toString('latin1', 12, 16)).toBe('IHDR');
+    expect(buf.readUInt32BE(16)).toBeGreaterThanOrEqual(256);
+    expect(buf.readUInt32BE(16)).toBe(buf.readUInt32BE(20));
+  });
+});

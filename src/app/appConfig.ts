@@ -93,6 +93,8 @@ export function buildAppConfig(): AppConfig {
 }
 
 /** The release text of crash reports: appId+appVersion+versionCode@builderVersion. */
-export function releaseText(config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
+export function releaseText(
+  config: Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${config.appId}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;
 }

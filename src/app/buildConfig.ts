@@ -26,7 +26,10 @@ export const buildConfig = {
   interstitialAdUnitId: value('VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/1033173712'),
   bannerAdUnitId: value('VITE_ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/6300978111'),
   /** The publisher's developer page on Google Play. */
-  developerPageUrl: value('VITE_DEVELOPER_PAGE_URL', 'https://play.google.com/store/apps/developer?id=Quillmont'),
+  developerPageUrl: value(
+    'VITE_DEVELOPER_PAGE_URL',
+    'https://play.google.com/store/apps/developer?id=Quillmont',
+  ),
   /** Host the gallery asks to tell a dead network from a live one. */
   reachabilityHost: value('VITE_REACHABILITY_HOST', ''),
 } as const;

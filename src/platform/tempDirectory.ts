@@ -40,7 +40,9 @@ class OpfsTempDirectory implements TempDirectory {
   private readonly urls = new Map<string, string>();
 
   private directory(): Promise<FileSystemDirectoryHandle> {
-    this.dir ??= navigator.storage.getDirectory().then((root) => root.getDirectoryHandle('tmp', { create: true }));
+    this.dir ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle('tmp', { create: true }));
     return this.dir;
   }
 
@@ -129,7 +131,10 @@ export class MemoryTempDirectory implements TempDirectory {
 let shared: TempDirectory | undefined;
 
 export function tempDirectory(): TempDirectory {
-  shared ??= typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' ? new OpfsTempDirectory() : new MemoryTempDirectory();
+  shared ??=
+    typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
+      ? new OpfsTempDirectory()
+      : new MemoryTempDirectory();
   return shared;
 }
 

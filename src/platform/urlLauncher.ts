@@ -16,7 +16,7 @@ class BrowserUrlLauncher implements UrlLauncher {
 
   async launch(url: string): Promise<boolean> {
     // With noopener the browser gives no window handle back, so there is nothing further to check.
-    window.open(url, "_blank", "noopener,noreferrer");
+    window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
 }

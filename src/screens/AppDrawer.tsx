@@ -13,7 +13,15 @@ import { argbToCss, textStyleCss, withOpacity } from './themeStyles';
 const INFO = materialIcon(0xe33d);
 
 /** The navigation drawer of modules that use one; it is a route of its own, so back closes it. */
-export function AppDrawer({ open, onClose, theme }: { open: boolean; onClose: () => void; theme: ThemeSpec }) {
+export function AppDrawer({
+  open,
+  onClose,
+  theme,
+}: {
+  open: boolean;
+  onClose: () => void;
+  theme: ThemeSpec;
+}) {
   const { drawer } = useAppConfig();
   const navigator = useNavigator();
   useModalRoute(open, onClose);
@@ -23,7 +31,11 @@ export function AppDrawer({ open, onClose, theme }: { open: boolean; onClose: ()
   const iconBox = { minWidth: icons.size + 5 };
 
   return (
-    <Drawer open={open} onClose={() => navigator.handleBack()} slotProps={{ paper: { elevation: 16, sx: { width: 304 } } }}>
+    <Drawer
+      open={open}
+      onClose={() => navigator.handleBack()}
+      slotProps={{ paper: { elevation: 16, sx: { width: 304 } } }}
+    >
       <nav aria-label="Navigation" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {drawer.showHeader && (
           <header
@@ -47,10 +59,18 @@ export function AppDrawer({ open, onClose, theme }: { open: boolean; onClose: ()
             item.type === 'divider' ? (
               <Divider
                 key={index}
-                sx={{ marginY: `${(item.height - item.thickness) / 2}px`, marginLeft: `${item.indent}px`, borderBottomWidth: item.thickness, borderColor: dividerColor }}
+                sx={{
+                  marginY: `${(item.height - item.thickness) / 2}px`,
+                  marginLeft: `${item.indent}px`,
+                  borderBottomWidth: item.thickness,
+                  borderColor: dividerColor,
+                }}
               />
             ) : (
-              <ListItemButton key={item.module.route} onClick={() => navigationRegistry().openFromDrawer(navigator, item.module)}>
+              <ListItemButton
+                key={item.module.route}
+                onClick={() => navigationRegistry().openFromDrawer(navigator, item.module)}
+              >
                 <ListItemIcon sx={iconBox}>
                   <Glyph icon={item.module.icon} size={icons.size} color={argbToCss(scheme.onSurface)} />
                 </ListItemIcon>

@@ -4,7 +4,15 @@ import { assetUrl } from '../app/assets';
 import { argbToCss } from './themeStyles';
 
 /** The screen-filling box behind a frame: scaffold colour with the module's picture scaled to cover it. */
-export function FrameBackground({ theme, image, children }: { theme: ThemeSpec; image?: string; children: ReactNode }) {
+export function FrameBackground({
+  theme,
+  image,
+  children,
+}: {
+  theme: ThemeSpec;
+  image?: string;
+  children: ReactNode;
+}) {
   return (
     <div
       style={{

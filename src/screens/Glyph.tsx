@@ -3,7 +3,17 @@ import type { IconSpec } from '../app/catalogue/model';
 import { iconFontFamily } from './themeStyles';
 
 /** An icon-font glyph by code point (Material Icons or Font Awesome 5 Solid). */
-export function Glyph({ icon, size = 24, color, style }: { icon: IconSpec; size?: number; color?: string; style?: CSSProperties }) {
+export function Glyph({
+  icon,
+  size = 24,
+  color,
+  style,
+}: {
+  icon: IconSpec;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   const solid = icon.fontFamily === 'FontAwesome5_Solid';
   return (
     <span

@@ -13,7 +13,11 @@ export function MessageView({ title, message, onRetry }: MessageViewProps) {
   return (
     <div style={{ padding: '24px 40px' }}>
       <Paper elevation={24} role="alert" sx={{ overflow: 'visible', borderRadius: '4px' }}>
-        <Typography variant="h6" component="h2" sx={{ padding: message ? '24px 24px 0' : '24px 24px 20px', fontWeight: 500 }}>
+        <Typography
+          variant="h6"
+          component="h2"
+          sx={{ padding: message ? '24px 24px 0' : '24px 24px 20px', fontWeight: 500 }}
+        >
           {title}
         </Typography>
         {message && (

@@ -22,7 +22,13 @@ export interface ModuleAppBarProps {
   onOpenDrawer?: () => void;
 }
 
-export function ModuleAppBar({ settings, theme, extraActions, actions = settings.appBarActions, onOpenDrawer }: ModuleAppBarProps) {
+export function ModuleAppBar({
+  settings,
+  theme,
+  extraActions,
+  actions = settings.appBarActions,
+  onOpenDrawer,
+}: ModuleAppBarProps) {
   const navigator = useNavigator();
   const page = usePageRoute();
   const barColor = theme.appBar?.backgroundColor ?? theme.colorScheme.primary;
@@ -43,14 +49,29 @@ export function ModuleAppBar({ settings, theme, extraActions, actions = settings
       elevation={alphaOf(barColor) <= 254 ? 0 : 4}
       sx={{ backgroundColor: argbToCss(barColor), color: iconColor, paddingTop: 'env(safe-area-inset-top)' }}
     >
-      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, paddingLeft: leadingAllowed && (showBack || hasDrawer) ? 0 : 2 }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: '56px !important',
+          height: 56,
+          paddingLeft: leadingAllowed && (showBack || hasDrawer) ? 0 : 2,
+        }}
+      >
         {leadingAllowed && hasDrawer && (
-          <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={{ color: iconColor, width: 56, height: 56 }}>
+          <IconButton
+            aria-label="Open navigation menu"
+            onClick={onOpenDrawer}
+            sx={{ color: iconColor, width: 56, height: 56 }}
+          >
             <Glyph icon={MENU} size={Math.min(icons.size, 34)} />
           </IconButton>
         )}
         {showBack && (
-          <IconButton aria-label="Back" onClick={() => navigator.handleBack()} sx={{ color: iconColor, width: 56, height: 56 }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigator.handleBack()}
+            sx={{ color: iconColor, width: 56, height: 56 }}
+          >
             <Glyph icon={BACK} size={Math.min(icons.size, 34)} />
           </IconButton>
         )}
@@ -80,7 +101,9 @@ export function ModuleAppBar({ settings, theme, extraActions, actions = settings
             <Glyph icon={action.icon} size={24} />
           </IconButton>
         ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} theme={theme} color={iconColor} onSelect={runAction} />}
+        {overflow.length > 0 && (
+          <OverflowMenu actions={overflow} theme={theme} color={iconColor} onSelect={runAction} />
+        )}
       </Toolbar>
     </AppBar>
   );
@@ -101,7 +124,11 @@ function OverflowMenu({
   useModalRoute(anchor !== null, () => setAnchor(null));
   return (
     <>
-      <IconButton aria-label="More options" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color, padding: '8px' }}>
+      <IconButton
+        aria-label="More options"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color, padding: '8px' }}
+      >
         <Glyph icon={MORE} size={24} />
       </IconButton>
       <Menu

@@ -41,7 +41,15 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
           actions={actions}
           onOpenDrawer={() => setDrawerOpen(true)}
         />
-        <main style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <main
+          style={{
+            position: 'relative',
+            flex: '1 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {children}
         </main>
         <BannerArea settings={settings} />

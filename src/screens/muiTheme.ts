@@ -21,7 +21,11 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
   const theme = createTheme({
     palette: {
       mode: scheme.brightness === 'dark' ? 'dark' : 'light',
-      primary: { main: argbToCss(scheme.primary), dark: argbToCss(scheme.primaryVariant), contrastText: argbToCss(scheme.onPrimary) },
+      primary: {
+        main: argbToCss(scheme.primary),
+        dark: argbToCss(scheme.primaryVariant),
+        contrastText: argbToCss(scheme.onPrimary),
+      },
       secondary: {
         main: argbToCss(scheme.secondary),
         dark: argbToCss(scheme.secondaryVariant),

@@ -17,7 +17,10 @@ export class SnackBarQueue extends StateObject<SnackBarMessage | null> {
     super(null);
   }
 
-  show(text: string, options: { durationMs?: number; tone?: 'error' | 'normal'; colors?: SnackBarMessage['colors'] } = {}): void {
+  show(
+    text: string,
+    options: { durationMs?: number; tone?: 'error' | 'normal'; colors?: SnackBarMessage['colors'] } = {},
+  ): void {
     this.emit({
       id: this.nextId++,
       text,

@@ -372,15 +372,33 @@ export const CATALOGUE: readonly ModuleEntry[] = [
     ],
     [
       'titlelistgroup_1625140385_7711587c28',
-      { type: 'groupTitle', text: 'Popular (2)', style: HIDDEN_HEADING, padding: insets(0, 25, 0, 0), span: FULL_WIDTH_FIT },
+      {
+        type: 'groupTitle',
+        text: 'Popular (2)',
+        style: HIDDEN_HEADING,
+        padding: insets(0, 25, 0, 0),
+        span: FULL_WIDTH_FIT,
+      },
     ],
     [
       'titlelistgroup_1625140655_7fea677c86',
-      { type: 'groupTitle', text: 'Popular (3)', style: HIDDEN_HEADING, padding: insets(0, 25, 0, 0), span: FULL_WIDTH_FIT },
+      {
+        type: 'groupTitle',
+        text: 'Popular (3)',
+        style: HIDDEN_HEADING,
+        padding: insets(0, 25, 0, 0),
+        span: FULL_WIDTH_FIT,
+      },
     ],
     [
       'titlelistgroup_1625140754_3fb90d45c6',
-      { type: 'groupTitle', text: 'Native ad', style: HIDDEN_HEADING, padding: insets(0, 30, 0, 0), span: FULL_WIDTH_FIT },
+      {
+        type: 'groupTitle',
+        text: 'Native ad',
+        style: HIDDEN_HEADING,
+        padding: insets(0, 30, 0, 0),
+        span: FULL_WIDTH_FIT,
+      },
     ],
     [
       'dashboardcard_1625140765_f7bdd7eb8e',

@@ -1,5 +1,12 @@
 import { Brightness, TEXT_ROLES } from './model';
-import type { ColorSchemeSpec, IconThemeSpec, TextRole, TextStyleSpec, TextThemeSpec, ThemeSpec } from './model';
+import type {
+  ColorSchemeSpec,
+  IconThemeSpec,
+  TextRole,
+  TextStyleSpec,
+  TextThemeSpec,
+  ThemeSpec,
+} from './model';
 
 /** Material 2018 type scale. */
 const MATERIAL_2018_SIZES: Readonly<Record<TextRole, number>> = {
@@ -39,7 +46,12 @@ export function themeFromScheme(
   icons: IconThemeSpec,
   cardShape: ThemeSpec['cardShape'],
 ): ThemeSpec {
-  const base = uniformTextTheme({ fontFamily: font.family, fontWeight: font.weight, italic: false, color: 0xff000000 });
+  const base = uniformTextTheme({
+    fontFamily: font.family,
+    fontWeight: font.weight,
+    italic: false,
+    color: 0xff000000,
+  });
   const dark = scheme.brightness === Brightness.dark;
   return {
     colorScheme: scheme,
@@ -55,10 +67,7 @@ export function themeFromScheme(
 }
 
 /** Recipe A: the app theme with a coloured top bar and square cards. */
-export function recipeA(
-  appTheme: ThemeSpec,
-  appBar: NonNullable<ThemeSpec['appBar']>,
-): ThemeSpec {
+export function recipeA(appTheme: ThemeSpec, appBar: NonNullable<ThemeSpec['appBar']>): ThemeSpec {
   return { ...appTheme, appBar, cardShape: { radius: 0 } };
 }
 

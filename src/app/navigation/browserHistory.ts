@@ -37,7 +37,13 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
   const binding: NavigatorHistory = {
     pushed(route: RouteEntry, depth: number) {
       const url = route.kind === 'page' && route.name ? route.name : undefined;
-      run(() => win.history.pushState({ depth, name: route.name } satisfies HistoryState, '', url ?? win.location.pathname));
+      run(() =>
+        win.history.pushState(
+          { depth, name: route.name } satisfies HistoryState,
+          '',
+          url ?? win.location.pathname,
+        ),
+      );
     },
     popped(count: number) {
       run(() => {
@@ -73,10 +79,18 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     }
   };
 
-  win.history.replaceState({ depth: 0, name: navigator.stack[0]?.name } satisfies HistoryState, '', navigator.stack[0]?.name ?? '/');
+  win.history.replaceState(
+    { depth: 0, name: navigator.stack[0]?.name } satisfies HistoryState,
+    '',
+    navigator.stack[0]?.name ?? '/',
+  );
   for (let i = 1; i < navigator.stack.length; i++) {
     const route = navigator.stack[i];
-    win.history.pushState({ depth: i, name: route.name } satisfies HistoryState, '', route.name ?? pageName());
+    win.history.pushState(
+      { depth: i, name: route.name } satisfies HistoryState,
+      '',
+      route.name ?? pageName(),
+    );
   }
   navigator.history = binding;
   win.addEventListener('popstate', onPopState);

@@ -1,0 +1,11 @@
+import { createRoot } from 'react-dom/client';
+import { defaultDependencies, runApp } from './app/entry';
+import { RootApp } from './screens/RootApp';
+import './styles.css';
+
+runApp(
+  defaultDependencies((config) => {
+    const container = document.getElementById('root')!;
+    createRoot(container).render(<RootApp config={config} />);
+  }),
+);

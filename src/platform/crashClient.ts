@@ -1,0 +1,84 @@
+/** The crash-reporting client as the app uses it; the one module that imports the vendor SDK. */
+import {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  captureException,
+  getDefaultIntegrations,
+  init,
+  setTag,
+  setUser,
+  type ErrorEvent,
+  type EventHint,
+} from '@sentry/browser';
+
+export interface CrashEvent {
+  tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
+  [key: string]: unknown;
+}
+
+export interface CrashOptions {
+  dsn: string;
+  release: string;
+  /** Receives the event and the hint it was captured with (a text hint stays a text). */
+  beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+}
+
+export interface CrashClient {
+  init(options: CrashOptions, appRunner: () => void | Promise<void>): Promise<void>;
+  configureScope(scope: { userId: string; tags: Record<string, string> }): void;
+  captureException(error: unknown, hint?: string): Promise<void>;
+  addBreadcrumb(crumb: {
+    category: string;
+    type?: string;
+    message?: string;
+    data?: Record<string, unknown>;
+  }): void;
+}
+
+class SentryCrashClient implements CrashClient {
+  async init(options: CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
+    init({
+      dsn: options.dsn,
+      release: options.release,
+      // The app's own error guard reports unhandled errors, once each; the SDK's global handlers would
+      // report them a second time. Navigation breadcrumbs come from the navigator observer instead of
+      // the SDK's history instrumentation, which would record each step twice.
+      integrations: getDefaultIntegrations({})
+        .filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'Breadcrumbs')
+        .concat(breadcrumbsIntegration({ history: false })),
+      // A text hint travels as the SDK hint's data.
+      beforeSend: (event: ErrorEvent, hint: EventHint) =>
+        options.beforeSend(event as unknown as CrashEvent, hint?.data) as unknown as ErrorEvent,
+    });
+    await appRunner();
+  }
+
+  configureScope(scope: { userId: string; tags: Record<string, string> }): void {
+    setUser({ id: scope.userId });
+    for (const [key, value] of Object.entries(scope.tags)) setTag(key, value);
+  }
+
+  async captureException(error: unknown, hint?: string): Promise<void> {
+    captureException(error, hint === undefined ? undefined : { data: hint });
+  }
+
+  addBreadcrumb(crumb: {
+    category: string;
+    type?: string;
+    message?: string;
+    data?: Record<string, unknown>;
+  }): void {
+    addBreadcrumb(crumb);
+  }
+}
+
+let shared: CrashClient | undefined;
+
+export function crashClient(): CrashClient {
+  shared ??= new SentryCrashClient();
+  return shared;
+}
+
+export function setCrashClient(client: CrashClient | undefined): void {
+  shared = client;
+}

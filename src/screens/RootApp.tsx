@@ -1,0 +1,89 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { AppConfig } from '../app/appConfig';
+import {
+  AppConfigContext,
+  NavigatorContext,
+  PageRouteContext,
+  RouteStateContext,
+  useNavigatorStack,
+} from '../app/context';
+import { bindBrowserHistory } from '../app/navigation/browserHistory';
+import { Navigator, type RouteEntry } from '../app/navigation/navigator';
+import { RouteState, RouteStateObserver } from '../app/navigation/routeState';
+import { useStateObject } from '../app/state/hooks';
+import { crashClient } from '../platform/crashClient';
+import { CrashNavigationObserver } from '../telemetry/crashReporting';
+import { snackBars } from './snackBar';
+import { buildRouteTable } from './routeTable';
+
+const SnackBarHost = lazy(() => import('./SnackBarHost'));
+
+export interface Shell {
+  readonly navigator: Navigator;
+  readonly routeState: RouteState;
+  readonly routes: ReturnType<typeof buildRouteTable>;
+}
+
+/** The start route, with the page the address names above it when it names another known route. */
+export function createShell(config: AppConfig, path: string): Shell {
+  const routeState = new RouteState();
+  const navigator = new Navigator([
+    new RouteStateObserver(routeState),
+    new CrashNavigationObserver(crashClient()),
+  ]);
+  const routes = buildRouteTable(config.modules);
+  navigator.pushNamed(config.startRoute);
+  const deepLink = decodeURIComponent(path);
+  if (deepLink !== config.startRoute && routes.has(deepLink)) navigator.pushNamed(deepLink);
+  return { navigator, routeState, routes };
+}
+
+function PageLoading() {
+  return <div className="page-loading" aria-busy="true" />;
+}
+
+/** The root view: publishes the configuration and route state, and draws the screen stack. */
+export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell }) {
+  const [{ navigator, routeState, routes }] = useState(
+    () => shell ?? createShell(config, window.location.pathname),
+  );
+  const stack = useNavigatorStack(navigator);
+  const snackBar = useStateObject(snackBars);
+
+  useEffect(() => bindBrowserHistory(navigator), [navigator]);
+  useEffect(() => {
+    document.title = config.appName;
+  }, [config.appName]);
+
+  const pages = stack.filter((route) => route.kind === 'page');
+  const top = pages[pages.length - 1];
+  const view = (route: RouteEntry) =>
+    route.builder ? (route.builder() as React.ReactNode) : route.name ? routes.get(route.name)?.() : null;
+
+  return (
+    <AppConfigContext value={config}>
+      <RouteStateContext value={routeState}>
+        <NavigatorContext value={navigator}>
+          {pages.map((route) => (
+            <div
+              key={route.key}
+              className={route === top ? 'page page-top' : 'page page-below'}
+              data-route={route.name ?? ''}
+              aria-hidden={route === top ? undefined : true}
+              inert={route !== top}
+            >
+              <PageRouteContext value={route}>
+                <Suspense fallback={<PageLoading />}>{view(route)}</Suspense>
+              </PageRouteContext>
+            </div>
+          ))}
+          {snackBar && (
+            <Suspense fallback={null}>
+              <SnackBarHost />
+            </Suspense>
+          )}
+        </NavigatorContext>
+      </RouteStateContext>
+    </AppConfigContext>
+  );
+}

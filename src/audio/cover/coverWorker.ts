@@ -1,0 +1,27 @@
+import { readCover } from './tagStream';
+
+export interface CoverRequest {
+  readonly id: number;
+  readonly url: string;
+}
+
+export interface CoverResponse {
+  readonly id: number;
+  readonly picture?: Uint8Array;
+  readonly bytesRead: number;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<CoverRequest>) => void) | null;
+  postMessage(message: CoverResponse, transfer: Transferable[]): void;
+  readonly location: { readonly href: string };
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
+  const { id, url } = event.data;
+  const result = await readCover(new URL(url, scope.location.href).href);
+  const response: CoverResponse = { id, ...result };
+  scope.postMessage(response, result.picture ? [result.picture.buffer] : []);
+};

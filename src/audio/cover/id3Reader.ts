@@ -1,0 +1,194 @@
+/**
+ * A small ID3v2 attached-picture reader (v2.2 PIC, v2.3 and v2.4 APIC). It never reads past the tag's
+ * declared size or the bytes it was given, and gives up quietly on anything it cannot make sense of.
+ */
+
+export interface Id3Picture {
+  readonly mimeType: string;
+  readonly pictureType: number;
+  readonly description: string;
+  readonly data: Uint8Array;
+}
+
+export const ID3_HEADER_SIZE = 10;
+
+const TAG_UNSYNCHRONISED = 0x80;
+const TAG_EXTENDED_HEADER = 0x40;
+const V22_COMPRESSED = 0x40;
+const V24_FOOTER = 0x10;
+
+interface TagHeader {
+  readonly major: number;
+  readonly flags: number;
+  readonly size: number;
+}
+
+function syncsafe(bytes: Uint8Array, at: number): number | undefined {
+  let value = 0;
+  for (let i = 0; i < 4; i++) {
+    const byte = bytes[at + i];
+    if (byte === undefined || byte & 0x80) return undefined;
+    value = value * 128 + byte;
+  }
+  return value;
+}
+
+function uint32(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] << 24) >>> 0) + (bytes[at + 1] << 16) + (bytes[at + 2] << 8) + bytes[at + 3];
+}
+
+function readHeader(bytes: Uint8Array): TagHeader | undefined {
+  if (bytes.length < ID3_HEADER_SIZE) return undefined;
+  if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined;
+  const major = bytes[3];
+  if (major < 2 || major > 4 || bytes[4] === 0xff) return undefined;
+  const size = syncsafe(bytes, 6);
+  if (size === undefined) return undefined;
+  return { major, flags: bytes[5], size };
+}
+
+/** Bytes the ID3v2 tag at the start of a file takes (header, body and footer), or 0 when there is none. */
+export function id3TagLength(header: Uint8Array): number {
+  const tag = readHeader(header);
+  if (!tag) return 0;
+  const footer = tag.major === 4 && tag.flags & V24_FOOTER ? ID3_HEADER_SIZE : 0;
+  return ID3_HEADER_SIZE + tag.size + footer;
+}
+
+/** Undoes unsynchronisation: every 0xFF 0x00 pair becomes 0xFF. */
+export function resynchronise(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length);
+  let length = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    out[length++] = bytes[i];
+    if (bytes[i] === 0xff && bytes[i + 1] === 0x00) i++;
+  }
+  return out.subarray(0, length);
+}
+
+/** The attached pictures of the ID3v2 tag at the start of `bytes`, in frame order; empty on any doubt. */
+export function readId3Pictures(bytes: Uint8Array): Id3Picture[] {
+  const tag = readHeader(bytes);
+  if (!tag) return [];
+  let body = bytes.subarray(ID3_HEADER_SIZE, Math.min(bytes.length, ID3_HEADER_SIZE + tag.size));
+  if (tag.major === 2 && tag.flags & V22_COMPRESSED) return [];
+  // Before v2.4 unsynchronisation covers the whole tag and frame sizes count the restored bytes.
+  if (tag.major < 4 && tag.flags & TAG_UNSYNCHRONISED) body = resynchronise(body);
+  let offset = 0;
+  if (tag.major >= 3 && tag.flags & TAG_EXTENDED_HEADER) {
+    if (body.length < 4) return [];
+    // v2.3 counts the size field apart from the header; v2.4 counts it in, as a syncsafe number.
+    const extended = tag.major === 3 ? 4 + uint32(body, 0) : syncsafe(body, 0);
+    if (extended === undefined || extended < 4 || extended > body.length) return [];
+    offset = extended;
+  }
+  return readFrames(body, offset, tag);
+}
+
+function readFrames(body: Uint8Array, start: number, tag: TagHeader): Id3Picture[] {
+  const v22 = tag.major === 2;
+  const idLength = v22 ? 3 : 4;
+  const headerLength = v22 ? 6 : 10;
+  const pictures: Id3Picture[] = [];
+  let offset = start;
+  while (offset + headerLength <= body.length) {
+    if (!isFrameId(body, offset, idLength)) break; // padding or garbage: no more frames
+    const size = frameSize(body, offset + idLength, tag.major);
+    const dataStart = offset + headerLength;
+    const dataEnd = dataStart + size;
+    if (dataEnd > body.length) break; // a frame past the end of the tag is damaged, never cut
+    const id = String.fromCharCode(...body.subarray(offset, offset + idLength));
+    if (id === (v22 ? 'PIC' : 'APIC')) {
+      const data = frameContent(body.subarray(dataStart, dataEnd), v22 ? 0 : body[offset + 9], tag);
+      const picture = data && parsePicture(data, v22);
+      if (picture) pictures.push(picture);
+    }
+    offset = dataEnd;
+  }
+  return pictures;
+}
+
+function isFrameId(bytes: Uint8Array, at: number, length: number): boolean {
+  for (let i = 0; i < length; i++) {
+    const c = bytes[at + i];
+    if (!((c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39))) return false;
+  }
+  return true;
+}
+
+function frameSize(bytes: Uint8Array, at: number, major: number): number {
+  if (major === 2) return (bytes[at] << 16) + (bytes[at + 1] << 8) + bytes[at + 2];
+  // Some writers store plain sizes in v2.4 tags; a byte with its top bit set can only mean that.
+  if (major === 4) return syncsafe(bytes, at) ?? uint32(bytes, at);
+  return uint32(bytes, at);
+}
+
+/** The frame's payload with grouping, length and unsynchronisation undone; undefined when unreadable. */
+function frameContent(data: Uint8Array, format: number, tag: TagHeader): Uint8Array | undefined {
+  if (tag.major === 3) {
+    if (format & 0xc0) return undefined; // compressed or encrypted
+    return format & 0x20 ? data.subarray(1) : data;
+  }
+  if (tag.major === 4) {
+    if (format & 0x0c) return undefined; // compressed or encrypted
+    let content = data;
+    if (format & 0x40) content = content.subarray(1);
+    if (format & 0x01) content = content.subarray(4);
+    if (format & 0x02 || tag.flags & TAG_UNSYNCHRONISED) content = resynchronise(content);
+    return content;
+  }
+  return data;
+}
+
+const LATIN1 = new TextDecoder('latin1');
+const UTF8 = new TextDecoder('utf-8');
+const UTF16LE = new TextDecoder('utf-16le');
+const UTF16BE = new TextDecoder('utf-16be');
+
+function parsePicture(data: Uint8Array, v22: boolean): Id3Picture | undefined {
+  const encoding = data[0];
+  if (encoding === undefined || encoding > 3) return undefined;
+  let mimeType: string;
+  let at: number;
+  if (v22) {
+    if (data.length < 4) return undefined;
+    const format = LATIN1.decode(data.subarray(1, 4)).toLowerCase();
+    mimeType = `image/${format === 'jpg' ? 'jpeg' : format}`;
+    at = 4;
+  } else {
+    const end = data.indexOf(0, 1);
+    if (end < 0) return undefined;
+    mimeType = LATIN1.decode(data.subarray(1, end));
+    at = end + 1;
+  }
+  const pictureType = data[at];
+  if (pictureType === undefined) return undefined;
+  at++;
+  const wide = encoding === 1 || encoding === 2;
+  const end = wide ? wideTerminator(data, at) : data.indexOf(0, at);
+  if (end < 0) return undefined;
+  const description = decodeText(data.subarray(at, end), encoding);
+  const image = data.slice(end + (wide ? 2 : 1));
+  if (image.length === 0) return undefined;
+  return { mimeType, pictureType, description, data: image };
+}
+
+function wideTerminator(data: Uint8Array, from: number): number {
+  for (let i = from; i + 1 < data.length; i += 2) if (data[i] === 0 && data[i + 1] === 0) return i;
+  return -1;
+}
+
+function decodeText(bytes: Uint8Array, encoding: number): string {
+  switch (encoding) {
+    case 0:
+      return LATIN1.decode(bytes);
+    case 3:
+      return UTF8.decode(bytes);
+    case 2:
+      return UTF16BE.decode(bytes);
+    default:
+      if (bytes[0] === 0xfe && bytes[1] === 0xff) return UTF16BE.decode(bytes.subarray(2));
+      if (bytes[0] === 0xff && bytes[1] === 0xfe) return UTF16LE.decode(bytes.subarray(2));
+      return UTF16LE.decode(bytes);
+  }
+}

@@ -1,0 +1,100 @@
+/** Builds ID3v2 tags byte by byte, for tests and measurements. */
+
+export interface FrameInput {
+  readonly id: string;
+  readonly data: Uint8Array;
+  /** v2.3/v2.4 format flags byte. */
+  readonly format?: number;
+  /** Overrides the size written in the frame header. */
+  readonly declaredSize?: number;
+}
+
+export interface TagInput {
+  readonly major: 2 | 3 | 4;
+  readonly frames: readonly FrameInput[];
+  readonly flags?: number;
+  /** Bytes placed between the header and the first frame (an extended header). */
+  readonly extendedHeader?: Uint8Array;
+  readonly padding?: number;
+  /** Overrides the tag size in the header. */
+  readonly declaredSize?: number;
+  /** Applies unsynchronisation to the body (pre-v2.4 style: whole tag). */
+  readonly unsynchronise?: boolean;
+  /** Audio bytes appended after the tag. */
+  readonly audio?: Uint8Array;
+}
+
+export const ascii = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0) & 0xff));
+
+export function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+export const syncsafeBytes = (n: number) =>
+  new Uint8Array([(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f]);
+const uint32Bytes = (n: number) =>
+  new Uint8Array([(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]);
+
+export function unsynchronise(bytes: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; i++) {
+    out.push(bytes[i]);
+    if (bytes[i] === 0xff && (i + 1 === bytes.length || bytes[i + 1] === 0 || bytes[i + 1] >= 0xe0))
+      out.push(0);
+  }
+  return new Uint8Array(out);
+}
+
+/** An APIC frame body (v2.3/v2.4): encoding, MIME, picture type, description, image. */
+export function apic(
+  image: Uint8Array,
+  description = new Uint8Array([0]),
+  encoding = 0,
+  mime = 'image/jpeg',
+  type = 3,
+) {
+  return concat(new Uint8Array([encoding]), ascii(mime), new Uint8Array([0, type]), description, image);
+}
+
+/** A v2.2 PIC frame body. */
+export function pic(image: Uint8Array, format = 'JPG', type = 3) {
+  return concat(new Uint8Array([0]), ascii(format), new Uint8Array([type, 0]), image);
+}
+
+export function buildTag(input: TagInput): Uint8Array {
+  const frames = input.frames.map((frame) => {
+    const size = frame.declaredSize ?? frame.data.length;
+    if (input.major === 2) {
+      const sizeBytes = new Uint8Array([(size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff]);
+      return concat(ascii(frame.id), sizeBytes, frame.data);
+    }
+    const sizeBytes = input.major === 4 ? syncsafeBytes(size) : uint32Bytes(size);
+    return concat(ascii(frame.id), sizeBytes, new Uint8Array([0, frame.format ?? 0]), frame.data);
+  });
+  let body = concat(input.extendedHeader ?? new Uint8Array(0), ...frames, new Uint8Array(input.padding ?? 0));
+  if (input.unsynchronise) body = unsynchronise(body);
+  const header = concat(
+    ascii('ID3'),
+    new Uint8Array([input.major, 0, input.flags ?? 0]),
+    syncsafeBytes(input.declaredSize ?? body.length),
+  );
+  return concat(header, body, input.audio ?? new Uint8Array(0));
+}
+
+/** Picture bytes that look like a JPEG and hold the byte pairs unsynchronisation must escape. */
+export function fakeJpeg(length: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = seed;
+  for (let i = 0; i < length; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out[i] = i % 37 === 0 ? 0xff : (x >>> 16) & 0xff;
+  }
+  out.set([0xff, 0xd8, 0xff, 0xe0].slice(0, length));
+  return out;
+}

@@ -37,7 +37,7 @@ export class CoverExtractor {
   /** Starts writing the cover file and returns; the artwork follows once the file is written. */
   async publish(target: ArtworkTarget, bytes: Uint8Array, title: string): Promise<void> {
     void this.directory()
-      .write(coverFileName(title), bytes)
+      .write(coverFileName(title), bytes.slice())
       .then((uri) => target.setArtwork(uri))
       .catch((error: unknown) => log(`Cover not published: ${String(error)}`));
   }

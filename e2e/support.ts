@@ -1,0 +1,92 @@
+import { expect, type Page, type Route } from '@playwright/test';
+
+export const START = '/dashboard_1624266211_52bb675663';
+export const PRANK = '/dashboard_1624270033_2ddcc87e5e';
+
+export interface CrashEnvelope {
+  readonly header: Record<string, unknown>;
+  readonly items: Record<string, unknown>[];
+}
+
+/**
+ * Answers every request that leaves the local server: the crash-reporting ingest is recorded, anything
+ * else is refused. No test reaches a real network.
+ */
+export async function isolateNetwork(page: Page): Promise<CrashEnvelope[]> {
+  const envelopes: CrashEnvelope[] = [];
+  await page.context().route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    async (route: Route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.includes('/envelope/')) {
+        const lines = (route.request().postData() ?? '').split('\n').filter(Boolean);
+        const parsed = lines.map((line) => {
+          try {
+            return JSON.parse(line) as Record<string, unknown>;
+          } catch {
+            return {};
+          }
+        });
+        envelopes.push({ header: parsed[0] ?? {}, items: parsed.slice(1) });
+        await route.fulfill({ status: 200, body: '{}' });
+        return;
+      }
+      // A page opened outside the app (the developer page) gets a stand-in document.
+      if (route.request().resourceType() === 'document') {
+        await route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' });
+        return;
+      }
+      await route.abort('internetdisconnected');
+    },
+  );
+  return envelopes;
+}
+
+/** Error events among the recorded envelopes. */
+export function crashEvents(envelopes: CrashEnvelope[]): Record<string, unknown>[] {
+  return envelopes.flatMap((envelope) =>
+    envelope.items.filter((item) => 'exception' in item || ('level' in item && 'event_id' in item)),
+  );
+}
+
+/** Opens the app at `path` and waits until its page is drawn. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.page-top')).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until page transitions have finished, so geometry is read at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+export const topPage = (page: Page) => page.locator('.page-top');
+
+export async function tapTile(page: Page, name: string): Promise<void> {
+  await topPage(page).getByRole('button', { name, exact: true }).click();
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`${route.replace(/[/#]/g, (c) => `\\${c}`)}$`));
+  await expect(topPage(page)).toHaveAttribute('data-route', route);
+  await settled(page);
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The box a tile occupies in its grid: the card's box grown by the card's margins. */
+export async function tileCell(page: Page, name: string): Promise<Box> {
+  return topPage(page)
+    .locator(`[data-tile="${name}"]`)
+    .first()
+    .evaluate((element) => {
+      const cell = (element.parentElement as HTMLElement).getBoundingClientRect();
+      return { x: cell.x, y: cell.y, width: cell.width, height: cell.height };
+    });
+}

@@ -26,7 +26,7 @@ export interface TagInput {
 
 export const ascii = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0) & 0xff));
 
-export function concat(...parts: Uint8Array[]): Uint8Array {
+export function concat(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const part of parts) {
@@ -77,7 +77,11 @@ export function buildTag(input: TagInput): Uint8Array {
     const sizeBytes = input.major === 4 ? syncsafeBytes(size) : uint32Bytes(size);
     return concat(ascii(frame.id), sizeBytes, new Uint8Array([0, frame.format ?? 0]), frame.data);
   });
-  let body = concat(input.extendedHeader ?? new Uint8Array(0), ...frames, new Uint8Array(input.padding ?? 0));
+  let body: Uint8Array = concat(
+    input.extendedHeader ?? new Uint8Array(0),
+    ...frames,
+    new Uint8Array(input.padding ?? 0),
+  );
   if (input.unsynchronise) body = unsynchronise(body);
   const header = concat(
     ascii('ID3'),

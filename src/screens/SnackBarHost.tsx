@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useStateObject } from '../app/state/hooks';
@@ -29,6 +30,20 @@ export default function SnackBarHost() {
       <SnackbarContent
         role="status"
         message={message.text}
+        action={
+          message.action && (
+            <Button
+              size="small"
+              sx={{ color: 'inherit', fontWeight: 500 }}
+              onClick={() => {
+                snackBars.dismiss(message.id);
+                message.action?.onPress();
+              }}
+            >
+              {message.action.label}
+            </Button>
+          )
+        }
         sx={{ backgroundColor: colors.background, color: colors.text, width: '100%' }}
       />
     </Snackbar>

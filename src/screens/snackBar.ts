@@ -7,6 +7,8 @@ export interface SnackBarMessage {
   /** Error snack bars use the theme's error colours. */
   readonly tone: 'error' | 'normal';
   readonly colors?: { readonly background: string; readonly text: string };
+  /** A text button on the bar (such as "REFRESH"); pressing it also closes the bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 /** The one snack bar of the app: a new message replaces the one showing. */
@@ -19,7 +21,12 @@ export class SnackBarQueue extends StateObject<SnackBarMessage | null> {
 
   show(
     text: string,
-    options: { durationMs?: number; tone?: 'error' | 'normal'; colors?: SnackBarMessage['colors'] } = {},
+    options: {
+      durationMs?: number;
+      tone?: 'error' | 'normal';
+      colors?: SnackBarMessage['colors'];
+      action?: SnackBarMessage['action'];
+    } = {},
   ): void {
     this.emit({
       id: this.nextId++,
@@ -27,6 +34,7 @@ export class SnackBarQueue extends StateObject<SnackBarMessage | null> {
       durationMs: options.durationMs ?? 4000,
       tone: options.tone ?? 'error',
       colors: options.colors,
+      action: options.action,
     });
   }
 

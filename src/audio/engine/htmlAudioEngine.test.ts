@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { Track } from '../tracks/track';
+import { ConcatenatingSource, streamKindOf } from './audioSource';
+import { EngineProcessingState, LoopMode, PlayerException } from './engineTypes';
+import { HtmlAudioEngine } from './htmlAudioEngine';
+
+/** Just enough of an audio element: tests fire its events by hand. */
+class FakeElement extends EventTarget {
+  src = '';
+  currentTime = 0;
+  duration = NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preload = '';
+  ended = false;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  readonly plays: string[] = [];
+  play() {
+    this.plays.push(this.src);
+    return Promise.resolve();
+  }
+  pause() {}
+  load() {}
+  canPlayType() {
+    return '';
+  }
+  getAttribute(name: string) {
+    return name === 'src' ? this.src || null : null;
+  }
+  removeAttribute() {
+    this.src = '';
+  }
+  fire(name: string, duration?: number) {
+    if (duration !== undefined) this.duration = duration;
+    this.dispatchEvent(new Event(name));
+  }
+  loaded(seconds = 5) {
+    this.fire('durationchange', seconds);
+    this.fire('loadedmetadata');
+    this.fire('canplay');
+  }
+}
+
+const tag = (n: number): Track => ({ id: `asset:///${n}.mp3`, title: `${n}`, playable: true });
+const playlist = (count: number) =>
+  new ConcatenatingSource(
+    Array.from({ length: count }, (_, i) => ({ kind: 'uri' as const, uri: `/${i}.mp3`, tag: tag(i) })),
+  );
+
+function engineWith(count: number) {
+  const element = new FakeElement();
+  const engine = new HtmlAudioEngine(
+    () => element as unknown as HTMLAudioElement,
+    (uri) => uri,
+  );
+  const source = playlist(count);
+  const errors: PlayerException[] = [];
+  engine.playbackErrors.subscribe((error) => errors.push(error));
+  return { element, engine, source, errors };
+}
+
+describe('HtmlAudioEngine', () => {
+  it.each([
+    ['https://h/live.M3U8', 'hls'],
+    ['https://h/a.mp3#x.m3u8', 'hls'],
+    ['https://h/d.mpd?x=1', 'dash'],
+    ['/downloaded_assets/a.mp3', 'progressive'],
+  ])('treats %s as %s', (uri, kind) => {
+    expect(streamKindOf(uri)).toBe(kind);
+  });
+
+  it('loads the initial item, giving its duration, and plays on through the sequence', async () => {
+    const { element, engine, source } = engineWith(2);
+    const loading = engine.setAudioSource(source);
+    element.loaded(5);
+    expect(await loading).toBe(5000);
+    await engine.play();
+    element.fire('ended');
+    expect(engine.currentIndex).toBe(1);
+    expect(element.src).toBe('/1.mp3');
+    element.loaded(3);
+    element.fire('ended');
+    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.completed);
+    expect(engine.playing).toBe(false);
+  });
+
+  it.each([
+    [LoopMode.one, 0],
+    [LoopMode.all, 0],
+  ])('with loop %s the end of the last item goes on with item %i', async (mode, index) => {
+    const { element, engine, source } = engineWith(1);
+    const loading = engine.setAudioSource(source);
+    element.loaded();
+    await loading;
+    await engine.setLoopMode(mode);
+    await engine.play();
+    element.fire('ended');
+    expect(engine.currentIndex).toBe(index);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('rejects the load of a broken item, and reports a failure while playing as a playback error', async () => {
+    const { element, engine, source, errors } = engineWith(2);
+    const loading = engine.setAudioSource(source);
+    element.error = { code: 4, message: 'unsupported' };
+    element.fire('error');
+    await expect(loading).rejects.toBeInstanceOf(PlayerException);
+    expect(errors).toEqual([]);
+    const again = engine.setAudioSource(source, 1);
+    element.loaded();
+    await again;
+    await engine.play();
+    element.fire('error');
+    expect(errors.map((e) => e.code)).toEqual([4]);
+    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.idle);
+  });
+
+  it('keeps playing the same item index when an earlier child is removed', async () => {
+    const { element, engine, source } = engineWith(3);
+    const loading = engine.setAudioSource(source, 2);
+    element.loaded();
+    await loading;
+    await source.removeAt(0);
+    expect(engine.currentIndex).toBe(1);
+    expect(element.src).toBe('/2.mp3');
+  });
+
+  it('applies the speed to every item it loads', async () => {
+    const { element, engine, source } = engineWith(2);
+    const loading = engine.setAudioSource(source);
+    element.loaded();
+    await loading;
+    await engine.setSpeed(1.5);
+    await engine.seekToNext();
+    expect(element.playbackRate).toBe(1.5);
+    expect(engine.hasNext).toBe(false);
+    expect(engine.hasPrevious).toBe(true);
+  });
+});

@@ -1,0 +1,476 @@
+import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import { assetUrl } from '../../app/assets';
+import { log } from '../../platform/log';
+import { ASSET_PREFIX } from '../tracks/track';
+import { streamKindOf, type ConcatenatingSource, type PlaylistChange } from './audioSource';
+import {
+  EngineProcessingState,
+  LoopMode,
+  PlayerException,
+  type AudioEngine,
+  type PlaybackEvent,
+  type SequenceState,
+} from './engineTypes';
+
+/** A loadable URL for a track URI: assets are served beside the app. */
+export function resolveTrackUri(uri: string): string {
+  return uri.startsWith(ASSET_PREFIX) ? assetUrl(uri.slice(ASSET_PREFIX.length)) : uri;
+}
+
+interface HlsPlayer {
+  destroy(): void;
+}
+
+interface PendingLoad {
+  readonly token: number;
+  resolve(duration: number | undefined): void;
+  reject(error: PlayerException): void;
+}
+
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+
+/** The audio engine over one HTMLAudioElement, switching its source from item to item. */
+export class HtmlAudioEngine implements AudioEngine {
+  private readonly element: HTMLAudioElement;
+  private playlist: ConcatenatingSource | undefined;
+  private playlistChanges: Subscription | undefined;
+  private order: number[] = [];
+  private shuffleOn = false;
+  private loop = LoopMode.off;
+  private rate = 1;
+  private isPlaying = false;
+  private index: number | undefined;
+  private processing = EngineProcessingState.idle;
+  private pendingLoad: PendingLoad | undefined;
+  private pendingSeek: number | undefined;
+  private loadToken = 0;
+  private hls: HlsPlayer | undefined;
+  private disposed = false;
+  private readonly removeListeners: () => void;
+
+  private readonly events = new BehaviorSubject<PlaybackEvent>({
+    processingState: EngineProcessingState.idle,
+    updatePosition: 0,
+  });
+  private readonly errors = new Subject<PlayerException>();
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject = new BehaviorSubject<SequenceState | undefined>(undefined);
+  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+
+  readonly playbackEvents = this.events.asObservable();
+  readonly playbackErrors = this.errors.asObservable();
+  readonly currentIndexStream = this.indexSubject.asObservable();
+  readonly sequenceStateStream = this.sequenceSubject.asObservable();
+  readonly durationStream = this.durationSubject.asObservable();
+  readonly playingStream = this.playingSubject.asObservable();
+
+  constructor(
+    createElement: () => HTMLAudioElement = () => new Audio(),
+    private readonly resolveUri: (uri: string) => string = resolveTrackUri,
+    private readonly loadHls: () => Promise<{ default: HlsConstructor }> = () =>
+      import('hls.js') as unknown as Promise<{ default: HlsConstructor }>,
+  ) {
+    this.element = createElement();
+    this.element.preload = 'auto';
+    this.removeListeners = this.listen();
+  }
+
+  get playbackEvent(): PlaybackEvent {
+    return this.events.value;
+  }
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+  get position(): number {
+    if (this.pendingSeek !== undefined) return this.pendingSeek;
+    const seconds = this.element.currentTime;
+    return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
+  }
+  get bufferedPosition(): number {
+    const ranges = this.element.buffered;
+    const now = this.element.currentTime;
+    for (let i = 0; i < (ranges?.length ?? 0); i++) {
+      if (ranges.start(i) <= now && now <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+    }
+    return 0;
+  }
+  get duration(): number | undefined {
+    return this.durationSubject.value;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffleOn;
+  }
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get hasNext(): boolean {
+    return this.neighbour(1) !== undefined;
+  }
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== undefined;
+  }
+
+  async setAudioSource(source: ConcatenatingSource, initialIndex = 0): Promise<number | undefined> {
+    this.playlistChanges?.unsubscribe();
+    this.playlist = source;
+    this.playlistChanges = source.changes.subscribe((change) => this.onPlaylistChange(change));
+    this.order = source.children.map((_, i) => i);
+    if (this.shuffleOn) this.order = shuffled(this.order, initialIndex);
+    if (source.length === 0) {
+      this.unload();
+      this.publishSequence();
+      return undefined;
+    }
+    const index = Math.min(Math.max(initialIndex, 0), source.length - 1);
+    const loaded = this.loadItem(index);
+    this.publishSequence();
+    return loaded;
+  }
+
+  async play(): Promise<void> {
+    if (!this.playlist || this.index === undefined) return;
+    this.setPlaying(true);
+    if (this.processing === EngineProcessingState.completed) {
+      // Play after the end starts the last item again.
+      this.element.currentTime = 0;
+      this.processing = EngineProcessingState.ready;
+    }
+    if (this.processing === EngineProcessingState.idle && !this.pendingLoad) {
+      this.loadItem(this.index).catch((error: PlayerException) => this.report(error));
+      return;
+    }
+    this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    this.setPlaying(false);
+    this.element.pause();
+    this.emit();
+  }
+
+  async stop(): Promise<void> {
+    this.setPlaying(false);
+    this.element.pause();
+    this.processing = EngineProcessingState.idle;
+    this.emit();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    const target = Math.max(0, position);
+    if (index !== undefined && index !== this.index) {
+      if (!this.playlist || index < 0 || index >= this.playlist.length) return;
+      this.pendingSeek = target;
+      // Not waited for: a slow or broken item must not hold up the caller.
+      this.loadItem(index).catch((error: PlayerException) => this.report(error));
+      return;
+    }
+    if (this.pendingLoad) this.pendingSeek = target;
+    else this.element.currentTime = target / 1000;
+    if (this.processing === EngineProcessingState.completed) this.processing = EngineProcessingState.ready;
+    this.emit();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.emit();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    this.emit();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffleOn = enabled;
+    this.publishSequence();
+    this.emit();
+  }
+
+  async shuffle(): Promise<void> {
+    this.order = shuffled(this.order, this.index);
+    this.publishSequence();
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    this.setPlaying(false);
+    this.playlistChanges?.unsubscribe();
+    this.removeListeners();
+    this.unload();
+  }
+
+  /** The item `step` places away in play order, wrapping with loop-all. */
+  private neighbour(step: 1 | -1): number | undefined {
+    const order = this.effectiveOrder();
+    if (this.index === undefined || order.length === 0) return undefined;
+    const at = order.indexOf(this.index) + step;
+    if (at >= 0 && at < order.length) return order[at];
+    return this.loop === LoopMode.all ? order[(at + order.length) % order.length] : undefined;
+  }
+
+  private effectiveOrder(): number[] {
+    return this.shuffleOn ? this.order : (this.playlist?.children.map((_, i) => i) ?? []);
+  }
+
+  private loadItem(index: number): Promise<number | undefined> {
+    const source = this.playlist?.children[index];
+    if (!source) return Promise.reject(new PlayerException(0, `No item at ${index}`, index));
+    const token = ++this.loadToken;
+    this.pendingLoad?.reject(new PlayerException(0, 'Loading interrupted', this.index));
+    this.destroyHls();
+    this.setIndex(index);
+    this.processing = EngineProcessingState.loading;
+    this.durationSubject.next(undefined);
+    const loaded = new Promise<number | undefined>((resolve, reject) => {
+      this.pendingLoad = { token, resolve, reject };
+    });
+    loaded.catch(() => {}); // callers handle it; this keeps an ignored rejection quiet
+    const url = this.resolveUri(source.uri);
+    if (streamKindOf(url) === 'hls' && !this.element.canPlayType(HLS_MIME)) void this.attachHls(url, token);
+    else {
+      this.element.src = url;
+      this.element.load();
+    }
+    this.element.defaultPlaybackRate = this.rate;
+    this.element.playbackRate = this.rate;
+    if (this.isPlaying) this.startElement();
+    this.emit();
+    return loaded;
+  }
+
+  private async attachHls(url: string, token: number): Promise<void> {
+    try {
+      const { default: Hls } = await this.loadHls();
+      if (token !== this.loadToken) return;
+      if (!Hls.isSupported()) throw new Error('HLS is not supported here');
+      const hls = new Hls();
+      hls.on(Hls.Events.ERROR, (_event: unknown, data: { fatal?: boolean; details?: string }) => {
+        if (data.fatal)
+          this.fail(new PlayerException(2, `HLS: ${data.details ?? 'fatal error'}`, this.index));
+      });
+      hls.loadSource(url);
+      hls.attachMedia(this.element);
+      this.hls = hls;
+      if (this.isPlaying) this.startElement();
+    } catch (error) {
+      if (token === this.loadToken) this.fail(new PlayerException(4, String(error), this.index));
+    }
+  }
+
+  private startElement(): void {
+    this.element.play().catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'AbortError') return; // the source changed
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        log(`Playback not allowed: ${error.message}`);
+        this.setPlaying(false);
+        this.emit();
+      }
+    });
+  }
+
+  private listen(): () => void {
+    const on: Record<string, () => void> = {
+      loadedmetadata: () => this.onLoaded(),
+      durationchange: () => {
+        const seconds = this.element.duration;
+        this.durationSubject.next(
+          Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined,
+        );
+        this.emit();
+      },
+      waiting: () => this.setProcessing(EngineProcessingState.buffering),
+      canplay: () => this.setProcessing(EngineProcessingState.ready),
+      playing: () => this.setProcessing(EngineProcessingState.ready),
+      seeked: () => this.emit(),
+      progress: () => this.emit(),
+      pause: () => {
+        // The browser paused us itself (another app took the audio focus, a device went away).
+        if (this.isPlaying && !this.pendingLoad && !this.element.ended) {
+          this.setPlaying(false);
+          this.emit();
+        }
+      },
+      ended: () => this.onEnded(),
+      error: () => {
+        if (this.disposed || !this.element.getAttribute('src')) return;
+        const error = this.element.error;
+        this.fail(
+          new PlayerException(
+            error?.code ?? 0,
+            error?.message || 'The sound could not be played',
+            this.index,
+          ),
+        );
+      },
+    };
+    for (const [name, handler] of Object.entries(on)) this.element.addEventListener(name, handler);
+    return () => {
+      for (const [name, handler] of Object.entries(on)) this.element.removeEventListener(name, handler);
+    };
+  }
+
+  private onLoaded(): void {
+    const pending = this.pendingLoad;
+    if (this.pendingSeek !== undefined) {
+      this.element.currentTime = this.pendingSeek / 1000;
+      this.pendingSeek = undefined;
+    }
+    if (this.processing === EngineProcessingState.loading) this.processing = EngineProcessingState.buffering;
+    this.pendingLoad = undefined;
+    pending?.resolve(this.durationSubject.value);
+    this.emit();
+  }
+
+  private onEnded(): void {
+    if (this.loop === LoopMode.one) {
+      this.element.currentTime = 0;
+      this.startElement();
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next !== undefined) {
+      this.pendingSeek = 0;
+      this.loadItem(next).catch((error: PlayerException) => this.report(error));
+      return;
+    }
+    this.processing = EngineProcessingState.completed;
+    this.setPlaying(false);
+    this.emit();
+  }
+
+  /** A failure of the current item: a load in progress rejects, otherwise it is a playback error. */
+  private fail(error: PlayerException): void {
+    const pending = this.pendingLoad;
+    this.pendingLoad = undefined;
+    this.pendingSeek = undefined;
+    this.processing = EngineProcessingState.idle;
+    this.setPlaying(false);
+    this.emit();
+    if (pending) pending.reject(error);
+    else this.report(error);
+  }
+
+  private report(error: PlayerException): void {
+    if (error.message === 'Loading interrupted') return;
+    this.errors.next(error);
+  }
+
+  private onPlaylistChange(change: PlaylistChange): void {
+    const length = this.playlist?.length ?? 0;
+    if (change.type === 'add') {
+      this.order = [...this.order, change.index];
+      if (this.index === undefined) this.setIndex(0);
+    } else {
+      this.order = this.order.filter((i) => i !== change.index).map((i) => (i > change.index ? i - 1 : i));
+      if (this.index !== undefined && change.index < this.index) this.setIndex(this.index - 1);
+      else if (this.index === change.index) {
+        if (length === 0) this.unload();
+        else
+          this.loadItem(Math.min(change.index, length - 1)).catch((error: PlayerException) =>
+            this.report(error),
+          );
+      }
+    }
+    this.publishSequence();
+    this.emit();
+  }
+
+  private unload(): void {
+    this.loadToken++;
+    this.pendingLoad?.reject(new PlayerException(0, 'Loading interrupted', this.index));
+    this.pendingLoad = undefined;
+    this.destroyHls();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.processing = EngineProcessingState.idle;
+    this.durationSubject.next(undefined);
+    this.setIndex(undefined);
+    this.emit();
+  }
+
+  private destroyHls(): void {
+    this.hls?.destroy();
+    this.hls = undefined;
+  }
+
+  private setIndex(index: number | undefined): void {
+    this.index = index;
+    if (this.indexSubject.value !== index) this.indexSubject.next(index);
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.isPlaying = playing;
+    if (this.playingSubject.value !== playing) this.playingSubject.next(playing);
+  }
+
+  private setProcessing(state: EngineProcessingState): void {
+    if (this.pendingLoad || this.processing === EngineProcessingState.completed) return;
+    this.processing = state;
+    this.emit();
+  }
+
+  private publishSequence(): void {
+    const sequence = this.playlist?.children ?? [];
+    this.sequenceSubject.next({
+      sequence,
+      shuffleIndices: this.order,
+      shuffleModeEnabled: this.shuffleOn,
+      currentIndex: this.index,
+      effectiveIndices: this.effectiveOrder(),
+    });
+  }
+
+  private emit(): void {
+    if (this.disposed && this.events.value.processingState === EngineProcessingState.idle) return;
+    this.events.next({
+      processingState: this.processing,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.durationSubject.value,
+      currentIndex: this.index,
+    });
+  }
+}
+
+interface HlsConstructor {
+  new (): HlsPlayer & {
+    on(event: string, handler: (event: unknown, data: { fatal?: boolean; details?: string }) => void): void;
+    loadSource(url: string): void;
+    attachMedia(element: HTMLMediaElement): void;
+  };
+  isSupported(): boolean;
+  readonly Events: { readonly ERROR: string };
+}
+
+/** A random play order that starts with `first` when given. */
+function shuffled(indices: readonly number[], first?: number): number[] {
+  const rest = indices.filter((i) => i !== first);
+  for (let i = rest.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [rest[i], rest[j]] = [rest[j], rest[i]];
+  }
+  return first !== undefined && indices.includes(first) ? [first, ...rest] : rest;
+}

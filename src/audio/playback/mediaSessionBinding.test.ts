@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import type {
+  MediaCommandHandler,
+  MediaMetadataValue,
+  MediaSessionService,
+} from '../../platform/mediaSession';
+import { FakeEngine } from '../engine/fakeEngine';
+import { MediaSessionBinding } from './mediaSessionBinding';
+import { PlaybackHandler } from './playbackHandler';
+
+class FakeSession implements MediaSessionService {
+  metadata: MediaMetadataValue | null = null;
+  state = 'none';
+  position: unknown = null;
+  readonly handlers = new Map<string, MediaCommandHandler | null>();
+  setMetadata(metadata: MediaMetadataValue | null) {
+    this.metadata = metadata;
+  }
+  setPlaybackState(state: string) {
+    this.state = state;
+  }
+  setPositionState(position: unknown) {
+    this.position = position;
+  }
+  setActionHandler(command: string, handler: MediaCommandHandler | null) {
+    this.handlers.set(command, handler);
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function bound() {
+  const engine = new FakeEngine();
+  const handler = new PlaybackHandler(
+    [
+      { id: 'asset:///a.mp3', title: 'A', artist: 'Ann', album: '', playable: true },
+      { id: 'asset:///b.mp3', title: 'B', album: '', playable: true },
+    ],
+    engine,
+    { isAndroid: false },
+  );
+  const session = new FakeSession();
+  const binding = new MediaSessionBinding(handler, session, async (uri) => `blob:${uri}`);
+  await handler.start();
+  return { engine, handler, session, binding };
+}
+
+describe('MediaSessionBinding', () => {
+  it('shows the current item, then its artwork once resolved', async () => {
+    const { handler, session } = await bound();
+    expect(session.metadata).toEqual({ title: 'A', artist: 'Ann', album: '', artwork: [] });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///t/x.jpg' });
+    await flush();
+    expect(session.metadata?.artwork).toEqual(['blob:file:///t/x.jpg']);
+  });
+
+  it('follows playing state and position, clamped to the duration', async () => {
+    const { engine, handler, session } = await bound();
+    engine.durationSubject.next(10_000);
+    await handler.play();
+    engine.position = 12_000;
+    engine.emit();
+    expect(session.state).toBe('playing');
+    expect(session.position).toEqual({ duration: 10, position: 10, playbackRate: 1 });
+    await handler.pause();
+    expect(session.state).toBe('paused');
+  });
+
+  it('passes the system commands to the handler', async () => {
+    const { engine, session } = await bound();
+    session.handlers.get('nexttrack')!({});
+    session.handlers.get('seekto')!({ seekTime: 2.5 });
+    session.handlers.get('play')!({});
+    await flush();
+    expect(engine.calls).toEqual(expect.arrayContaining(['seekToNext', 'seek(2500)', 'play']));
+  });
+
+  it('clears the session on stop and lets go of the commands on close', async () => {
+    const { handler, session, binding } = await bound();
+    await handler.stop();
+    expect(session.metadata).toBeNull();
+    expect(session.state).toBe('none');
+    binding.close();
+    expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+    vi.restoreAllMocks();
+  });
+});

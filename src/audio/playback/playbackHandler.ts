@@ -1,0 +1,276 @@
+import { Subject, type Subscription } from 'rxjs';
+import { PlatformException } from '../../platform/methodChannel';
+import { ConcatenatingSource, type AudioSource } from '../engine/audioSource';
+import {
+  EngineProcessingState,
+  LoopMode,
+  PlayerException,
+  type AudioEngine,
+  type PlaybackEvent,
+} from '../engine/engineTypes';
+import { isSocketFailure } from '../tracks/failures';
+import type { PlayerError, Track } from '../tracks/track';
+import { BaseAudioHandler } from './baseAudioHandler';
+import { CONTROL, RepeatMode, ShuffleMode, type PlaybackState, ProcessingState } from './playbackState';
+
+/** A failure the handler reports: the record to show and the failure behind it. */
+export interface HandlerError {
+  readonly record: PlayerError;
+  readonly failure: unknown;
+}
+
+export const TRACK_ERROR: PlayerError = {
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+};
+export const PLAYER_ERROR: PlayerError = {
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+};
+
+export const SEEK_STEP_MS = 10_000;
+const MAX_RETRY_INDEX = 5;
+
+export interface HandlerPlatform {
+  readonly isAndroid: boolean;
+}
+
+/** The source for one track: on Android, network sounds fill a cache while they play. */
+export function sourceFor(track: Track, platform: HandlerPlatform): AudioSource {
+  const caching = platform.isAndroid && !track.id.startsWith('asset');
+  return { kind: caching ? 'caching' : 'uri', uri: track.id, tag: track };
+}
+
+const PROCESSING: Record<EngineProcessingState, ProcessingState> = {
+  idle: ProcessingState.idle,
+  loading: ProcessingState.loading,
+  buffering: ProcessingState.buffering,
+  ready: ProcessingState.ready,
+  completed: ProcessingState.completed,
+};
+
+const REPEAT: Record<LoopMode, RepeatMode> = {
+  off: RepeatMode.none,
+  one: RepeatMode.one,
+  all: RepeatMode.all,
+};
+
+/** The playback state published for one engine event. */
+export function playbackStateFor(event: PlaybackEvent, engine: AudioEngine): PlaybackState {
+  return {
+    controls: [
+      CONTROL.skipToPrevious,
+      engine.playing ? CONTROL.pause : CONTROL.play,
+      CONTROL.stop,
+      CONTROL.skipToNext,
+    ],
+    systemActions: ['seek'],
+    androidCompactActionIndices: [0, 1, 3],
+    processingState: PROCESSING[event.processingState],
+    playing: engine.playing,
+    updatePosition: engine.position,
+    bufferedPosition: engine.bufferedPosition ?? 0,
+    speed: engine.speed,
+    queueIndex: event.currentIndex,
+    repeatMode: REPEAT[engine.loopMode],
+    shuffleMode: engine.shuffleModeEnabled ? ShuffleMode.all : ShuffleMode.none,
+  };
+}
+
+/** Plays one module's tracks and answers the system's media commands. */
+export class PlaybackHandler extends BaseAudioHandler {
+  playlist = new ConcatenatingSource();
+  trackErrorArmed = true;
+  readonly errors = new Subject<HandlerError>();
+  latestError: HandlerError | undefined;
+  private subscriptions: Subscription[] = [];
+
+  constructor(
+    readonly initialTracks: readonly Track[],
+    readonly engine: AudioEngine,
+    private readonly platform: HandlerPlatform,
+  ) {
+    super();
+  }
+
+  /** The start steps after construction; the service does not wait for them. */
+  async start(): Promise<void> {
+    this.queue.next(this.initialTracks);
+    await this.loadPlaylist();
+    this.subscriptions.push(
+      this.engine.playbackEvents.subscribe((event) =>
+        this.playbackState.next(playbackStateFor(event, this.engine)),
+      ),
+      this.engine.currentIndexStream.subscribe((index) => {
+        if (index === undefined) return;
+        const at = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+        const item = this.queue.value[at];
+        if (item) this.mediaItem.next(item);
+      }),
+      this.engine.sequenceStateStream.subscribe((sequenceState) => {
+        if (!sequenceState) return;
+        const sequence = sequenceState.shuffleModeEnabled
+          ? sequenceState.effectiveIndices.map((i) => sequenceState.sequence[i])
+          : sequenceState.sequence;
+        if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
+      }),
+      this.engine.playbackErrors.subscribe((failure) => {
+        if (!this.trackErrorArmed) return;
+        this.trackErrorArmed = false;
+        this.addError(TRACK_ERROR, failure);
+      }),
+    );
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      const children = this.queue.value.map((track) => sourceFor(track, this.platform));
+      this.playlist = new ConcatenatingSource(children);
+      try {
+        await this.engine.setAudioSource(this.playlist);
+      } catch {
+        // The first item would not load: start further on, quietly, a few times at most.
+        for (let index = 1; index < children.length && index <= MAX_RETRY_INDEX; index++) {
+          try {
+            await this.engine.setAudioSource(this.playlist, index);
+            break;
+          } catch {
+            // next index
+          }
+        }
+      }
+    } catch (error) {
+      this.addError(PLAYER_ERROR, error);
+    }
+  }
+
+  private addError(record: PlayerError, failure: unknown): void {
+    this.latestError = { record, failure };
+    this.errors.next(this.latestError);
+  }
+
+  async play(): Promise<void> {
+    await this.engine.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.engine.pause();
+  }
+
+  override async stop(): Promise<void> {
+    await this.engine.stop();
+    await super.stop();
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.engine.seek(position);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.engine.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.engine.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+    await this.engine.seek(0, target);
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this.engine.setSpeed(speed);
+    await super.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    const loop =
+      mode === RepeatMode.none ? LoopMode.off : mode === RepeatMode.one ? LoopMode.one : LoopMode.all;
+    await this.engine.setLoopMode(loop);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === ShuffleMode.none) {
+      await this.engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  async addQueueItem(track: Track): Promise<void> {
+    // The queue is computed before the playlist changes: the sequence stream republishes it meanwhile.
+    const next = [...this.queue.value, track];
+    await this.playlist.add({ kind: 'uri', uri: track.id, tag: track });
+    this.queue.next(next);
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    const remaining = this.queue.value.filter((_, i) => i !== index);
+    void this.playlist.removeAt(index).catch(() => {});
+    this.queue.next(remaining);
+  }
+
+  override async fastForward(): Promise<void> {
+    await this.seekBy(SEEK_STEP_MS);
+    await super.fastForward();
+  }
+
+  override async rewind(): Promise<void> {
+    await this.seekBy(-SEEK_STEP_MS);
+    await super.rewind();
+  }
+
+  private async seekBy(offset: number): Promise<void> {
+    const duration = this.engine.duration;
+    if (duration === undefined) throw new Error('The current item has no duration yet');
+    const target = Math.min(Math.max(this.engine.position + offset, 0), duration);
+    await this.engine.seek(target);
+  }
+
+  async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.engine.dispose();
+        for (const subscription of this.subscriptions) subscription.unsubscribe();
+        this.subscriptions = [];
+        await super.stop();
+        return;
+      case 'loadBackgroundImage':
+        this.loadBackgroundImage(String(extras?.path ?? ''));
+        return;
+      case 'handleError':
+        await this.handleError(extras?.error);
+        return;
+    }
+  }
+
+  private loadBackgroundImage(path: string): void {
+    let index = this.engine.playbackEvent.currentIndex;
+    const queue = this.queue.value;
+    if (index === undefined || queue.length === 0) return;
+    if (this.engine.shuffleModeEnabled) index = this.engine.shuffleIndices[index];
+    const entry = queue[index];
+    if (!entry) return;
+    const copy: Track = { ...entry, artwork: path };
+    const updated = queue.map((track, i) => (i === index ? copy : track));
+    this.queue.next(updated);
+    this.mediaItem.next(copy);
+  }
+
+  /** Drops the broken item, pauses on the first one and reports the next failure again. */
+  private async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlayerException || error instanceof PlatformException || isSocketFailure(error)))
+      return;
+    const index = this.engine.playbackEvent.currentIndex;
+    if (index === undefined) return;
+    const remaining = this.queue.value.filter((_, i) => i !== index);
+    await this.playlist.removeAt(index);
+    this.queue.next(remaining);
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.trackErrorArmed = true;
+  }
+}

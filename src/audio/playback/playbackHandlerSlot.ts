@@ -1,0 +1,26 @@
+import { log } from '../../platform/log';
+import type { PlaybackHandler } from './playbackHandler';
+
+/** The one place that holds the process's playback handler. */
+export class PlaybackHandlerSlot {
+  private current: PlaybackHandler | undefined;
+
+  get handler(): PlaybackHandler | undefined {
+    return this.current;
+  }
+
+  /** Stores `handler`, stopping the one held before. */
+  store(handler: PlaybackHandler | undefined): void {
+    const previous = this.current;
+    this.current = handler;
+    if (previous && previous !== handler)
+      previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));
+  }
+}
+
+let shared: PlaybackHandlerSlot | undefined;
+
+export function playbackHandlerSlot(): PlaybackHandlerSlot {
+  shared ??= new PlaybackHandlerSlot();
+  return shared;
+}

@@ -1,0 +1,73 @@
+import { interval, map, startWith, distinctUntilChanged, type Observable } from 'rxjs';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { log } from '../../platform/log';
+import { mediaSession } from '../../platform/mediaSession';
+import { tempDirectory } from '../../platform/tempDirectory';
+import { HtmlAudioEngine } from '../engine/htmlAudioEngine';
+import type { AudioEngine } from '../engine/engineTypes';
+import type { Track } from '../tracks/track';
+import { MediaSessionBinding } from './mediaSessionBinding';
+import { PlaybackHandler, SEEK_STEP_MS } from './playbackHandler';
+
+/** How the background audio service is set up (the notification fields matter to a native shell). */
+export interface AudioServiceConfig {
+  readonly androidNotificationChannelId: string;
+  readonly androidNotificationChannelName: string;
+  readonly androidNotificationIcon: string;
+  readonly androidResumeOnClick: boolean;
+  readonly androidShowNotificationBadge: boolean;
+  readonly androidNotificationClickStartsActivity: boolean;
+  readonly androidNotificationOngoing: boolean;
+  readonly androidStopForegroundOnPause: boolean;
+  readonly fastForwardInterval: number;
+  readonly rewindInterval: number;
+  readonly preloadArtwork: boolean;
+}
+
+export function audioServiceConfig(appId: string): AudioServiceConfig {
+  return {
+    androidNotificationChannelId: appId,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidResumeOnClick: true,
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardInterval: SEEK_STEP_MS,
+    rewindInterval: SEEK_STEP_MS,
+    preloadArtwork: false,
+  };
+}
+
+export interface PlaybackServiceOptions {
+  readonly config?: AudioServiceConfig;
+  readonly createEngine?: () => AudioEngine;
+}
+
+let binding: MediaSessionBinding | undefined;
+
+/**
+ * Starts the background audio service with a fresh handler for `tracks` and gives the handler at once;
+ * its start steps run on without being waited for. The media session follows the newest handler.
+ */
+export async function startPlaybackService(
+  tracks: readonly Track[],
+  options: PlaybackServiceOptions = {},
+): Promise<PlaybackHandler> {
+  const engine = (options.createEngine ?? (() => new HtmlAudioEngine()))();
+  const handler = new PlaybackHandler(tracks, engine, { isAndroid: deviceInfo().isAndroid });
+  binding?.close();
+  binding = new MediaSessionBinding(handler, mediaSession(), (uri) => tempDirectory().resolveUrl(uri));
+  handler.start().catch((error: unknown) => log(`Playback start failed: ${String(error)}`));
+  return handler;
+}
+
+/** The service's position stream: the handler's position, sampled while anything listens. */
+export function positionStream(handler: PlaybackHandler, periodMs = 200): Observable<number> {
+  return interval(periodMs).pipe(
+    startWith(0),
+    map(() => handler.engine.position),
+    distinctUntilChanged(),
+  );
+}

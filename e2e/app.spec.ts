@@ -168,3 +168,23 @@ test.describe('crash reporting', () => {
     await expectRoute(page, PRANK);
   });
 });
+
+test.describe('first frame', () => {
+  test('the start page is in the first HTML, and a tap on it before the scripts run still opens its module', async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const staticCover = page.locator('[data-static] button[aria-label="Cover"]');
+    await expect(staticCover).toBeVisible();
+    await staticCover.click();
+    release();
+    await expectRoute(page, PRANK);
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../app/appConfig';
 import {
   AppConfigContext,
@@ -38,6 +38,20 @@ export function createShell(config: AppConfig, path: string): Shell {
   return { navigator, routeState, routes };
 }
 
+declare global {
+  interface Window {
+    __earlyTap?: string;
+  }
+}
+
+/** A tile tapped on the static start page before the app had started opens now. */
+function replayEarlyTap(): void {
+  const name = window.__earlyTap;
+  if (!name) return;
+  window.__earlyTap = undefined;
+  document.querySelector<HTMLButtonElement>(`.page-top button[aria-label="${CSS.escape(name)}"]`)?.click();
+}
+
 function PageLoading() {
   return <div className="page-loading" aria-busy="true" />;
 }
@@ -49,8 +63,11 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
   );
   const stack = useNavigatorStack(navigator);
   const snackBar = useStateObject(snackBars);
+  // The pages there at start appear without a transition: the first one is already on screen.
+  const initialPages = useRef(new Set(stack.map((route) => route.key)));
 
   useEffect(() => bindBrowserHistory(navigator), [navigator]);
+  useEffect(() => replayEarlyTap(), []);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
@@ -67,7 +84,7 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
           {pages.map((route) => (
             <div
               key={route.key}
-              className={route === top ? 'page page-top' : 'page page-below'}
+              className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
               data-route={route.name ?? ''}
               aria-hidden={route === top ? undefined : true}
               inert={route !== top}

@@ -6,7 +6,7 @@ import { BannerArea } from '../../ads/BannerArea';
 import { ratePromptHook } from '../../telemetry/ratePromptHook';
 import { FrameBackground } from '../FrameBackground';
 import { ComponentView } from './ComponentView';
-import { StaggeredGrid, type GridItem } from './StaggeredGrid';
+import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
 
 const AppDrawer = lazy(() => import('../AppDrawer').then((m) => ({ default: m.AppDrawer })));
@@ -59,7 +59,7 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
           paddingTop: 'env(safe-area-inset-top)',
         }}
       >
-        {width > 0 && <StaggeredGrid items={items} lines={columns} cell={cell} />}
+        {(width > 0 || allCellSized(items)) && <StaggeredGrid items={items} lines={columns} cell={cell} />}
       </div>
       <BannerArea settings={settings} />
       {settings.navigationMode === 'drawer' && (

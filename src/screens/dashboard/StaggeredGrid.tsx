@@ -12,7 +12,61 @@ export interface GridItem {
  * A staggered grid of square cells along one axis. Items with a main-axis count are that many cells long;
  * the others are measured once drawn. `horizontal` lays rows out and scrolls sideways (carousels).
  */
-export function StaggeredGrid({
+/**
+ * When every item is a whole number of cells long (and the grid is vertical), positions are pure cell
+ * multiples: they are written in container-width units, so the grid needs no measuring and draws right
+ * in its very first frame, even as static markup before the app has started.
+ */
+function CellUnitGrid({ items, lines }: { items: readonly GridItem[]; lines: number }) {
+  const layout = placeTiles(
+    items.map((item) => ({
+      columns: item.span.crossAxisCellCount,
+      height: item.span.mainAxisCellCount ?? 0,
+    })),
+    lines,
+  );
+  const cells = (n: number) => `calc(${n} * 100cqw / ${lines})`;
+  return (
+    <div style={{ containerType: 'inline-size', width: '100%' }}>
+      <div style={{ position: 'relative', width: '100%', height: cells(layout.extent) }}>
+        {items.map((item, i) => {
+          const place = layout.placements[i];
+          return (
+            <div
+              key={item.key}
+              style={{
+                position: 'absolute',
+                left: cells(place.column),
+                top: cells(place.offset),
+                width: cells(place.columns),
+                height: cells(place.height),
+              }}
+            >
+              {item.render({ width: 0 })}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function allCellSized(items: readonly GridItem[]): boolean {
+  return items.every((item) => item.span.mainAxisCellCount !== undefined);
+}
+
+export function StaggeredGrid(props: {
+  items: readonly GridItem[];
+  lines: number;
+  cell: number;
+  horizontal?: boolean;
+}) {
+  if (!props.horizontal && allCellSized(props.items))
+    return <CellUnitGrid items={props.items} lines={props.lines} />;
+  return <MeasuredGrid {...props} />;
+}
+
+function MeasuredGrid({
   items,
   lines,
   cell,

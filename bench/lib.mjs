@@ -1,0 +1,48 @@
+// Shared pieces of the benchmarks: a server for the built app, and Debian's Chromium through playwright-core.
+import { spawnSync } from 'node:child_process';
+import { preview } from 'vite';
+import { chromium } from 'playwright-core';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const path = found.stdout.trim();
+  if (!path) throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
+  return path;
+}
+
+export async function serveDist(port = 0) {
+  const server = await preview({
+    preview: { port, host: '127.0.0.1', strictPort: false },
+    logLevel: 'silent',
+  });
+  const address = server.httpServer.address();
+  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+export function launchBrowser(extraArgs = []) {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
+    ],
+  });
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};

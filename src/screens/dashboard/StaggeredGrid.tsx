@@ -108,7 +108,7 @@ function MeasuredGrid({
   // Content-sized items are measured before paint, so the first frame already has its final layout.
   useLayoutEffect(() => {
     remeasure();
-    if (nodes.current.size === 0) return;
+    if (nodes.current.size === 0 || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(remeasure);
     for (const node of nodes.current.values()) observer.observe(node);
     return () => observer.disconnect();

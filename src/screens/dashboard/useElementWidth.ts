@@ -8,6 +8,7 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
     if (!element) return;
     const measure = () => setWidth(element.clientWidth);
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

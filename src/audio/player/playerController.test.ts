@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { of } from 'rxjs';
+import { RouteState } from '../../app/navigation/routeState';
+import { MemoryTempDirectory } from '../../platform/tempDirectory';
+import { CoverExtractor } from '../cover/coverExtractor';
+import { PlayerException } from '../engine/engineTypes';
+import { FakeEngine } from '../engine/fakeEngine';
+import { PlaybackHandler } from '../playback/playbackHandler';
+import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
+import { TracksStatus, type Track } from '../tracks/track';
+import { PlayerController } from './playerController';
+import { ActivePlayerStatus, type PlayerState } from './playerState';
+
+const track = (id: string, title = id): Track => ({ id, title, album: '', artist: 'Ann', playable: true });
+const A = [
+  track('asset:///a/1.mp3', 'One'),
+  track('asset:///a/2.mp3', 'Two'),
+  track('asset:///a/3.mp3', 'Three'),
+];
+const B = [track('asset:///b/1.mp3', 'Bee')];
+const COVER = new Uint8Array([0xff, 0xd8, 1, 2]);
+
+/** Everything a controller touches, in memory; the engines stay reachable for the test. */
+function world() {
+  const routeState = new RouteState();
+  const slot = new PlaybackHandlerSlot();
+  const directory = new MemoryTempDirectory();
+  const engines: FakeEngine[] = [];
+  const covers: Record<string, Uint8Array> = { '/a/1.mp3': COVER };
+  const deps = {
+    routeState,
+    slot,
+    directory: () => directory,
+    readAsset: async () => new Uint8Array([7]),
+    coverExtractor: new CoverExtractor({ read: async (url) => covers[url] }, () => directory),
+    positions: (handler: PlaybackHandler) => of(handler.engine.position),
+    startService: async (tracks: readonly Track[]) => {
+      const engine = new FakeEngine();
+      engines.push(engine);
+      const handler = new PlaybackHandler(tracks, engine, { isAndroid: false });
+      void handler.start();
+      return handler;
+    },
+  };
+  const loaded = async (route: string, tracks: readonly Track[]) => {
+    const controller = new PlayerController(route, deps);
+    controller.update({ tracksStatus: TracksStatus.tracksLoaded, tracks });
+    return controller;
+  };
+  return { routeState, slot, directory, engines, deps, loaded };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const statuses = (controller: PlayerController) => {
+  const seen: ActivePlayerStatus[] = [];
+  let last = controller.state.playerStatus;
+  controller.subscribe((state) => {
+    if (state.playerStatus !== last) seen.push(state.playerStatus);
+    last = state.playerStatus;
+  });
+  return seen;
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('PlayerController start and takeover', () => {
+  it('starts playback of its module and mirrors the handler', async () => {
+    const { routeState, slot, loaded } = world();
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    await settle();
+    expect(routeState.state.activePlayerRoute).toBe('/a');
+    expect(slot.handler).toBeDefined();
+    expect(controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 0, speed: 1 });
+    expect(controller.state.currentItem?.title).toBe('One');
+    expect(controller.state.queue).toHaveLength(3);
+  });
+
+  it('lets a second module take over: the first handler stops and isActive flips on both', async () => {
+    const { engines, loaded } = world();
+    const first = await loaded('/a', A);
+    await first.onPlayPressed('/a', A);
+    const second = await loaded('/b', B);
+    expect(second.state.isActive).toBe(false);
+    await second.onPlayPressed('/b', B);
+    await settle();
+    expect(engines[0].calls).toContain('stop');
+    expect(first.state.isActive).toBe(false);
+    expect(second.state).toMatchObject({
+      isActive: true,
+      currentItem: expect.objectContaining({ title: 'Bee' }),
+    });
+  });
+
+  it('restarts from the first track after playback was stopped', async () => {
+    const { engines, loaded } = world();
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    await engines[0].seek(0, 2);
+    await engines[0].stop();
+    expect(controller.state.playbackState?.processingState).toBe('idle');
+    await controller.onPlayPressed('/a', A);
+    await settle();
+    expect(engines[0].calls).toContain('dispose');
+    expect(engines).toHaveLength(2);
+    expect(controller.state.currentItem?.title).toBe('One');
+  });
+
+  it('attaches to the running handler when its module is already playing, leaving the position alone', async () => {
+    const { engines, deps, loaded } = world();
+    const first = await loaded('/a', A);
+    await first.onPlayPressed('/a', A);
+    await first.pause();
+    await engines[0].seek(5000);
+    first.close();
+    const callsBefore = engines[0].calls.length;
+    const reopened = new PlayerController('/a', deps);
+    await settle();
+    expect(reopened.state).toMatchObject({
+      isActive: true,
+      position: 5000,
+      playerStatus: ActivePlayerStatus.initial,
+    });
+    expect(engines[0].calls.slice(callsBefore).filter((c) => c.startsWith('seek'))).toEqual([]);
+  });
+
+  it('shows the start failure as an error status', async () => {
+    const { deps, slot } = world();
+    const controller = new PlayerController('/a', {
+      ...deps,
+      startService: () => Promise.reject(new Error('no')),
+    });
+    await controller.onPlayPressed('/a', A);
+    expect(controller.state).toMatchObject({
+      playerStatus: ActivePlayerStatus.error,
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    });
+    expect(slot.handler).toBeUndefined();
+  });
+
+  it('turns a track error into the error status and recovers: the broken track leaves the queue', async () => {
+    const { engines, loaded } = world();
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    await engines[0].seek(0, 1);
+    engines[0].errors.next(new PlayerException(4, 'undecodable'));
+    await settle();
+    expect(controller.state).toMatchObject({
+      playerStatus: ActivePlayerStatus.error,
+      error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+    });
+    expect(controller.state.queue.map((t) => t.title)).toEqual(['One', 'Three']);
+    expect(controller.state.currentItem?.title).toBe('One');
+    expect(controller.state.playing).toBe(false);
+  });
+});
+
+describe('PlayerController covers', () => {
+  it('loads the embedded cover one second after the item settles and publishes it to the notification', async () => {
+    const { slot, directory, loaded } = world();
+    const controller = await loaded('/a', A);
+    const seen = statuses(controller);
+    await controller.onPlayPressed('/a', A);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(seen).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
+    expect(controller.state.coverBytes).toEqual(COVER);
+    expect(directory.files.has('imageOne.jpg')).toBe(true);
+    expect(slot.handler?.mediaItem.value?.artwork).toBe('file:///data/user/0/tmp/imageOne.jpg');
+  });
+
+  it.each([
+    [
+      'an asset without a picture',
+      [track('asset:///a/none.mp3')],
+      [ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError],
+    ],
+    ['a network track', [track('https://h/x.mp3')], [ActivePlayerStatus.imageError]],
+  ])('gives %s no cover and keeps the default artwork', async (_name, tracks, expected) => {
+    const { slot, loaded } = world();
+    const controller = await loaded('/a', tracks);
+    const seen = statuses(controller);
+    await controller.onPlayPressed('/a', tracks);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(seen).toEqual(expected);
+    expect(slot.handler?.mediaItem.value?.artwork).toBe('file:///data/user/0/tmp/music.png');
+  });
+
+  it('keeps updating the notification artwork after the screen has closed', async () => {
+    const { slot, engines, loaded } = world();
+    const controller = await loaded('/a', [A[1], A[0]]);
+    await controller.onPlayPressed('/a', [A[1], A[0]]);
+    await vi.advanceTimersByTimeAsync(1000);
+    controller.close();
+    await engines[0].seek(0, 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(slot.handler?.mediaItem.value).toMatchObject({
+      title: 'One',
+      artwork: 'file:///data/user/0/tmp/imageOne.jpg',
+    });
+  });
+});
+
+describe('PlayerController state', () => {
+  it('drops equal emissions and everything after close', async () => {
+    const { routeState, deps } = world();
+    const controller = new PlayerController('/a', deps);
+    const seen: PlayerState[] = [];
+    controller.subscribe((state) => seen.push(state));
+    controller.update({ speed: 1 });
+    routeState.setActivePlayerRoute('/other');
+    expect(seen).toEqual([]);
+    controller.update({ speed: 2 });
+    controller.close();
+    controller.update({ speed: 3 });
+    routeState.setActivePlayerRoute('/a');
+    expect(seen.map((s) => s.speed)).toEqual([2]);
+  });
+
+  it('sets speed and pauses on the handler, recording both in the state', async () => {
+    const { engines, loaded } = world();
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    controller.setSpeed(1.5);
+    controller.pause();
+    await settle();
+    expect(engines[0].calls).toEqual(expect.arrayContaining(['setSpeed(1.5)', 'pause']));
+    expect(controller.state).toMatchObject({ speed: 1.5, playing: false });
+  });
+});

@@ -1,0 +1,302 @@
+import { combineLatest, debounceTime, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
+import { assetUrl } from '../../app/assets';
+import type { TrackSpec } from '../../app/catalogue/model';
+import type { RouteState } from '../../app/navigation/routeState';
+import { StateObject } from '../../app/state/stateObject';
+import { log } from '../../platform/log';
+import { tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
+import { CoverExtractor } from '../cover/coverExtractor';
+import type { PlaybackHandler } from '../playback/playbackHandler';
+import { playbackHandlerSlot, type PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
+import { positionStream, startPlaybackService } from '../playback/playbackService';
+import { ProcessingState, type RepeatMode } from '../playback/playbackState';
+import { loadTracksInto } from '../tracks/loadTracks';
+import { isNetworkId, type Track } from '../tracks/track';
+import { ActivePlayerStatus, copyState, INITIAL_PLAYER_STATE, type PlayerState } from './playerState';
+
+export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
+export const DEFAULT_ARTWORK_FILE = 'music.png';
+export const COVER_DELAY_MS = 1000;
+
+export interface PlayerControllerDeps {
+  readonly routeState: RouteState;
+  readonly slot?: PlaybackHandlerSlot;
+  readonly startService?: (tracks: readonly Track[]) => Promise<PlaybackHandler>;
+  readonly coverExtractor?: CoverExtractor;
+  readonly directory?: () => TempDirectory;
+  readonly readAsset?: (path: string) => Promise<Uint8Array>;
+  readonly positions?: (handler: PlaybackHandler) => Observable<number>;
+}
+
+async function fetchAsset(path: string): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
+
+/** One player screen's view of playback: loads its tracks, starts or follows the handler, shows covers. */
+export class PlayerController extends StateObject<PlayerState> {
+  private slotReference: PlaybackHandlerSlot | undefined;
+  private readonly subscriptions = new Map<SubscriptionName, Subscription>();
+  private readonly slot: PlaybackHandlerSlot;
+  private readonly startService: (tracks: readonly Track[]) => Promise<PlaybackHandler>;
+  private readonly coverExtractor: CoverExtractor;
+  private readonly directory: () => TempDirectory;
+  private readonly readAsset: (path: string) => Promise<Uint8Array>;
+  private readonly positions: (handler: PlaybackHandler) => Observable<number>;
+  private readonly routeState: RouteState;
+
+  constructor(
+    readonly route: string,
+    deps: PlayerControllerDeps,
+  ) {
+    super(INITIAL_PLAYER_STATE);
+    this.routeState = deps.routeState;
+    this.slot = deps.slot ?? playbackHandlerSlot();
+    this.startService = deps.startService ?? ((tracks) => startPlaybackService(tracks));
+    this.coverExtractor = deps.coverExtractor ?? new CoverExtractor();
+    this.directory = deps.directory ?? tempDirectory;
+    this.readAsset = deps.readAsset ?? fetchAsset;
+    this.positions = deps.positions ?? ((handler) => positionStream(handler));
+    if (this.routeState.state.activePlayerRoute === route) this.attachToActivePlayer();
+    const routeChanges = this.routeState.subscribe((value) =>
+      this.update({ isActive: value.activePlayerRoute === this.route }),
+    );
+    this.replace('route', new Subscription(routeChanges));
+  }
+
+  update(changes: Partial<PlayerState>): void {
+    this.emit(copyState(this.state, changes));
+  }
+
+  private get handler(): PlaybackHandler | undefined {
+    return this.slot.handler;
+  }
+
+  private replace(name: SubscriptionName, subscription?: Subscription): void {
+    this.subscriptions.get(name)?.unsubscribe();
+    if (subscription) this.subscriptions.set(name, subscription);
+    else this.subscriptions.delete(name);
+  }
+
+  loadTracks(specs: readonly TrackSpec[]): Promise<void> {
+    return loadTracksInto(this, specs);
+  }
+
+  async onPlayPressed(route: string, tracks: readonly Track[]): Promise<void> {
+    if (!this.state.isActive) return this.startPlayback(route, tracks);
+    const playbackState = this.state.playbackState;
+    if (!playbackState) return;
+    if (playbackState.processingState === ProcessingState.idle)
+      return this.startPlayback(route, this.state.tracks);
+    this.play();
+  }
+
+  private async startPlayback(route: string, tracks: readonly Track[]): Promise<void> {
+    this.replace('media');
+    const first = tracks[0];
+    this.update({
+      speed: 1,
+      queue: tracks,
+      position: 0,
+      currentItem: first && {
+        id: first.id,
+        title: first.title,
+        album: first.album,
+        artist: first.artist,
+        duration: 0,
+        playable: true,
+      },
+    });
+    await this.connectHandler(route, tracks);
+  }
+
+  private async connectHandler(route: string, tracks: readonly Track[]): Promise<void> {
+    this.routeState.setActivePlayerRoute(route);
+    const previous = this.slotReference?.handler;
+    if (previous) await previous.customAction('dispose');
+    let handler: PlaybackHandler | undefined;
+    try {
+      handler = await this.startService(tracks);
+    } catch (error) {
+      log(`Audio handler failed to start: ${String(error)}`);
+      this.update({
+        playerStatus: ActivePlayerStatus.error,
+        error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+      });
+    }
+    this.slotReference = this.slot;
+    this.slot.store(handler);
+    if (!handler) {
+      log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.subscribeMediaState(handler);
+    this.subscribeDuration(handler);
+    this.replace(
+      'error',
+      handler.errors.subscribe((failure) => {
+        // The failure itself goes to recovery: only that lets the handler drop a broken track.
+        void handler.customAction('handleError', { error: failure.failure }).catch((error: unknown) => {
+          log(`Recovery failed: ${String(error)}`);
+        });
+        this.update({
+          playerStatus: ActivePlayerStatus.error,
+          error: handler.latestError?.record ?? failure.record,
+        });
+      }),
+    );
+    this.play();
+    this.subscribePlaying(handler);
+    this.replace('cover');
+    await this.showDefaultArtwork();
+    await this.startCoverLoader(handler);
+  }
+
+  private attachToActivePlayer(): void {
+    const handler = this.slot.handler;
+    this.slotReference = this.slot;
+    if (!handler) return;
+    this.subscribeMediaState(handler);
+    this.subscribePlaying(handler);
+    this.replace('cover');
+    void this.showDefaultArtwork();
+    this.subscribeDuration(handler);
+    this.update({ isActive: true });
+    // A paused sound is left where it is: the screen picks up its position from the handler.
+  }
+
+  private subscribeMediaState(handler: PlaybackHandler): void {
+    this.replace(
+      'media',
+      combineLatest([
+        handler.mediaItem,
+        this.positions(handler),
+        handler.queue,
+        handler.playbackState,
+      ]).subscribe(([currentItem, position, queue, playbackState]) => {
+        if (!currentItem || !playbackState?.processingState) return;
+        this.update({
+          currentItem,
+          position: position ?? 0,
+          currentIndex: queue.findIndex((track) => track.id === currentItem.id),
+          queue,
+          playbackState,
+        });
+      }),
+    );
+  }
+
+  private subscribeDuration(handler: PlaybackHandler): void {
+    this.replace(
+      'duration',
+      handler.engine.durationStream.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+    );
+  }
+
+  private subscribePlaying(handler: PlaybackHandler): void {
+    this.replace(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => this.update({ playing })),
+    );
+  }
+
+  play(): void {
+    void this.handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
+    this.update({ playing: true });
+  }
+
+  pause(): void {
+    const handler = this.handler;
+    if (handler) void handler.engine.pause();
+    this.update({ playing: false });
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.handler?.seek(position);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  setSpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.handler?.setRepeatMode(mode);
+  }
+
+  async setArtwork(uri: string): Promise<void> {
+    await this.handler?.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  private async showDefaultArtwork(): Promise<void> {
+    try {
+      const bytes = await this.readAsset(DEFAULT_ARTWORK_ASSET);
+      const uri = await this.directory().write(DEFAULT_ARTWORK_FILE, bytes.slice());
+      await this.setArtwork(uri);
+    } catch (error) {
+      log(`Default artwork not shown: ${String(error)}`);
+    }
+  }
+
+  private async startCoverLoader(handler: PlaybackHandler): Promise<void> {
+    await this.showDefaultArtwork();
+    this.replace(
+      'cover',
+      handler.mediaItem
+        .pipe(
+          distinctUntilChanged((a, b) => a?.id === b?.id),
+          debounceTime(COVER_DELAY_MS),
+        )
+        .subscribe((item) => void this.loadCover(handler, item)),
+    );
+  }
+
+  /** Runs one second after the current item settles, also after the screen has closed. */
+  private async loadCover(handler: PlaybackHandler, item: Track | undefined): Promise<void> {
+    if (this.slot.handler !== handler) {
+      // Another player took over; its own loader serves the notification now.
+      this.replace('cover');
+      return;
+    }
+    if (!item) return;
+    if (isNetworkId(item.id)) {
+      this.update({ playerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.showDefaultArtwork();
+    this.update({ playerStatus: ActivePlayerStatus.imageLoading });
+    const bytes = await this.coverExtractor.extract(item.id);
+    if (handler.mediaItem.value?.id !== item.id || this.slot.handler !== handler) return; // a newer item took over
+    if (!bytes) {
+      this.update({ playerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.coverExtractor.publish(this, bytes, item.title);
+    this.update({ playerStatus: ActivePlayerStatus.imageChanged, coverBytes: bytes });
+  }
+
+  protected override onClose(): void {
+    for (const name of ['media', 'route', 'playing', 'duration', 'error'] as const) this.replace(name);
+    // The cover loader stays: it keeps the notification artwork current while playback goes on.
+  }
+}

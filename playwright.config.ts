@@ -11,7 +11,10 @@ const chromium =
     }
   })();
 
-const PORT = Number(process.env.E2E_PORT ?? 4180);
+// One port per checkout, so test runs of two checkouts on one machine never share a server.
+const checkoutPort =
+  4180 + ([...process.cwd()].reduce((hash, c) => (hash * 31 + c.charCodeAt(0)) >>> 0, 7) % 700);
+const PORT = Number(process.env.E2E_PORT ?? checkoutPort);
 
 export default defineConfig({
   testDir: 'e2e',

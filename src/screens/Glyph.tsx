@@ -1,25 +1,42 @@
 import type { CSSProperties } from 'react';
 import type { IconSpec } from '../app/catalogue/model';
+import { MATERIAL_ICON_NAMES } from './materialIconNames';
 import { iconFontFamily } from './themeStyles';
 
-/** An icon-font glyph by code point (Material Icons or Font Awesome 5 Solid). */
+/**
+ * The text that draws an icon. Material icons are given in the content's numbering, which differs from
+ * the web font's, so they are drawn by ligature name; Font Awesome glyphs by their code point.
+ */
+export function glyphText(icon: IconSpec): string {
+  if (icon.fontFamily !== 'FontAwesome5_Solid') {
+    const name = MATERIAL_ICON_NAMES[icon.codePoint];
+    if (name) return name;
+  }
+  return String.fromCodePoint(icon.codePoint);
+}
+
+/** An icon-font glyph: Material Icons or Font Awesome 5 Solid. `name` draws a Material icon by its name. */
 export function Glyph({
   icon,
+  name,
   size = 24,
   color,
   style,
 }: {
-  icon: IconSpec;
+  icon?: IconSpec;
+  name?: string;
   size?: number;
   color?: string;
   style?: CSSProperties;
 }) {
-  const solid = icon.fontFamily === 'FontAwesome5_Solid';
+  const spec = icon ?? materialIcon(0);
+  const solid = spec.fontFamily === 'FontAwesome5_Solid';
+  const mirrored = spec.matchTextDirection && typeof document !== 'undefined' && document.dir === 'rtl';
   return (
     <span
       aria-hidden="true"
       style={{
-        fontFamily: iconFontFamily(icon),
+        fontFamily: iconFontFamily(spec),
         fontWeight: solid ? 900 : 400,
         fontSize: size,
         lineHeight: 1,
@@ -31,15 +48,19 @@ export function Glyph({
         color,
         fontStyle: 'normal',
         fontFeatureSettings: "'liga'",
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
         userSelect: 'none',
+        transform: mirrored ? 'scaleX(-1)' : undefined,
         ...style,
       }}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {name ?? glyphText(spec)}
     </span>
   );
 }
 
+/** A Material icon by its code point in the content's numbering. */
 export const materialIcon = (codePoint: number): IconSpec => ({
   codePoint,
   fontFamily: 'MaterialIcons',

@@ -6,12 +6,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import type { AppBarAction, ModuleSettings, ThemeSpec } from '../app/catalogue/model';
 import { useModalRoute, useNavigator, usePageRoute } from '../app/context';
-import { Glyph, materialIcon } from './Glyph';
+import { Glyph } from './Glyph';
 import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
-
-const BACK = materialIcon(0xe5c4); // arrow_back
-const MENU = materialIcon(0xe5d2); // menu
-const MORE = materialIcon(0xe5d4); // more_vert
 
 export interface ModuleAppBarProps {
   settings: ModuleSettings;
@@ -63,7 +59,7 @@ export function ModuleAppBar({
             onClick={onOpenDrawer}
             sx={{ color: iconColor, width: 56, height: 56 }}
           >
-            <Glyph icon={MENU} size={Math.min(icons.size, 34)} />
+            <Glyph name="menu" size={Math.min(icons.size, 34)} />
           </IconButton>
         )}
         {showBack && (
@@ -72,7 +68,7 @@ export function ModuleAppBar({
             onClick={() => navigator.handleBack()}
             sx={{ color: iconColor, width: 56, height: 56 }}
           >
-            <Glyph icon={BACK} size={Math.min(icons.size, 34)} />
+            <Glyph name="arrow_back" size={Math.min(icons.size, 34)} />
           </IconButton>
         )}
         <div style={{ flex: 1, minWidth: 0, marginLeft: showBack || hasDrawer ? 16 - 0 : 0 }}>
@@ -129,7 +125,7 @@ function OverflowMenu({
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color, padding: '8px' }}
       >
-        <Glyph icon={MORE} size={24} />
+        <Glyph name="more_vert" size={24} />
       </IconButton>
       <Menu
         anchorEl={anchor}

@@ -8,7 +8,7 @@ import type { WallpaperFile } from './WallpaperSetter';
 export type CropState =
   | { readonly kind: 'CropIdle' }
   | { readonly kind: 'CropLoadingImage' }
-  | { readonly kind: 'CropEditing'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropEditing'; readonly bytes: Uint8Array<ArrayBuffer> }
   | { readonly kind: 'CropCropping' }
   | { readonly kind: 'CropSaved'; readonly file: WallpaperFile }
   | { readonly kind: 'CropFailed'; readonly message: string };

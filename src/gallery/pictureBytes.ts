@@ -4,11 +4,11 @@ import { FormatError } from './wallpaperLocation';
 
 /** The app's packaged assets, by their path ("downloaded_assets/…"). */
 export interface AssetStore {
-  load(path: string): Promise<Uint8Array>;
+  load(path: string): Promise<Uint8Array<ArrayBuffer>>;
 }
 
 /** Fetches a URL's bytes; a request that never reached the server fails as a socket failure. */
-export async function fetchBytes(url: string): Promise<Uint8Array> {
+export async function fetchBytes(url: string): Promise<Uint8Array<ArrayBuffer>> {
   let response: Response;
   try {
     response = await fetch(url);
@@ -35,6 +35,6 @@ export function pictureBytes(
   image: string,
   assetStore: AssetStore,
   download = fetchBytes,
-): Promise<Uint8Array> {
+): Promise<Uint8Array<ArrayBuffer>> {
   return imageKind(image) === 'url' ? download(image) : assetStore.load(image);
 }

@@ -1,0 +1,218 @@
+import Fab from '@mui/material/Fab';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import Cropper, { type Area, type Size } from 'react-easy-crop';
+import { Glyph } from '../screens/Glyph';
+import { MaterialIcon } from './MaterialIcon';
+import type { ScreenMetrics } from '../platform/screenSize';
+import type { CropFlow } from './CropFlow';
+import { cropToJpeg } from './cropImage';
+import { CentredSpinner } from './Spinner';
+import { queryScreenSize } from './wallpaperChannels';
+
+/** Lets the confirm button ask the editor for its crop. */
+export interface CropEditorController {
+  crop(): void;
+}
+
+const ARROWS = { codePoint: 62264, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false };
+const STRIP = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
+const BADGE = 32;
+/** The smallest crop area the corner handle can shrink to, in screen pixels. */
+const MIN_CROP = 64;
+
+export interface CropEditorProps {
+  bytes: Uint8Array<ArrayBuffer>;
+  flow: CropFlow;
+  controllerRef: RefObject<CropEditorController | null>;
+  layout: ScreenMetrics;
+}
+
+/** The picture under a crop area with the screen's aspect ratio; the bottom-right handle resizes it. */
+export function CropEditor({ bytes, flow, controllerRef, layout }: CropEditorProps) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  const layoutRef = useRef(layout);
+
+  useEffect(() => {
+    let live = true;
+    void queryScreenSize(layoutRef.current).then((size) => {
+      if (live) setRatio(size.width / size.height);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (ratio === null) return <CentredSpinner />;
+  return <CropArea bytes={bytes} ratio={ratio} flow={flow} controllerRef={controllerRef} />;
+}
+
+function CropArea({
+  bytes,
+  ratio,
+  flow,
+  controllerRef,
+}: Omit<CropEditorProps, 'layout'> & { ratio: number }) {
+  const theme = useTheme();
+  const picture = useMemo(() => new Blob([bytes]), [bytes]);
+  const url = useObjectUrl(picture);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [fittedSize, setFittedSize] = useState<Size | null>(null);
+  const [chosenSize, setChosenSize] = useState<Size | null>(null);
+  const [box, setBox] = useState<Size | null>(null);
+  const areaPixels = useRef<Area | null>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    controllerRef.current = {
+      crop: () => {
+        const area = areaPixels.current;
+        if (!area) {
+          flow.cropFailed(new Error('The crop area is not known yet'));
+          return;
+        }
+        // Everything the crop needs is taken now: the editor goes away while it runs.
+        cropToJpeg(picture, area).then(
+          (jpeg) => flow.saveCropped(jpeg),
+          (error: unknown) => flow.cropFailed(error),
+        );
+      },
+    };
+    return () => {
+      controllerRef.current = null;
+    };
+  }, [controllerRef, flow, picture]);
+
+  useEffect(() => {
+    const element = boxRef.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() =>
+      setBox({ width: element.clientWidth, height: element.clientHeight }),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const size = chosenSize ?? fittedSize;
+  const resizeTo = (clientX: number) => {
+    const element = boxRef.current;
+    if (!element || !fittedSize) return;
+    const rect = element.getBoundingClientRect();
+    // The crop area stays centred, so the handle's distance from the centre is half the width.
+    const width = Math.min(
+      fittedSize.width,
+      Math.max(MIN_CROP, 2 * (clientX - (rect.left + rect.width / 2))),
+    );
+    setChosenSize({ width, height: width / ratio });
+  };
+
+  const startDrag = (event: React.PointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    event.preventDefault();
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 16, flex: '0 0 auto', background: STRIP }} />
+      <div
+        ref={boxRef}
+        data-testid="crop-editor"
+        data-aspect={ratio}
+        style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
+      >
+        {url && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={ratio}
+            cropSize={chosenSize ?? undefined}
+            showGrid={false}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropSizeChange={(next) => {
+              if (!chosenSize) setFittedSize(next);
+            }}
+            onCropComplete={(_area, pixels) => {
+              areaPixels.current = pixels;
+            }}
+            style={{
+              containerStyle: { background: '#ffffff' },
+              cropAreaStyle: { border: '1px solid #ffffff', color: 'rgba(0, 0, 0, 0.5)' },
+            }}
+          />
+        )}
+        {size && box && (
+          <div
+            role="slider"
+            aria-label="Crop area size"
+            aria-valuemin={MIN_CROP}
+            aria-valuemax={Math.round(fittedSize?.width ?? size.width)}
+            aria-valuenow={Math.round(size.width)}
+            data-testid="crop-handle"
+            onPointerDown={startDrag}
+            onPointerMove={(event) => {
+              if (event.currentTarget.hasPointerCapture(event.pointerId)) resizeTo(event.clientX);
+            }}
+            style={{
+              position: 'absolute',
+              left: box.width / 2 + size.width / 2 - BADGE / 2,
+              top: box.height / 2 + size.height / 2 - BADGE / 2,
+              width: BADGE,
+              height: BADGE,
+              borderRadius: '50%',
+              background: '#ffffff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transform: 'rotate(-30deg)',
+              touchAction: 'none',
+              cursor: 'nwse-resize',
+              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
+            }}
+          >
+            <Glyph icon={ARROWS} size={20} color={theme.palette.secondary.contrastText} />
+          </div>
+        )}
+      </div>
+      <div style={{ height: 80, flex: '0 0 auto', background: STRIP }} />
+    </div>
+  );
+}
+
+/** The floating confirm button over the editor. */
+export function CropButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      data-hero-tag="crop"
+      onClick={onPress}
+      sx={{
+        position: 'absolute',
+        bottom: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        gap: 1,
+        zIndex: 2,
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <MaterialIcon codePoint={57763} />
+      Crop and set as wallpaper
+    </Fab>
+  );
+}
+
+function useObjectUrl(blob: Blob): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const created = URL.createObjectURL(blob);
+    setUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [blob]);
+  return url;
+}

@@ -1,0 +1,168 @@
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef } from 'react';
+import { buildConfig } from '../app/buildConfig';
+import { themeFor } from '../app/catalogue/catalogue';
+import type { PhotoGallerySettings, PictureSpec } from '../app/catalogue/model';
+import { useAppConfig, useNavigator } from '../app/context';
+import { useOnNewState, useOwned, useStateObject } from '../app/state/hooks';
+import { developerLog, log } from '../platform/log';
+import { network } from '../platform/network';
+import { MessageView } from '../screens/MessageView';
+import { ModuleScreenFrame } from '../screens/ModuleScreenFrame';
+import { snackBars } from '../screens/snackBar';
+import { argbToCss } from '../screens/themeStyles';
+import { GalleryController } from './GalleryController';
+import { GalleryTexts, type GalleryState } from './galleryState';
+import { reachedEnd } from './gridLayout';
+import { openViewer } from './openViewer';
+import { PictureGrid } from './PictureGrid';
+import { PictureTile } from './PictureTile';
+import { CataloguePictureSource } from './pictureSource';
+import { PullToRefresh } from './PullToRefresh';
+import { CentredSpinner, Spinner } from './Spinner';
+import { useScreenSize } from './useScreenSize';
+
+export interface GalleryScreenProps {
+  settings: PhotoGallerySettings;
+  /** Tests hand in their own controller. */
+  createController?: () => GalleryController;
+}
+
+/** A gallery module: a grid of square pictures with pull-to-refresh, paging and the viewer behind a tap. */
+export function GalleryScreen({ settings, createController }: GalleryScreenProps) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const controller = useOwned(
+    () =>
+      createController?.() ??
+      new GalleryController(
+        new CataloguePictureSource(settings.pictures),
+        network(),
+        buildConfig.reachabilityHost,
+      ),
+  );
+  const state = useStateObject(controller);
+  const size = useScreenSize();
+  const columns = settings.columnCount;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scheme = themeFor(settings, config.appTheme).colorScheme;
+
+  useOnNewState(controller, (next) => {
+    if (next.kind === 'GalleryRefreshing' && scrollRef.current) scrollRef.current.scrollTop = 0;
+    if (next.kind === 'GalleryPageFailed') {
+      snackBars.show(next.message, {
+        durationMs: 4000,
+        tone: 'error',
+        colors: { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) },
+      });
+    }
+    if (next.kind === 'GalleryBackOnline') {
+      snackBars.show(GalleryTexts.backOnline, {
+        durationMs: 20000,
+        tone: 'normal',
+        action: { label: GalleryTexts.refreshAction, onPress: () => void controller.refresh() },
+      });
+    }
+  });
+
+  // Loads on first show and again whenever the screen's size or the column count changes.
+  useEffect(() => {
+    void controller.load({ width: size.width, height: size.height }, columns);
+  }, [controller, size.width, size.height, columns]);
+
+  const onScroll = useCallback(
+    (previous: number, offset: number, max: number) => {
+      if (!reachedEnd(previous, offset, max)) return;
+      developerLog('onPaginationTriggered', 'GalleryScreen');
+      void controller.loadNextPage();
+    },
+    [controller],
+  );
+
+  const open = useCallback(
+    (pictures: readonly PictureSpec[], index: number, image: HTMLElement | null) =>
+      openViewer(navigator, settings, pictures, index, image),
+    [navigator, settings],
+  );
+
+  return (
+    <ModuleScreenFrame settings={settings}>
+      <GalleryBody
+        state={state}
+        columns={columns}
+        scrollRef={scrollRef}
+        onScroll={onScroll}
+        onRefresh={() => controller.refresh()}
+        onRetry={() => void controller.load({ width: size.width, height: size.height }, columns)}
+        onOpen={open}
+      />
+    </ModuleScreenFrame>
+  );
+}
+
+interface GalleryBodyProps {
+  state: GalleryState;
+  columns: number;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  onScroll: (previous: number, offset: number, max: number) => void;
+  onRefresh: () => Promise<void>;
+  onRetry: () => void;
+  onOpen: (pictures: readonly PictureSpec[], index: number, image: HTMLElement | null) => void;
+}
+
+function GalleryBody({ state, columns, scrollRef, onScroll, onRefresh, onRetry, onOpen }: GalleryBodyProps) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return <CentredSpinner />;
+    case 'GalleryMessage':
+      return <MessageView title={state.title} message={state.message} onRetry={onRetry} />;
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryLoadingMore':
+    case 'GalleryPageLoaded':
+    case 'GalleryPageFailed':
+    case 'GalleryBackOnline': {
+      const pictures = state.pictures;
+      return (
+        <PullToRefresh scrollRef={scrollRef} onRefresh={onRefresh}>
+          <PictureGrid
+            pictures={pictures}
+            columns={columns}
+            scrollRef={scrollRef}
+            onScroll={onScroll}
+            renderTile={(picture, index) => (
+              <PictureTile
+                picture={picture}
+                index={index}
+                onOpen={(i, image) => onOpen(pictures, i, image)}
+              />
+            )}
+          />
+          {state.kind === 'GalleryLoadingMore' && (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 16px' }}>
+              <Spinner />
+            </div>
+          )}
+        </PullToRefresh>
+      );
+    }
+    default:
+      return <CriticalError state={state} />;
+  }
+}
+
+function CriticalError({ state }: { state: never }) {
+  useEffect(() => log(`Gallery state is not one the screen knows: ${JSON.stringify(state)}`), [state]);
+  return (
+    <div style={{ padding: '24px 40px' }}>
+      <Paper elevation={24} role="alert" sx={{ borderRadius: '4px' }}>
+        <Typography variant="h6" component="h2" sx={{ padding: '24px 24px 20px', fontWeight: 500 }}>
+          Critical error
+        </Typography>
+      </Paper>
+    </div>
+  );
+}

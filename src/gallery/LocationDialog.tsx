@@ -1,0 +1,54 @@
+import Dialog from '@mui/material/Dialog';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useModalRoute } from '../app/context';
+import { MaterialIcon } from './MaterialIcon';
+import { WallpaperLocation } from './wallpaperLocation';
+
+const CHOICES = [
+  { location: WallpaperLocation.homeScreen, label: 'Home screen', icon: 58136 },
+  { location: WallpaperLocation.lockScreen, label: 'Lock screen', icon: 58286 },
+  { location: WallpaperLocation.both, label: 'Both', icon: 58822 },
+] as const;
+
+/** Asks where the wallpaper goes; closing it any other way gives no choice. */
+export function LocationDialog({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (location: WallpaperLocation | undefined) => void;
+}) {
+  useModalRoute(open, () => onClose(undefined));
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onClose(undefined)}
+      transitionDuration={100}
+      aria-labelledby="location-title"
+      slotProps={{ paper: { sx: { margin: '24px 40px', width: 'auto', maxWidth: 560 } } }}
+    >
+      <Typography
+        id="location-title"
+        variant="h6"
+        component="h2"
+        sx={{ padding: '24px 24px 20px', fontWeight: 500 }}
+      >
+        Set wallpaper
+      </Typography>
+      <List disablePadding sx={{ paddingBottom: '12px' }}>
+        {CHOICES.map(({ location, label, icon }) => (
+          <ListItemButton key={location} onClick={() => onClose(location)} sx={{ paddingX: '24px' }}>
+            <ListItemIcon sx={{ minWidth: 56 }}>
+              <MaterialIcon codePoint={icon} />
+            </ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}

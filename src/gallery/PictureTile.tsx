@@ -1,0 +1,85 @@
+import { useTheme } from '@mui/material/styles';
+import { useState, type CSSProperties } from 'react';
+import { assetUrl } from '../app/assets';
+import type { PictureSpec } from '../app/catalogue/model';
+import { MaterialIcon } from './MaterialIcon';
+import { Spinner } from './Spinner';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+
+export interface PictureTileProps {
+  picture: PictureSpec;
+  index: number;
+  /** Called with the tile's image, which flies into the viewer. */
+  onOpen: (index: number, image: HTMLElement | null) => void;
+}
+
+/** One grid cell: the picture covering its square, fading in over a spinner; an error icon if it fails. */
+export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
+  const theme = useTheme();
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [image, setImage] = useState<HTMLImageElement | null>(null);
+
+  return (
+    <button
+      type="button"
+      className="tile-tap"
+      aria-label={picture.name}
+      data-hero-tag={String(index)}
+      data-status={status}
+      onClick={() => onOpen(index, image)}
+      style={{
+        ...fill,
+        padding: 0,
+        border: 0,
+        margin: 0,
+        background: 'transparent',
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        style={{
+          ...fill,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: status === 'loading' ? 1 : 0,
+          transition: 'opacity 1000ms ease-out',
+        }}
+      >
+        <Spinner label={`Loading ${picture.name}`} />
+      </span>
+      {status === 'failed' ? (
+        <span
+          style={{
+            ...fill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'inherit',
+          }}
+        >
+          <MaterialIcon codePoint={57911} color={theme.palette.error.main} />
+        </span>
+      ) : (
+        <img
+          ref={setImage}
+          src={assetUrl(picture.image)}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          style={{
+            ...fill,
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: status === 'loaded' ? 1 : 0,
+            transition: 'opacity 500ms ease-in',
+          }}
+        />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,190 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useRef, useState } from 'react';
+import { BannerArea } from '../ads/BannerArea';
+import { themeFor } from '../app/catalogue/catalogue';
+import type { PhotoGallerySettings, PictureSpec } from '../app/catalogue/model';
+import { useAppConfig, useNavigator } from '../app/context';
+import { useOnNewState, useOwned, useStateObject } from '../app/state/hooks';
+import { deviceInfo } from '../platform/deviceInfo';
+import { shareService } from '../platform/share';
+import { tempDirectory } from '../platform/tempDirectory';
+import { muiThemeFor } from '../screens/muiTheme';
+import { snackBars } from '../screens/snackBar';
+import { argbToCss } from '../screens/themeStyles';
+import { CropButton, CropEditor, type CropEditorController } from './CropEditor';
+import { CropFlow } from './CropFlow';
+import { LocationDialog } from './LocationDialog';
+import { browserAssetStore } from './pictureBytes';
+import { PreviewDialog } from './PreviewDialog';
+import { nearestPage, sharePicture } from './sharePicture';
+import { SharingDialog } from './SharingDialog';
+import { Spinner } from './Spinner';
+import { useScreenSize } from './useScreenSize';
+import { ViewerAppBar } from './ViewerAppBar';
+import { ViewerButtons } from './ViewerButtons';
+import { ViewerPager, type PagerHandle } from './ViewerPager';
+import { WallpaperManagerChannel } from './wallpaperChannels';
+import type { WallpaperLocation } from './wallpaperLocation';
+import { WallpaperSetter, WallpaperTexts, type WallpaperFile } from './WallpaperSetter';
+
+export interface PictureViewerProps {
+  pictures: readonly PictureSpec[];
+  initialIndex: number;
+  module: PhotoGallerySettings;
+}
+
+/** If the dialog's entry transition never reports, sharing goes on after this. */
+const DIALOG_SHOWN_FALLBACK_MS = 400;
+
+/** The full-screen viewer: swipe, zoom, share, and crop the picture into a wallpaper. */
+export function PictureViewer({ pictures, initialIndex, module }: PictureViewerProps) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const spec = themeFor(module, config.appTheme);
+  const scheme = spec.colorScheme;
+  const cropFlow = useOwned(() => new CropFlow(tempDirectory()));
+  const setter = useOwned(() => new WallpaperSetter(new WallpaperManagerChannel(), config.previewMode));
+  const crop = useStateObject(cropFlow);
+  const screen = useScreenSize();
+
+  const [index, setIndex] = useState(initialIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [sharing, setSharing] = useState(false);
+  const [savedFile, setSavedFile] = useState<WallpaperFile | null>(null);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const pager = useRef<PagerHandle | null>(null);
+  const editor = useRef<CropEditorController | null>(null);
+  const dialogShown = useRef<(() => void) | null>(null);
+
+  const errorColors = { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) };
+  useOnNewState(cropFlow, (state) => {
+    if (state.kind === 'CropSaved') setSavedFile(state.file);
+    if (state.kind === 'CropFailed')
+      snackBars.show(state.message, { durationMs: 4000, tone: 'error', colors: errorColors });
+  });
+  useOnNewState(setter, (state) => {
+    if (state.kind === 'WallpaperPreviewOnly') setPreviewOpen(true);
+    if (state.kind === 'WallpaperDone') {
+      snackBars.show(state.message, {
+        durationMs: 4000,
+        tone: 'normal',
+        colors: { background: argbToCss(scheme.primary), text: argbToCss(scheme.onPrimary) },
+      });
+    }
+    if (state.kind === 'WallpaperFailed')
+      snackBars.show(WallpaperTexts.failed, { durationMs: 4000, tone: 'error', colors: errorColors });
+  });
+
+  const share = async () => {
+    const shown = new Promise<void>((resolve) => {
+      dialogShown.current = resolve;
+      setTimeout(resolve, DIALOG_SHOWN_FALLBACK_MS);
+    });
+    setSharing(true);
+    await shown;
+    const picture = pictures[nearestPage(pager.current?.position() ?? index, pictures.length)];
+    await sharePicture(picture, browserAssetStore, shareService());
+    setSharing(false);
+  };
+
+  const chooseLocation = (location: WallpaperLocation | undefined) => {
+    const file = savedFile;
+    setSavedFile(null);
+    if (file) void setter.setWallpaper(file, location);
+  };
+
+  const picture = pictures[index];
+  const editing = crop.kind === 'CropEditing';
+  const cropping = crop.kind === 'CropCropping';
+  const background = controlsVisible ? argbToCss(scheme.background) : '#000000';
+
+  return (
+    <ThemeProvider theme={muiThemeFor(spec)}>
+      <div
+        data-testid="picture-viewer"
+        data-index={index}
+        data-controls={controlsVisible ? 'shown' : 'hidden'}
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
+      >
+        {editing ? (
+          <>
+            <ViewerAppBar
+              title={picture.name}
+              theme={spec}
+              overlay={false}
+              leading={{ kind: 'cancel', onPress: () => cropFlow.cancel() }}
+            />
+            <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+              <CropEditor bytes={crop.bytes} flow={cropFlow} controllerRef={editor} layout={screen} />
+              <CropButton
+                onPress={() => {
+                  cropFlow.startCropping();
+                  editor.current?.crop();
+                }}
+              />
+            </div>
+          </>
+        ) : (
+          <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
+            <ViewerPager
+              pictures={pictures}
+              index={index}
+              page={screen}
+              background={background}
+              zoomEnabled={!cropping}
+              onIndexChange={setIndex}
+              onSingleTap={() => setControlsVisible((visible) => !visible)}
+              onZoomedOut={() => setControlsVisible(true)}
+              handleRef={(handle) => {
+                pager.current = handle;
+              }}
+            />
+            {(controlsVisible || cropping) && (
+              <ViewerAppBar
+                title={picture.name}
+                theme={spec}
+                overlay
+                leading={{ kind: 'back', onPress: () => navigator.handleBack() }}
+              />
+            )}
+            {controlsVisible && (
+              <ViewerButtons
+                showWallpaper={!deviceInfo().isIOS}
+                bottom={0}
+                onZoom={() => {
+                  pager.current?.zoomToCover();
+                  setControlsVisible(false);
+                }}
+                onShare={() => void share()}
+                onWallpaper={() => void cropFlow.loadImage(picture.image, browserAssetStore)}
+              />
+            )}
+            {cropping && (
+              <div
+                aria-busy="true"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  zIndex: 3,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Spinner color="secondary" label="Cropping" />
+              </div>
+            )}
+          </div>
+        )}
+        {!cropping && <BannerArea settings={module} />}
+        <SharingDialog
+          open={sharing}
+          onShown={() => dialogShown.current?.()}
+          onBack={() => setSharing(false)}
+        />
+        <LocationDialog open={savedFile !== null} onClose={chooseLocation} />
+        <PreviewDialog open={previewOpen} onClose={() => setPreviewOpen(false)} />
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,65 @@
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import type { ThemeSpec } from '../app/catalogue/model';
+import { MaterialIcon } from './MaterialIcon';
+import { argbToCss, textStyleCss } from '../screens/themeStyles';
+
+export interface ViewerAppBarProps {
+  title: string;
+  theme: ThemeSpec;
+  /** Lies over the picture instead of above it. */
+  overlay: boolean;
+  /** Back leaves the viewer; cancel leaves the crop editor. */
+  leading: { kind: 'back' | 'cancel'; onPress: () => void } | null;
+}
+
+/** The viewer's top bar: the current picture's name and a leading arrow. */
+export function ViewerAppBar({ title, theme, overlay, leading }: ViewerAppBarProps) {
+  const barColor = theme.appBar?.backgroundColor ?? theme.colorScheme.primary;
+  const icons = { ...theme.iconTheme, ...theme.appBar?.iconTheme };
+  const iconColor = argbToCss(icons.color);
+  const titleStyle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
+  const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
+  return (
+    <AppBar
+      position={overlay ? 'absolute' : 'relative'}
+      elevation={4}
+      sx={{
+        backgroundColor: argbToCss(barColor),
+        color: iconColor,
+        paddingTop: 'env(safe-area-inset-top)',
+        zIndex: 2,
+      }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56 }}>
+        {leading && (
+          <IconButton
+            aria-label={leading.kind === 'back' ? 'Back' : 'Cancel cropping'}
+            onClick={leading.onPress}
+            sx={{ color: iconColor, width: 56, height: 56 }}
+          >
+            <MaterialIcon
+              codePoint={leading.kind === 'back' ? 0xe5c4 : 61061}
+              style={leading.kind === 'cancel' && rtl ? { transform: 'scaleX(-1)' } : undefined}
+            />
+          </IconButton>
+        )}
+        <h1
+          data-testid="viewer-title"
+          style={{
+            ...textStyleCss(titleStyle),
+            marginLeft: 16,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </h1>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { assetUrl } from '../app/assets';
+import type { PictureSpec } from '../app/catalogue/model';
+import type { ScreenMetrics } from '../platform/screenSize';
+import { HERO_FLIGHT_MS, heroName } from './heroTransition';
+import { TapSorter } from './tapSorter';
+import { zoomLimits } from './zoomLimits';
+
+/** Each page is this much wider than the screen, which leaves a gap between pictures while swiping. */
+export const VIEWPORT_FRACTION = 1.1;
+
+/** What the viewer asks of the pager from outside (the zoom and share buttons). */
+export interface PagerHandle {
+  /** The pager's position in pages; fractional while it rests between two. */
+  position(): number;
+  zoomToCover(): void;
+}
+
+export interface ViewerPagerProps {
+  pictures: readonly PictureSpec[];
+  /** The page shown when the pager is (re)built. */
+  index: number;
+  page: ScreenMetrics;
+  background: string;
+  zoomEnabled: boolean;
+  onIndexChange: (index: number) => void;
+  onSingleTap: () => void;
+  /** A pinch took the picture below its resting size. */
+  onZoomedOut: () => void;
+  handleRef: (handle: PagerHandle | null) => void;
+}
+
+type NaturalSizes = Readonly<Record<number, { width: number; height: number }>>;
+
+/** Horizontal pages of zoomable pictures: contained at rest, up to twice covering when zoomed. */
+export function ViewerPager(props: ViewerPagerProps) {
+  const { pictures, index, page, background, zoomEnabled, handleRef } = props;
+  const swiperRef = useRef<SwiperInstance | null>(null);
+  const [sizes, setSizes] = useState<NaturalSizes>({});
+  const [heroIndex, setHeroIndex] = useState<number | null>(index);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  const sizesRef = useRef(sizes);
+  useEffect(() => {
+    sizesRef.current = sizes;
+  }, [sizes]);
+
+  const [taps] = useState(
+    () =>
+      new TapSorter(
+        () => callbacks.current.onSingleTap(),
+        () => {
+          const swiper = swiperRef.current;
+          if (!swiper || !swiper.zoom.enabled) return;
+          // Double tap goes from the resting size to covering, and from anything else back to rest.
+          if (swiper.zoom.scale === 1) swiper.zoom.in(coverRatioOf(swiper.activeIndex));
+          else swiper.zoom.out();
+        },
+      ),
+  );
+  useEffect(() => () => taps.dispose(), [taps]);
+
+  const coverRatioOf = (slide: number) => {
+    const natural = sizesRef.current[slide];
+    return natural ? zoomLimits(natural, callbacks.current.page).coverRatio : 1;
+  };
+
+  useEffect(() => {
+    handleRef({
+      position: () => {
+        const swiper = swiperRef.current;
+        if (!swiper) return index;
+        return swiper.progress * Math.max(0, pictures.length - 1);
+      },
+      zoomToCover: () => {
+        const swiper = swiperRef.current;
+        if (swiper?.zoom.enabled) swiper.zoom.in(coverRatioOf(swiper.activeIndex));
+      },
+    });
+    return () => handleRef(null);
+  });
+
+  useEffect(() => {
+    const zoom = swiperRef.current?.zoom;
+    if (!zoom) return;
+    if (zoomEnabled) zoom.enable();
+    else {
+      zoom.out();
+      zoom.disable();
+    }
+  }, [zoomEnabled]);
+
+  // The opening picture carries the hero name only while it flies in from the grid.
+  useEffect(() => {
+    const timer = setTimeout(() => setHeroIndex(null), HERO_FLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Swiper
+      modules={[Zoom]}
+      initialSlide={index}
+      spaceBetween={Math.round(page.width * (VIEWPORT_FRACTION - 1))}
+      slidesPerView={1}
+      zoom={{ maxRatio: 2, minRatio: 1, toggle: false }}
+      onSwiper={(swiper) => {
+        swiperRef.current = swiper;
+      }}
+      onSlideChange={(swiper) => {
+        setHeroIndex(null);
+        callbacks.current.onIndexChange(swiper.activeIndex);
+      }}
+      onTap={() => taps.tap()}
+      onDoubleTap={() => taps.doubleTap()}
+      onZoomChange={(swiper, scale) => {
+        if (scale < 1 && swiper.zoom.enabled) callbacks.current.onZoomedOut();
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        background,
+        transition: 'background-color 200ms',
+      }}
+      data-testid="viewer-pager"
+    >
+      {pictures.map((picture, i) => {
+        const natural = sizes[i];
+        const limits = natural ? zoomLimits(natural, page) : undefined;
+        return (
+          <SwiperSlide key={i} data-index={i}>
+            <div className="swiper-zoom-container" data-swiper-zoom={limits?.maxRatio ?? 2}>
+              <img
+                src={assetUrl(picture.image)}
+                alt={picture.name}
+                data-hero-tag={String(i)}
+                draggable={false}
+                decoding="async"
+                loading={Math.abs(i - index) <= 1 ? 'eager' : 'lazy'}
+                onLoad={(event) => {
+                  const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                  setSizes((known) => (known[i] ? known : { ...known, [i]: { width, height } }));
+                }}
+                style={{
+                  // At rest the whole picture fits the page, also when it is smaller than the page.
+                  width: natural && limits ? natural.width * limits.contained : '100%',
+                  height: natural && limits ? natural.height * limits.contained : '100%',
+                  maxWidth: 'none',
+                  maxHeight: 'none',
+                  objectFit: 'contain',
+                  viewTransitionName: heroIndex === i ? heroName(String(i)) : undefined,
+                }}
+              />
+            </div>
+          </SwiperSlide>
+        );
+      })}
+    </Swiper>
+  );
+}

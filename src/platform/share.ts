@@ -1,0 +1,88 @@
+/** A file handed to the share sheet. */
+export interface SharedFile {
+  readonly name: string;
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  /** May be a wildcard such as "image/*"; the file then gets the type its name implies. */
+  readonly mimeType: string;
+}
+
+/** How a share ended: handed to the sheet, dismissed by the user, or saved as a download instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
+export interface ShareService {
+  /** Whether the device's share sheet takes files; without it files are offered as a download. */
+  canShareFiles(): boolean;
+  shareFiles(files: readonly SharedFile[], options: { readonly title: string }): Promise<ShareOutcome>;
+}
+
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp3: 'audio/mpeg',
+};
+
+/** A concrete MIME type: Web Share refuses files typed with a wildcard. */
+export function concreteType(name: string, mimeType: string): string {
+  if (!mimeType.includes('*')) return mimeType;
+  const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+  return TYPES_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+const toFile = (file: SharedFile) =>
+  new File([file.bytes], file.name, { type: concreteType(file.name, file.mimeType) });
+
+class BrowserShare implements ShareService {
+  canShareFiles(): boolean {
+    if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return false;
+    try {
+      return navigator.canShare({
+        files: [new File([new Uint8Array(1)], 'probe.jpg', { type: 'image/jpeg' })],
+      });
+    } catch {
+      return false;
+    }
+  }
+
+  async shareFiles(files: readonly SharedFile[], options: { readonly title: string }): Promise<ShareOutcome> {
+    const shared = files.map(toFile);
+    if (this.canShareFiles() && navigator.canShare({ files: shared })) {
+      try {
+        await navigator.share({ files: shared, title: options.title });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+        throw error;
+      }
+    }
+    for (const file of shared) download(file);
+    return 'downloaded';
+  }
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has started reading the object URL by the next task.
+  setTimeout(() => URL.revokeObjectURL(url), 10000);
+}
+
+let shared: ShareService | undefined;
+
+export function shareService(): ShareService {
+  shared ??= new BrowserShare();
+  return shared;
+}
+
+export function setShareService(service: ShareService | undefined): void {
+  shared = service;
+}

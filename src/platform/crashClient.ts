@@ -5,6 +5,8 @@ import {
   captureException,
   getDefaultIntegrations,
   init,
+  makeBrowserOfflineTransport,
+  makeFetchTransport,
   setTag,
   setUser,
   type ErrorEvent,
@@ -40,6 +42,8 @@ class SentryCrashClient implements CrashClient {
     init({
       dsn: options.dsn,
       release: options.release,
+      // Reports made while offline wait in IndexedDB and go out once the network is back.
+      transport: makeBrowserOfflineTransport(makeFetchTransport),
       // The app's own error guard reports unhandled errors, once each; the SDK's global handlers would
       // report them a second time. Navigation breadcrumbs come from the navigator observer instead of
       // the SDK's history instrumentation, which would record each step twice.

@@ -1,0 +1,93 @@
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import { useMemo, useState } from 'react';
+import type { AudioPlayerSettings } from '../../app/catalogue/model';
+import { useModalRoute } from '../../app/context';
+import { Glyph } from '../../screens/Glyph';
+import { snackBars } from '../../screens/snackBar';
+import type { PlayerController } from '../player/playerController';
+import { ICON } from '../screen/icons';
+import { RingtoneKind, RingtoneService } from './ringtoneService';
+import { setAsTone } from './setAsTone';
+
+const ENTRIES = [
+  { kind: RingtoneKind.ringtone, label: 'Set as ringtone', icon: ICON.ringtone },
+  { kind: RingtoneKind.notification, label: 'Set as notification', icon: ICON.notification },
+  { kind: RingtoneKind.alarm, label: 'Set as alarm', icon: ICON.alarm },
+] as const;
+
+/** The top-bar action that sets the current sound as a system tone: one button, or a menu of kinds. */
+export function SetAsAction({
+  settings,
+  controller,
+}: {
+  settings: AudioPlayerSettings;
+  controller: PlayerController;
+}) {
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useModalRoute(anchor !== null, () => setAnchor(null));
+  const service = useMemo(() => new RingtoneService(), []);
+  const run = (kind: RingtoneKind) =>
+    void setAsTone(controller.state, kind, {
+      service,
+      showSuccess: (text) => snackBars.show(text, { durationMs: 4000, tone: 'normal' }),
+      showError: (text) =>
+        snackBars.show(text, {
+          durationMs: 4000,
+          tone: 'error',
+          colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
+        }),
+    });
+  const color = 'inherit';
+
+  if (!settings.setAsNotificationEnabled && !settings.setAsAlarmEnabled) {
+    return (
+      <IconButton
+        aria-label="Set as ringtone"
+        title="Set as ringtone"
+        onClick={() => run(RingtoneKind.ringtone)}
+        sx={{ color, padding: '8px' }}
+      >
+        <Glyph icon={ICON.ringtone} size={24} />
+      </IconButton>
+    );
+  }
+  const entries = ENTRIES.filter(
+    (entry) =>
+      entry.kind === RingtoneKind.ringtone ||
+      (entry.kind === RingtoneKind.notification && settings.setAsNotificationEnabled) ||
+      (entry.kind === RingtoneKind.alarm && settings.setAsAlarmEnabled),
+  );
+  return (
+    <>
+      <IconButton
+        aria-label="Set as..."
+        title="Set as..."
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color, padding: '8px' }}
+      >
+        <Glyph icon={ICON.setAs} size={24} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.kind}
+            onClick={() => {
+              setAnchor(null);
+              run(entry.kind);
+            }}
+          >
+            <ListItemIcon>
+              <Glyph icon={entry.icon} size={24} />
+            </ListItemIcon>
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ExternalStorage } from '../../platform/externalStorage';
+import { setLogFunction } from '../../platform/log';
+import { MethodChannel, PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
+import { MemoryTempDirectory } from '../../platform/tempDirectory';
+import { copyState, INITIAL_PLAYER_STATE } from '../player/playerState';
+import type { Track } from '../tracks/track';
+import { RingtoneKind, RingtoneService } from './ringtoneService';
+import { SET_AS_ERROR_TEXT, setAsTone, soundToSet } from './setAsTone';
+
+const CHANNEL = 'ringtone_set';
+const track = (id: string): Track => ({ id, title: id, album: '', playable: true });
+const stateWith = (id: string) => copyState(INITIAL_PLAYER_STATE, { tracks: [track(id)] });
+const ASSET = 'asset:///downloaded_assets/p/file_1.mp3';
+
+interface Native {
+  sdk?: number;
+  answer?: (method: string, args: unknown) => unknown;
+}
+
+function run(id: string, kind: RingtoneKind, native: Native = {}, response?: Response) {
+  const calls: { method: string; args: unknown }[] = [];
+  setMethodCallHandler(CHANNEL, async (method, args) => {
+    calls.push({ method, args });
+    if (method === 'getPlatformSdk') return native.sdk ?? 33;
+    return native.answer ? native.answer(method, args) : true;
+  });
+  const directory = new MemoryTempDirectory();
+  const external = new Map<string, Blob | BufferSource>();
+  const storage: ExternalStorage = {
+    directories: async (type) => [
+      { path: `/ext/${type}`, write: async (name, data) => void external.set(`${type}/${name}`, data) },
+    ],
+  };
+  const service = new RingtoneService({
+    channel: new MethodChannel(CHANNEL),
+    directory: () => directory,
+    storage,
+    readAsset: async () => new Uint8Array([1, 2, 3]),
+    fetchFile: vi.fn(async () => response ?? new Response('sound', { status: 200 })),
+  });
+  const logs: string[] = [];
+  setLogFunction((line) => logs.push(line));
+  const permission = { request: vi.fn(async () => 'granted' as const) };
+  const shown: string[] = [];
+  const errors: string[] = [];
+  const done = setAsTone(stateWith(id), kind, {
+    service,
+    permission,
+    showSuccess: (text) => shown.push(text),
+    showError: (text) => errors.push(text),
+  });
+  return { done, calls, directory, external, logs, shown, errors, permission };
+}
+
+afterEach(() => {
+  setMethodCallHandler(CHANNEL, undefined);
+  setLogFunction(() => {});
+});
+
+describe('setAsTone', () => {
+  it.each([
+    [RingtoneKind.ringtone, 'setRingtone', 'Ringtone set'],
+    [RingtoneKind.notification, 'setNotification', 'Notification set'],
+    [RingtoneKind.alarm, 'setAlarm', 'Alarm set'],
+  ])(
+    'on API 33 copies the asset to the temporary directory and sets it as %s',
+    async (kind, method, text) => {
+      const result = run(ASSET, kind);
+      await result.done;
+      expect(result.permission.request).not.toHaveBeenCalled();
+      expect(result.directory.files.has('file_1.mp3')).toBe(true);
+      expect(result.calls.at(-1)).toEqual({ method, args: { path: '/data/user/0/tmp/file_1.mp3' } });
+      expect(result.shown).toEqual([text]);
+    },
+  );
+
+  it('on API 28 asks for storage and writes to the external directory of the kind', async () => {
+    const result = run(ASSET, RingtoneKind.alarm, { sdk: 28 });
+    await result.done;
+    expect(result.permission.request).toHaveBeenCalledOnce();
+    expect([...result.external.keys()]).toEqual(['alarms/file_1.mp3']);
+    expect(result.calls.at(-1)?.args).toEqual({ path: '/ext/alarms/file_1.mp3' });
+  });
+
+  it.each([
+    ['audio/mpeg; charset=binary', 'audio/mpeg'],
+    [undefined, null],
+  ])('downloads a network sound and sends its content type %s as %s', async (header, mimeType) => {
+    const body = new Response('sound', { status: 200, headers: header ? { 'content-type': header } : {} });
+    if (!header) body.headers.delete('content-type');
+    const result = run('https://sounds.example/a/b.mp3', RingtoneKind.ringtone, {}, body);
+    await result.done;
+    expect(result.calls.at(-1)?.args).toEqual({ path: '/data/user/0/tmp/b.mp3', mimeType });
+  });
+
+  it.each([
+    [
+      'a 404 download',
+      {},
+      new Response('', { status: 404, statusText: 'Not Found' }),
+      'Ringtone set exception: Error: Download failed: 404 Not Found',
+    ],
+    ['a native false', { answer: () => false }, undefined, 'Ringtone not set. setRingtone() result: false'],
+    [
+      'a native failure',
+      { answer: () => Promise.reject(new PlatformException('E', 'boom')) },
+      undefined,
+      'Ringtone set exception: boom',
+    ],
+    [
+      'an odd native answer',
+      { answer: () => 'yes' },
+      undefined,
+      'Ringtone set exception: Error: Unexpected answer from the native side: yes',
+    ],
+  ])('shows the error snack bar and logs after %s', async (_name, native, response, line) => {
+    const url = response ? 'https://sounds.example/x.mp3' : ASSET;
+    const result = run(url, RingtoneKind.ringtone, native, response);
+    await result.done;
+    expect(result.errors).toEqual([SET_AS_ERROR_TEXT]);
+    expect(result.shown).toEqual([]);
+    expect(result.logs).toEqual([line]);
+  });
+
+  it('stays silent when the settings permission is missing', async () => {
+    const message = 'com.quillmont was not granted  this permission: android.permission.WRITE_SETTINGS.';
+    const result = run(ASSET, RingtoneKind.ringtone, {
+      answer: () => Promise.reject(new PlatformException('E', message)),
+    });
+    await result.done;
+    expect(result.errors).toEqual([]);
+    expect(result.logs).toEqual([]);
+  });
+
+  it('ends in the error message when no native side answers', async () => {
+    const errors: string[] = [];
+    await setAsTone(stateWith(ASSET), RingtoneKind.ringtone, {
+      service: new RingtoneService({ channel: new MethodChannel('nobody_home') }),
+      showSuccess: () => {},
+      showError: (text) => errors.push(text),
+    });
+    expect(errors).toEqual([SET_AS_ERROR_TEXT]);
+  });
+
+  it('keeps a hostile file name inside the directory', async () => {
+    const result = run('https://sounds.example/..', RingtoneKind.ringtone);
+    await result.done;
+    expect(result.calls.at(-1)?.args).toMatchObject({ path: '/data/user/0/tmp/_' });
+  });
+});
+
+describe('soundToSet', () => {
+  const tracks = [track('asset:///1'), track('asset:///2'), track('asset:///3')];
+  it.each([
+    ['the first track before playback was followed', { tracks }, 'asset:///1'],
+    [
+      'the current item while active, even after a broken track left the queue',
+      { tracks, isActive: true, currentIndex: 1, currentItem: tracks[2] },
+      'asset:///3',
+    ],
+    ['the track at the last index once inactive', { tracks, isActive: false, currentIndex: 1 }, 'asset:///2'],
+    ['the first track when the index is out of range', { tracks, currentIndex: -1 }, 'asset:///1'],
+  ])('is %s', (_name, changes, id) => {
+    expect(soundToSet(copyState(INITIAL_PLAYER_STATE, changes))).toBe(id);
+  });
+});

@@ -1,0 +1,65 @@
+import { log } from '../../platform/log';
+import { PlatformException } from '../../platform/methodChannel';
+import { storagePermission, type StoragePermission } from '../../platform/storagePermission';
+import type { PlayerState } from '../player/playerState';
+import { ASSET_PREFIX, isNetworkId } from '../tracks/track';
+import { RINGTONE_KINDS, RingtoneService, type RingtoneKind } from './ringtoneService';
+
+export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+const SETTINGS_PERMISSION_MISSING = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+const STORAGE_PERMISSION_SDK = 29;
+
+export interface SetAsDeps {
+  readonly service: RingtoneService;
+  readonly permission?: StoragePermission;
+  readonly showSuccess: (text: string) => void;
+  readonly showError: (text: string) => void;
+}
+
+/** The native side's own message of a platform failure. */
+function platformMessage(error: PlatformException): string {
+  const prefix = `PlatformException(${error.code}, `;
+  return error.message.startsWith(prefix) && error.message.endsWith(')')
+    ? error.message.slice(prefix.length, -1)
+    : error.message;
+}
+
+/**
+ * The sound the screen shows: the current item while this player plays, else the module's track at the
+ * state's index (the first until playback has been followed).
+ */
+export function soundToSet(state: PlayerState): string | undefined {
+  if (state.isActive && state.currentItem) return state.currentItem.id;
+  return (state.tracks[state.currentIndex] ?? state.tracks[0])?.id;
+}
+
+/** Makes the screen's sound the phone's ringtone, notification or alarm sound, and says how it went. */
+export async function setAsTone(state: PlayerState, kind: RingtoneKind, deps: SetAsDeps): Promise<void> {
+  const { service } = deps;
+  try {
+    const url = soundToSet(state);
+    if (url === undefined) throw new Error('No sound to set');
+    const sdk = await service.getPlatformSdk();
+    if (sdk < STORAGE_PERMISSION_SDK) await (deps.permission ?? storagePermission()).request();
+    const result = isNetworkId(url)
+      ? await service.setFromNetwork(kind, url)
+      : await service.setFromAsset(kind, url.slice(ASSET_PREFIX.length));
+    if (result === true) {
+      deps.showSuccess(RINGTONE_KINDS[kind].successText);
+      return;
+    }
+    if (result !== false) throw new Error(`Unexpected answer from the native side: ${String(result)}`);
+    deps.showError(SET_AS_ERROR_TEXT);
+    log(`Ringtone not set. setRingtone() result: ${result}`);
+  } catch (error) {
+    if (error instanceof PlatformException) {
+      const message = platformMessage(error);
+      if (message.endsWith(SETTINGS_PERMISSION_MISSING)) return; // the native side is asking the user
+      deps.showError(SET_AS_ERROR_TEXT);
+      log(`Ringtone set exception: ${message}`);
+      return;
+    }
+    deps.showError(SET_AS_ERROR_TEXT);
+    log(`Ringtone set exception: ${String(error)}`);
+  }
+}

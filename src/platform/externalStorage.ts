@@ -1,0 +1,62 @@
+import { safeFileName } from './tempDirectory';
+
+export type ExternalStorageType = 'ringtones' | 'notifications' | 'alarms';
+
+/** One of the app's external storage directories of a type (ringtones, notifications, alarms). */
+export interface StorageDirectory {
+  readonly path: string;
+  /** Writes (replacing) the file `name`; a name is always kept to one path segment. */
+  write(name: string, data: Blob | BufferSource): Promise<void>;
+}
+
+const FOLDER: Record<ExternalStorageType, string> = {
+  ringtones: 'Ringtones',
+  notifications: 'Notifications',
+  alarms: 'Alarms',
+};
+
+export const EXTERNAL_ROOT = '/storage/emulated/0/Android/data/files';
+
+/** In the browser these live in the origin's private file system, beside the temporary directory. */
+class OpfsStorageDirectory implements StorageDirectory {
+  readonly path: string;
+
+  constructor(private readonly folder: string) {
+    this.path = `${EXTERNAL_ROOT}/${folder}`;
+  }
+
+  async write(name: string, data: Blob | BufferSource): Promise<void> {
+    const root = await navigator.storage.getDirectory();
+    const external = await root.getDirectoryHandle('external', { create: true });
+    const dir = await external.getDirectoryHandle(this.folder, { create: true });
+    const handle = await dir.getFileHandle(safeFileName(name), { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+    } finally {
+      await writable.close();
+    }
+  }
+}
+
+export interface ExternalStorage {
+  directories(type: ExternalStorageType): Promise<readonly StorageDirectory[]>;
+}
+
+class BrowserExternalStorage implements ExternalStorage {
+  async directories(type: ExternalStorageType): Promise<readonly StorageDirectory[]> {
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return [];
+    return [new OpfsStorageDirectory(FOLDER[type])];
+  }
+}
+
+let shared: ExternalStorage | undefined;
+
+export function externalStorage(): ExternalStorage {
+  shared ??= new BrowserExternalStorage();
+  return shared;
+}
+
+export function setExternalStorage(storage: ExternalStorage | undefined): void {
+  shared = storage;
+}

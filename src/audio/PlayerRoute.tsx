@@ -1,11 +1,12 @@
 import type { AudioPlayerSettings } from '../app/catalogue/model';
-import { ModuleScreenFrame } from '../screens/ModuleScreenFrame';
+import { PlayerScreen } from './screen/PlayerScreen';
 
-/** The audio player module's screen. */
+/** The audio player module's screen, fresh for each track configuration. */
 export default function PlayerRoute({ settings }: { settings: AudioPlayerSettings }) {
   return (
-    <ModuleScreenFrame settings={settings}>
-      <div data-testid="player-content" />
-    </ModuleScreenFrame>
+    <PlayerScreen
+      key={settings.tracks.map((track) => `${track.sourceType}:${track.path}`).join('|')}
+      settings={settings}
+    />
   );
 }

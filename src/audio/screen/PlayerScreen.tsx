@@ -1,0 +1,126 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import type { AudioPlayerSettings } from '../../app/catalogue/model';
+import { useAppConfig, useRouteState } from '../../app/context';
+import { deepEqual } from '../../app/state/equality';
+import { useOnNewState, useOwned } from '../../app/state/hooks';
+import { MessageView } from '../../screens/MessageView';
+import { ModuleScreenFrame } from '../../screens/ModuleScreenFrame';
+import { snackBars } from '../../screens/snackBar';
+import { PlayerController } from '../player/playerController';
+import { ActivePlayerStatus } from '../player/playerState';
+import { audioServiceConfig, startPlaybackService } from '../playback/playbackService';
+import { SetAsAction } from '../setAs/SetAsAction';
+import { TracksStatus } from '../tracks/track';
+import { ArtworkArea } from './ArtworkArea';
+import { ControlsRow } from './ControlsRow';
+import { SeekBar } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedButton } from './SpeedButton';
+import { TitleLines } from './TitleLines';
+import { usePlayerSelect } from './usePlayerSelect';
+
+/** The audio player module's screen: artwork, titles, seek bar, controls, speed and sleep timer. */
+export function PlayerScreen({ settings }: { settings: AudioPlayerSettings }) {
+  const routeState = useRouteState();
+  const { appId } = useAppConfig();
+  const controller = useOwned(
+    () =>
+      new PlayerController(settings.route, {
+        routeState,
+        startService: (tracks) => startPlaybackService(tracks, { config: audioServiceConfig(appId) }),
+      }),
+  );
+  useEffect(() => {
+    void controller.loadTracks(settings.tracks);
+  }, [controller, settings.tracks]);
+
+  return (
+    <ModuleScreenFrame
+      settings={settings}
+      extraActions={<SetAsAction settings={settings} controller={controller} />}
+    >
+      <ErrorSnackBars controller={controller} />
+      <PlayerBody controller={controller} settings={settings} />
+    </ModuleScreenFrame>
+  );
+}
+
+/** A playback error shows its message once each time the player enters the error status or the error changes. */
+function ErrorSnackBars({ controller }: { controller: PlayerController }) {
+  const theme = useTheme();
+  useOnNewState(controller, (state, previous) => {
+    if (state.playerStatus !== ActivePlayerStatus.error) return;
+    if (previous.playerStatus === ActivePlayerStatus.error && deepEqual(previous.error, state.error)) return;
+    snackBars.show(state.error.message ?? '', {
+      durationMs: 4000,
+      tone: 'error',
+      colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
+    });
+  });
+  return null;
+}
+
+function PlayerBody({
+  controller,
+  settings,
+}: {
+  controller: PlayerController;
+  settings: AudioPlayerSettings;
+}) {
+  const { status, error } = usePlayerSelect(controller, (s) => ({ status: s.tracksStatus, error: s.error }));
+  const [listOpen, setListOpen] = useState(false);
+  const [listClosed, setListClosed] = useState(true);
+
+  if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading tracks" />
+      </div>
+    );
+  }
+  if (status === TracksStatus.tracksEmpty || status === TracksStatus.tracksError) {
+    return (
+      <MessageView
+        title={error.title ?? ''}
+        message={error.message}
+        onRetry={() => void controller.loadTracks(settings.tracks)}
+      />
+    );
+  }
+  return (
+    <div
+      style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="player"
+    >
+      <ArtworkArea controller={controller} listOpen={listOpen} onListClosed={() => setListClosed(true)} />
+      <TitleLines controller={controller} />
+      <SeekBar controller={controller} />
+      <ControlsRow
+        controller={controller}
+        route={settings.route}
+        listHighlighted={listOpen || !listClosed}
+        onToggleList={() => {
+          if (listOpen) setListOpen(false);
+          else {
+            setListClosed(false);
+            setListOpen(true);
+          }
+        }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: '4px 12px 12px',
+        }}
+      >
+        <SpeedButton controller={controller} />
+        <SleepTimerButton controller={controller} />
+        <div style={{ width: 48, height: 48 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Divider from '@mui/material/Divider';
+import { useTheme } from '@mui/material/styles';
+import { Fragment } from 'react';
+import type { PlayerController } from '../player/playerController';
+import { usePlayerSelect } from './usePlayerSelect';
+
+export const LIST_ANIMATION_MS = 200;
+
+/** The track list growing over the artwork; rows of the active player can be tapped to play them. */
+export function TrackListPanel({
+  controller,
+  open,
+  onClosed,
+}: {
+  controller: PlayerController;
+  open: boolean;
+  onClosed: () => void;
+}) {
+  const theme = useTheme();
+  const { rows, selected, isActive } = usePlayerSelect(controller, (s) =>
+    s.isActive
+      ? { rows: s.queue, selected: s.currentIndex, isActive: true }
+      : { rows: s.tracks, selected: 0, isActive: false },
+  );
+  return (
+    <div
+      data-testid="track-list"
+      aria-hidden={!open}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && !open) onClosed();
+      }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: open ? '100%' : '0%',
+        overflowY: open ? 'auto' : 'hidden',
+        transition: `height ${LIST_ANIMATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        backgroundColor: theme.palette.background.default,
+      }}
+    >
+      <List disablePadding>
+        {rows.map((track, index) => (
+          <Fragment key={`${index}:${track.id}`}>
+            {index > 0 && <Divider component="li" />}
+            <ListItemButton
+              selected={index === selected}
+              disabled={!isActive}
+              tabIndex={open ? 0 : -1}
+              onClick={async () => {
+                await controller.skipToQueueItem(index);
+                controller.play();
+              }}
+              sx={{ '&.Mui-disabled': { opacity: 1 }, color: theme.palette.text.primary }}
+            >
+              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {track.title}
+                {track.artist ? ` - ${track.artist}` : ''}
+              </span>
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+    </div>
+  );
+}

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Builds the start page's markup into index.html, so the first frame shows it before any script runs. */
 function prerenderStartPage(): Plugin {
@@ -31,7 +32,40 @@ function prerenderStartPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), prerenderStartPage()],
+  plugins: [
+    react(),
+    prerenderStartPage(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      // A new build waits until every window of the old one is closed, so no page mixes the two.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Tollmere Sounds and Wallpapers',
+        short_name: 'Tollmere',
+        description: 'Short themed sounds, ringtones and phone wallpapers.',
+        lang: 'en-US',
+        theme_color: '#AD2C6A',
+        background_color: '#2a1037',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,webmanifest}'],
+        globIgnores: ['bench-*.html'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './app/entry';
+import { registerServiceWorker } from './app/serviceWorker';
 import { RootApp } from './screens/RootApp';
 import './styles.css';
 
@@ -9,3 +10,4 @@ runApp(
     createRoot(container).render(<RootApp config={config} />);
   }),
 );
+registerServiceWorker();

@@ -92,10 +92,10 @@ export function SleepTimerSheet({ open, onPicked, onCancel, onOk }: SleepTimerSh
     >
       {open && <Picker onPicked={onPicked} />}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 16px' }}>
-        <Button variant="text" onClick={onCancel}>
+        <Button variant="text" onClick={onCancel} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button variant="text" onClick={onOk}>
+        <Button variant="text" onClick={onOk} sx={{ textTransform: 'none' }}>
           Ok
         </Button>
       </div>

@@ -6,6 +6,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import type { AppBarAction, ModuleSettings, ThemeSpec } from '../app/catalogue/model';
 import { useModalRoute, useNavigator, usePageRoute } from '../app/context';
+import { useOwned, useStateObject } from '../app/state/hooks';
+import { SearchAction } from './search/SearchAction';
+import { SearchOverlay } from './search/SearchOverlay';
+import { SearchBar } from './search/searchState';
 import { Glyph } from './Glyph';
 import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
 
@@ -27,6 +31,8 @@ export function ModuleAppBar({
 }: ModuleAppBarProps) {
   const navigator = useNavigator();
   const page = usePageRoute();
+  const searchBar = useOwned(() => new SearchBar());
+  const searchOpen = useStateObject(searchBar).status === 'open';
   const barColor = theme.appBar?.backgroundColor ?? theme.colorScheme.primary;
   const icons = { ...theme.iconTheme, ...theme.appBar?.iconTheme };
   const iconColor = argbToCss(icons.color);
@@ -46,6 +52,7 @@ export function ModuleAppBar({
       sx={{ backgroundColor: argbToCss(barColor), color: iconColor, paddingTop: 'env(safe-area-inset-top)' }}
     >
       <Toolbar
+        inert={searchOpen}
         disableGutters
         sx={{
           minHeight: '56px !important',
@@ -85,6 +92,8 @@ export function ModuleAppBar({
             </h1>
           )}
         </div>
+        {/* Not one of the module's actions: the 3-or-fewer rule below counts only those. */}
+        <SearchAction bar={searchBar} color={iconColor} />
         {extraActions}
         {buttons.map((action) => (
           <IconButton
@@ -101,6 +110,7 @@ export function ModuleAppBar({
           <OverflowMenu actions={overflow} theme={theme} color={iconColor} onSelect={runAction} />
         )}
       </Toolbar>
+      <SearchOverlay bar={searchBar} theme={theme} />
     </AppBar>
   );
 }

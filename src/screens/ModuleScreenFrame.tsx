@@ -3,12 +3,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import { themeFor } from '../app/catalogue/catalogue';
 import type { AppBarAction, ModuleSettings } from '../app/catalogue/model';
 import { useAppConfig, useNavigator } from '../app/context';
+import { useOwned } from '../app/state/hooks';
 import { BannerArea } from '../ads/BannerArea';
 import { ratePromptHook } from '../telemetry/ratePromptHook';
 import { AppDrawer } from './AppDrawer';
 import { ModuleAppBar } from './ModuleAppBar';
 import { muiThemeFor } from './muiTheme';
 import { FrameBackground } from './FrameBackground';
+import { SearchResultsContext } from './search/searchContext';
+import { SearchCrossFade } from './search/SearchResultsLayer';
+import { SearchResults } from './search/searchState';
 
 export interface ModuleScreenFrameProps {
   settings: ModuleSettings;
@@ -25,6 +29,7 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
   const navigator = useNavigator();
   const theme = themeFor(settings, config.appTheme);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const searchResults = useOwned(() => new SearchResults());
 
   // Every build asks the rate prompt again; it decides whether anything shows.
   useEffect(() => {
@@ -34,24 +39,18 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
       <FrameBackground theme={theme} image={settings.backgroundImage}>
-        <ModuleAppBar
-          settings={settings}
-          theme={theme}
-          extraActions={extraActions}
-          actions={actions}
-          onOpenDrawer={() => setDrawerOpen(true)}
-        />
-        <main
-          style={{
-            position: 'relative',
-            flex: '1 1 auto',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {children}
-        </main>
+        <SearchResultsContext value={searchResults}>
+          <ModuleAppBar
+            settings={settings}
+            theme={theme}
+            extraActions={extraActions}
+            actions={actions}
+            onOpenDrawer={() => setDrawerOpen(true)}
+          />
+          <SearchCrossFade results={searchResults} theme={theme}>
+            {children}
+          </SearchCrossFade>
+        </SearchResultsContext>
         <BannerArea settings={settings} />
         {settings.navigationMode === 'drawer' && (
           <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />

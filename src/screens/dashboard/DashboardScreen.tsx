@@ -5,6 +5,7 @@ import { useAppConfig, useNavigator } from '../../app/context';
 import { BannerArea } from '../../ads/BannerArea';
 import { ratePromptHook } from '../../telemetry/ratePromptHook';
 import { FrameBackground } from '../FrameBackground';
+import { SearchScope } from '../search/SearchScope';
 import { ComponentView } from './ComponentView';
 import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
@@ -47,20 +48,23 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
 
   return (
     <FrameBackground theme={theme} image={settings.backgroundImage}>
-      <div
-        ref={scroller}
-        className="dashboard-scroll"
-        data-testid="dashboard"
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
-        {(width > 0 || allCellSized(items)) && <StaggeredGrid items={items} lines={columns} cell={cell} />}
-      </div>
+      {/* No top bar, so the search never opens here. */}
+      <SearchScope>
+        <div
+          ref={scroller}
+          className="dashboard-scroll"
+          data-testid="dashboard"
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            paddingTop: 'env(safe-area-inset-top)',
+          }}
+        >
+          {(width > 0 || allCellSized(items)) && <StaggeredGrid items={items} lines={columns} cell={cell} />}
+        </div>
+      </SearchScope>
       <BannerArea settings={settings} />
       {settings.navigationMode === 'drawer' && (
         <Suspense fallback={null}>

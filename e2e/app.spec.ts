@@ -23,10 +23,9 @@ test.describe('start page and dashboards', () => {
     await expectRoute(page, START);
     const cover = await tileCell(page, 'Cover');
     expect(cover).toEqual({ x: 0, y: 0, width: W, height: (W / 2) * 5 });
-    const background = await topPage(page)
-      .locator('[data-testid="dashboard"]')
-      .evaluate((el) => getComputedStyle(el.parentElement!).backgroundImage);
-    expect(background).toContain('file_1630910831827.jpg');
+    const background = topPage(page).locator('.frame-background > img');
+    await expect(background).toHaveAttribute('src', /file_1630910831827\.jpg$/);
+    expect(await background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
     await expect(topPage(page).getByText('Cover')).toHaveCSS('color', /rgba\(\d+, \d+, \d+, 0\)/);
   });
 
@@ -86,9 +85,9 @@ test.describe('navigation', () => {
     await tapTile(page, 'Tollmere #6');
     await expectRoute(page, TOLLMERE_6);
     await expect(topPage(page).getByRole('heading', { name: 'Tollmere #6' })).toBeVisible();
-    await expect(topPage(page).getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'About', exact: true })).toBeVisible();
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expectRoute(page, PRANK);
     await page.goBack();
     await expectRoute(page, START);
@@ -102,20 +101,20 @@ test.describe('navigation', () => {
   test('About shows versions, name and publisher, has a back button and no actions', async ({ page }) => {
     await isolateNetwork(page);
     await openApp(page, TOLLMERE_6);
-    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
     await expectRoute(page, '/about');
     const about = topPage(page);
     await expect(about.getByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();
     await expect(about.getByRole('heading', { name: 'Tollmere Sounds and Wallpapers' })).toBeVisible();
     await expect(about.getByText('Quillmont')).toBeVisible();
     await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
-    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
+    await expect(about.getByRole('button', { name: 'About', exact: true })).toHaveCount(0);
 
     const popup = page.waitForEvent('popup');
     await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     expect((await popup).url()).toContain('/store/apps/developer?id=Quillmont');
 
-    await about.getByRole('button', { name: 'Back' }).click();
+    await about.getByRole('button', { name: 'Back', exact: true }).click();
     await expectRoute(page, TOLLMERE_6);
   });
 

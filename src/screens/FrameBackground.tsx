@@ -3,7 +3,11 @@ import type { ThemeSpec } from '../app/catalogue/model';
 import { assetUrl } from '../app/assets';
 import { argbToCss } from './themeStyles';
 
-/** The screen-filling box behind a frame: scaffold colour with the module's picture scaled to cover it. */
+/**
+ * The screen-filling box behind a frame: scaffold colour with the module's picture scaled to cover it.
+ * The picture is an element of its own (not a CSS background) so the browser can prioritise and
+ * measure it like the page's main content.
+ */
 export function FrameBackground({
   theme,
   image,
@@ -15,19 +19,39 @@ export function FrameBackground({
 }) {
   return (
     <div
+      className="frame-background"
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
+        // Its own stacking context, so the picture sits above the colour and below everything else.
+        isolation: 'isolate',
         backgroundColor: argbToCss(theme.scaffoldBackgroundColor),
-        backgroundImage: image ? `url("${assetUrl(image)}")` : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
       }}
     >
+      {image && (
+        <img
+          src={assetUrl(image)}
+          alt=""
+          aria-hidden="true"
+          fetchPriority="high"
+          decoding="async"
+          draggable={false}
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            pointerEvents: 'none',
+            zIndex: -1,
+          }}
+        />
+      )}
       {children}
     </div>
   );

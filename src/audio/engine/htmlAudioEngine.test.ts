@@ -138,3 +138,17 @@ describe('HtmlAudioEngine', () => {
     expect(engine.hasPrevious).toBe(true);
   });
 });
+
+describe('HtmlAudioEngine stop', () => {
+  it('stays idle through the element events that arrive after stop', async () => {
+    const { element, engine, source } = engineWith(1);
+    const loading = engine.setAudioSource(source);
+    element.loaded();
+    await loading;
+    await engine.play();
+    await engine.stop();
+    element.fire('seeked');
+    element.fire('canplay');
+    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.idle);
+  });
+});

@@ -46,6 +46,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private loadToken = 0;
   private hls: HlsPlayer | undefined;
   private disposed = false;
+  /** After stop the element's late events (seeked, canplay) must not bring the state back. */
+  private stopped = false;
   private readonly removeListeners: () => void;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>({
@@ -139,6 +141,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async play(): Promise<void> {
     if (!this.playlist || this.index === undefined) return;
+    this.stopped = false;
     this.setPlaying(true);
     if (this.processing === EngineProcessingState.completed) {
       // Play after the end starts the last item again.
@@ -159,6 +162,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     this.setPlaying(false);
     this.element.pause();
     this.processing = EngineProcessingState.idle;
@@ -238,6 +242,7 @@ export class HtmlAudioEngine implements AudioEngine {
     const source = this.playlist?.children[index];
     if (!source) return Promise.reject(new PlayerException(0, `No item at ${index}`, index));
     const token = ++this.loadToken;
+    this.stopped = false;
     this.pendingLoad?.reject(new PlayerException(0, 'Loading interrupted', this.index));
     this.destroyHls();
     this.setIndex(index);
@@ -427,7 +432,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private setProcessing(state: EngineProcessingState): void {
-    if (this.pendingLoad || this.processing === EngineProcessingState.completed) return;
+    if (this.stopped || this.pendingLoad || this.processing === EngineProcessingState.completed) return;
     this.processing = state;
     this.emit();
   }

@@ -31,7 +31,6 @@ export function ControlsRow({ controller, route, listHighlighted, onToggleList }
           icon={ICON.trackList}
           size={28}
           color={listHighlighted ? theme.palette.primary.main : theme.palette.text.primary}
-          style={theme.direction === 'rtl' ? { transform: 'scaleX(-1)' } : undefined}
         />
       </IconButton>
     </div>

@@ -1,10 +1,76 @@
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { ModuleSettings } from '../app/catalogue/model';
+import { NavigatorContext } from '../app/context';
+import { BANNER_SIZE, type BannerAd } from '../platform/adsSdk';
+import { log } from '../platform/log';
+import type { AdmobBanner } from './admobBanner';
+import { bindAdsNavigator } from './adsNavigator';
+import { BANNER_PLACEMENT, bannerManager } from './bannerManager';
 
 /**
- * The strip at the bottom of a module screen where a banner ad goes. Nothing is drawn when the module
- * does not allow banners; the banner itself is set up with the ad managers.
+ * The ad strip at the bottom of a module screen: nothing when the module has no banner, an empty box
+ * when no banner unit serves it, otherwise one banner loaded for as long as the area is mounted.
  */
 export function BannerArea({ settings }: { settings: ModuleSettings }) {
-  if (!settings.bannerEnabled || !settings.bannerPlacements.includes('adMobBanner')) return null;
-  return <div data-testid="banner-area" style={{ flex: '0 0 auto' }} />;
+  const navigator = useContext(NavigatorContext);
+  // Every screen draws this area, so it is where the ads learn the navigator their interstitials use.
+  useEffect(() => {
+    if (navigator) bindAdsNavigator(navigator);
+  }, [navigator]);
+  if (!settings.bannerEnabled) return null;
+  return <BannerStrip settings={settings} />;
+}
+
+function BannerStrip({ settings }: { settings: ModuleSettings }) {
+  // Picked once per mounted area: a pick per render would load a new ad on every render.
+  const [unit] = useState(() =>
+    settings.bannerPlacements.includes(BANNER_PLACEMENT) ? bannerManager().pickUnit() : undefined,
+  );
+  if (!unit) return <div data-testid="banner-area" style={{ width: 0, height: 0, flex: '0 0 auto' }} />;
+  return (
+    <div
+      data-testid="banner-area"
+      style={{
+        flex: '0 0 auto',
+        borderTop: '0.5px solid #000',
+        paddingTop: 16,
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <BannerSlot unit={unit} />
+    </div>
+  );
+}
+
+function BannerSlot({ unit }: { unit: AdmobBanner }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let banner: BannerAd | undefined;
+    let unmounted = false;
+    unit.sdk().then(
+      (sdk) => {
+        if (unmounted || !box.current) return;
+        banner = unit.createAd(sdk);
+        banner.mount(box.current);
+        // A banner that does not load leaves the strip empty.
+        banner
+          .load()
+          .catch((error: unknown) => log(`Banner ${unit.adUnitId} failed to load: ${String(error)}`));
+      },
+      (error: unknown) => log(`Banner not created: ${String(error)}`),
+    );
+    return () => {
+      unmounted = true;
+      banner?.dispose();
+    };
+  }, [unit]);
+  return (
+    <div
+      ref={box}
+      data-testid="banner-slot"
+      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, margin: '0 auto', overflow: 'hidden' }}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import type { ModuleSettings } from '../app/catalogue/model';
 import type { Navigator } from '../app/navigation/navigator';
+import { bindAdsNavigator } from './adsNavigator';
 
 /** Acts on module openings: may take one over (and then runs `proceed` itself later). */
 export interface NavigationInterceptor {
@@ -31,6 +32,7 @@ export class NavigationRegistry {
   }
 
   openFromTile(navigator: Navigator, module: ModuleSettings): void {
+    bindAdsNavigator(navigator);
     this.open(module, () => navigator.pushNamed(module.route));
   }
 

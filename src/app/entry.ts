@@ -1,7 +1,8 @@
 import { buildAppConfig, type AppConfig } from './appConfig';
 import { installErrorGuard, runGuarded } from './errorGuard';
 import { screenTracker } from './screenTracker';
-import { NO_ADS_OR_ANALYTICS, startupSequence, type StartupSteps } from './startupSequence';
+import { startupSequence, type StartupSteps } from './startupSequence';
+import { adsAndAnalyticsSteps } from '../ads/adsStartupSteps';
 import { navigationRegistry } from '../ads/navigationRegistry';
 import { crashClient, type CrashClient } from '../platform/crashClient';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
@@ -23,6 +24,7 @@ export interface EntryDependencies {
  */
 export function runApp(deps: EntryDependencies): void {
   const config = deps.config ?? buildAppConfig();
+  deps.steps.createAdUnits?.(config);
   setLogFunction(() => {});
   const report = (error: unknown) => deps.crash.captureException(error);
   installErrorGuard(report);
@@ -47,5 +49,5 @@ export function runApp(deps: EntryDependencies): void {
 }
 
 export function defaultDependencies(showRoot: (config: AppConfig) => void): EntryDependencies {
-  return { crash: crashClient(), device: deviceInfo(), steps: NO_ADS_OR_ANALYTICS, showRoot };
+  return { crash: crashClient(), device: deviceInfo(), steps: adsAndAnalyticsSteps(), showRoot };
 }

@@ -7,6 +7,8 @@ import type { DeviceInfo } from '../platform/deviceInfo';
  * so a build without them keeps the same order.
  */
 export interface StartupSteps<Interstitials = unknown> {
+  /** Builds the ad unit objects with the configuration, before the sequence; the first starts the ads SDK. */
+  createAdUnits?(config: AppConfig): void;
   createInterstitialManager(): Interstitials;
   /** Creates the process-wide analytics client, observes the app lifecycle and sends the first ping. */
   startAnalytics(config: AppConfig, interstitials: Interstitials): void;

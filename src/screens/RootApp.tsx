@@ -13,10 +13,12 @@ import { RouteState, RouteStateObserver } from '../app/navigation/routeState';
 import { useStateObject } from '../app/state/hooks';
 import { crashClient } from '../platform/crashClient';
 import { CrashNavigationObserver } from '../telemetry/crashReporting';
+import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from './snackBar';
 import { buildRouteTable } from './routeTable';
 
 const SnackBarHost = lazy(() => import('./SnackBarHost'));
+const RatePromptDialog = lazy(() => import('../telemetry/ratePromptDialog'));
 
 export interface Shell {
   readonly navigator: Navigator;
@@ -61,6 +63,11 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
   const [{ navigator, routeState, routes }] = useState(
     () => shell ?? createShell(config, window.location.pathname),
   );
+  const [ratePrompt] = useState(() => startRatePrompt(config.ratePrompt));
+  // Loaded with the first dialog, then kept so that closing it can fade out.
+  const rateDialogOpen = useStateObject(ratePrompt).open;
+  const [rateDialogShown, setRateDialogShown] = useState(false);
+  if (rateDialogOpen && !rateDialogShown) setRateDialogShown(true);
   const stack = useNavigatorStack(navigator);
   const snackBar = useStateObject(snackBars);
   // The pages there at start appear without a transition: the first one is already on screen.
@@ -94,6 +101,11 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
               </PageRouteContext>
             </div>
           ))}
+          {rateDialogShown && (
+            <Suspense fallback={null}>
+              <RatePromptDialog controller={ratePrompt} />
+            </Suspense>
+          )}
           {snackBar && (
             <Suspense fallback={null}>
               <SnackBarHost />

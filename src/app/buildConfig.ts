@@ -2,34 +2,35 @@
  * Service origins, keys and account ids of this build. Each has a documented placeholder and can be
  * set at build time through the environment variable named beside it (see README). Keys are never logged.
  */
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-const value = (name: string, placeholder: string): string => {
-  const given = env[name];
-  return given !== undefined && given !== '' ? given : placeholder;
-};
+// Each variable is read by its full name, so the bundler writes the build's value in place.
+const value = (given: string | undefined, placeholder: string): string =>
+  given !== undefined && given !== '' ? given : placeholder;
 
 export const buildConfig = {
   /** HTTPS origin of the builder's analytics service. */
-  analyticsOrigin: value('VITE_ANALYTICS_ORIGIN', 'https://analytics.tollmere.invalid'),
+  analyticsOrigin: value(import.meta.env.VITE_ANALYTICS_ORIGIN, 'https://analytics.tollmere.invalid'),
   /** The app's key with the analytics service (UUID form). */
-  analyticsAppKey: value('VITE_ANALYTICS_APP_KEY', '00000000-0000-4000-8000-000000000000'),
+  analyticsAppKey: value(import.meta.env.VITE_ANALYTICS_APP_KEY, '00000000-0000-4000-8000-000000000000'),
   /** Key that signs impression events (8 decimal digits). */
-  analyticsSigningKey: value('VITE_ANALYTICS_SIGNING_KEY', '12345678'),
+  analyticsSigningKey: value(import.meta.env.VITE_ANALYTICS_SIGNING_KEY, '12345678'),
   /** Crash-reporting project DSN: https://<32 hex key>@<ingest host>/<7-digit project>. */
   crashReportingDsn: value(
-    'VITE_SENTRY_DSN',
+    import.meta.env.VITE_SENTRY_DSN,
     'https://0123456789abcdef0123456789abcdef@crash-ingest.tollmere.invalid/1234567',
   ),
   /** The app's identifier within the app builder (7 digits), sent as the crash reports' user id. */
-  crashReportingUserId: value('VITE_CRASH_REPORTING_USER_ID', '1000001'),
+  crashReportingUserId: value(import.meta.env.VITE_CRASH_REPORTING_USER_ID, '1000001'),
   /** AdMob interstitial and banner unit ids (the placeholders are AdMob's public test units). */
-  interstitialAdUnitId: value('VITE_ADMOB_INTERSTITIAL_ID', 'ca-app-pub-3940256099942544/1033173712'),
-  bannerAdUnitId: value('VITE_ADMOB_BANNER_ID', 'ca-app-pub-3940256099942544/6300978111'),
+  interstitialAdUnitId: value(
+    import.meta.env.VITE_ADMOB_INTERSTITIAL_ID,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
+  bannerAdUnitId: value(import.meta.env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
   /** The publisher's developer page on Google Play. */
   developerPageUrl: value(
-    'VITE_DEVELOPER_PAGE_URL',
+    import.meta.env.VITE_DEVELOPER_PAGE_URL,
     'https://play.google.com/store/apps/developer?id=Quillmont',
   ),
   /** Host the gallery asks to tell a dead network from a live one. */
-  reachabilityHost: value('VITE_REACHABILITY_HOST', ''),
+  reachabilityHost: value(import.meta.env.VITE_REACHABILITY_HOST, ''),
 } as const;

@@ -1,0 +1,58 @@
+// Lighthouse (mobile settings) against the production build: the four category scores and the
+// Core Web Vitals it measures, for the Start Page, a player and the gallery. The build is made again
+// with its outside services pointed at a local stand-in, as a configured build would have real ones.
+import { execFileSync } from 'node:child_process';
+import lighthouse from 'lighthouse';
+import { launchBrowser, serveDist, startStubServices } from './lib.mjs';
+
+const PAGES = [
+  ['Start Page', '/'],
+  ['Player "Tollmere #6"', '/audioplayer_1625140445_792268bf67'],
+  ['Gallery', '/photogallery_1628410992_a02dabb6bf'],
+];
+const PORT = 9300 + Math.floor(Math.random() * 500);
+
+const services = await startStubServices();
+const host = services.origin.replace('http://', '');
+execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@${host}/1234567`,
+    VITE_ANALYTICS_ORIGIN: services.origin,
+  },
+});
+const server = await serveDist();
+const browser = await launchBrowser([`--remote-debugging-port=${PORT}`]);
+try {
+  for (const [name, path] of PAGES) {
+    const result = await lighthouse(`${server.url}${path}`, {
+      port: PORT,
+      output: 'json',
+      logLevel: 'error',
+      formFactor: 'mobile',
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+    });
+    const { categories, audits } = result.lhr;
+    const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
+    const value = (id) => audits[id]?.displayValue ?? 'n/a';
+    console.log(`${name}`);
+    console.log(
+      `  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}, SEO ${score('seo')}`,
+    );
+    console.log(
+      `  LCP ${value('largest-contentful-paint')}, CLS ${value('cumulative-layout-shift')}, TBT ${value('total-blocking-time')}, FCP ${value('first-contentful-paint')}, Speed Index ${value('speed-index')}`,
+    );
+    for (const [id, audit] of Object.entries(audits)) {
+      if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
+        console.log(`  failing: ${id}`);
+      if (id === 'errors-in-console')
+        for (const item of audit.details?.items ?? [])
+          console.log(`    console: ${item.description} ${item.sourceLocation?.url ?? ''}`.slice(0, 200));
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  services.close();
+}

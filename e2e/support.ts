@@ -8,12 +8,34 @@ export interface CrashEnvelope {
   readonly items: Record<string, unknown>[];
 }
 
+export interface AnalyticsAnswer {
+  readonly status?: number;
+  readonly body: string;
+}
+
+export interface IsolationOptions {
+  /**
+   * Lets the test interstitials load. Off by default, so that opening a module in a test about
+   * something else is never held up by an ad.
+   */
+  readonly interstitials?: boolean;
+  /** Answers each request to the analytics service (ping and event); an empty JSON object otherwise. */
+  readonly analytics?: (url: URL) => AnalyticsAnswer | Promise<AnalyticsAnswer>;
+}
+
+const isAnalytics = (url: URL) => url.pathname === '/v3/ping/' || url.pathname === '/v3/event/';
+
 /**
- * Answers every request that leaves the local server: the crash-reporting ingest is recorded, anything
- * else is refused. No test reaches a real network.
+ * Answers every request that leaves the local server: the crash-reporting ingest is recorded, the
+ * analytics service is answered, anything else is refused. No test reaches a real network.
  */
-export async function isolateNetwork(page: Page): Promise<CrashEnvelope[]> {
+export async function isolateNetwork(page: Page, options: IsolationOptions = {}): Promise<CrashEnvelope[]> {
   const envelopes: CrashEnvelope[] = [];
+  if (!options.interstitials) {
+    await page.addInitScript(() => {
+      window.__testAds = { ...window.__testAds, failInterstitialLoads: true };
+    });
+  }
   await page.context().route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     async (route: Route) => {
@@ -29,6 +51,15 @@ export async function isolateNetwork(page: Page): Promise<CrashEnvelope[]> {
         });
         envelopes.push({ header: parsed[0] ?? {}, items: parsed.slice(1) });
         await route.fulfill({ status: 200, body: '{}' });
+        return;
+      }
+      if (isAnalytics(url)) {
+        const answer = (await options.analytics?.(url)) ?? { body: '{}' };
+        await route.fulfill({
+          status: answer.status ?? 200,
+          contentType: 'application/json',
+          body: answer.body,
+        });
         return;
       }
       // A page opened outside the app (the developer page) gets a stand-in document.

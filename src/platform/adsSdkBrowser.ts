@@ -15,6 +15,8 @@ import type { FullScreenContentCallbacks, InterstitialAd } from './adsSdk';
 export interface TestAdsControl {
   /** Every load fails ("No fill") while set. */
   failLoads?: boolean;
+  /** Interstitial loads fail while set; banners still load. */
+  failInterstitialLoads?: boolean;
   /** Every show fails while set. */
   failShow?: boolean;
 }
@@ -176,7 +178,7 @@ class BrowserAdsSdk implements AdsSdk {
 
   async loadInterstitial(adUnitId: string, _request: AdRequest): Promise<InterstitialAd> {
     await Promise.resolve();
-    if (control().failLoads) throw new AdError(NO_FILL, 'No fill');
+    if (control().failLoads || control().failInterstitialLoads) throw new AdError(NO_FILL, 'No fill');
     return new TestInterstitial(adUnitId);
   }
 

@@ -1,5 +1,5 @@
 import { adsSdk, type AdsSdk, type InterstitialAd } from '../platform/adsSdk';
-import { log } from '../platform/log';
+import { developerLog, log } from '../platform/log';
 import { startAdsSdk } from './adsSdkStart';
 
 /** What a unit tells its manager about its shown ad. */
@@ -39,6 +39,7 @@ export class InterstitialAdUnit {
           // Retried at the next module opening.
           this.loaded = false;
           this.loading = false;
+          developerLog(this.adUnitId, 'onAdFailedToLoad');
           log(`Interstitial ${this.adUnitId} failed to load: ${String(error)}`);
         },
       );
@@ -67,6 +68,7 @@ export class InterstitialAdUnit {
     this.loaded = true;
     this.loading = false;
     this.ad = ad;
+    developerLog(this.adUnitId, 'onAdLoaded');
     ad.fullScreenContentCallback = {
       onAdImpression: () => this.manager?.adImpression(),
       onAdDismissedFullScreenContent: () => this.finish(ad),

@@ -1,6 +1,6 @@
 import type { AnalyticsSettings } from '../app/appConfig';
 import { AppLifecycleState, type AppLifecycle } from '../platform/lifecycle';
-import { log } from '../platform/log';
+import { developerLog, log } from '../platform/log';
 import { applyAnswer } from './analyticsAnswer';
 import { EVENT_PATH, eventUrl, loggableUrl, PING_PATH, pingUrl } from './analyticsUrls';
 import { eventMessage, eventSignature } from './signature';
@@ -91,6 +91,7 @@ export class AnalyticsClient {
       // Any body that parses is used, whatever the status.
       const answer: unknown = JSON.parse(await bodyText(response));
       log(`Ping answer: ${JSON.stringify(answer)}`);
+      developerLog(JSON.stringify(answer), 'pingAnswer');
       applyAnswer(
         answer,
         {

@@ -26,8 +26,9 @@ export function SearchField({ theme, text, focusNode, onChange, onCancel, onSubm
       placeholder="Search"
       inputRef={(element: HTMLInputElement | null) => focusNode.attach(element)}
       onChange={(event) => onChange(event.target.value)}
+      // The keyboard's search key only hides the keyboard; the hits stay.
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onSubmit();
+        if (event.key === 'Enter') focusNode.unfocus();
       }}
       inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
       startAdornment={

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import type { ThemeSpec } from '../../app/catalogue/model';
 import { useAppConfig, useNavigator, usePageRoute } from '../../app/context';
 import { useOnNewState, useStateObject } from '../../app/state/hooks';
@@ -7,6 +9,8 @@ import { SearchField } from './SearchField';
 import { useSearchResults } from './searchContext';
 import { searchModules } from './searchModules';
 import type { SearchBar } from './searchState';
+
+const slideIn = keyframes`from { transform: translateY(-100%); } to { transform: none; }`;
 
 /**
  * The search field over the top bar, below the status bar and as high as the bar; hidden while the
@@ -52,9 +56,9 @@ export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec
         zIndex: 1,
       }}
     >
-      <div
+      <Box
         className="search-overlay-box"
-        style={{
+        sx={{
           boxSizing: 'border-box',
           height: '100%',
           display: 'flex',
@@ -62,6 +66,8 @@ export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec
           padding: '0 4px',
           backgroundColor: '#fff',
           borderBottom: `0.3px solid ${argbToCss(theme.colorScheme.onBackground)}`,
+          animation: `${slideIn} 200ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
         <SearchField
@@ -82,7 +88,7 @@ export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec
             bar.closeField();
           }}
         />
-      </div>
+      </Box>
     </div>
   );
 }

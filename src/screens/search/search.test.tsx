@@ -62,6 +62,14 @@ describe('search in a module frame', () => {
     expect(field()).toHaveValue('');
   });
 
+  it("the keyboard's search key hides the keyboard and keeps the hits", async () => {
+    renderFrame();
+    await openSearch();
+    await userEvent.type(field()!, 'gal{Enter}');
+    expect(field()).not.toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Tollmere Wallpapers' })).toBeInTheDocument();
+  });
+
   it('back closes the open search and stays; the next back leaves the page', async () => {
     const { navigator } = renderFrame();
     await openSearch();

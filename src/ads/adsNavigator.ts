@@ -18,7 +18,12 @@ export const navigatorBackGuard: BackGuard = {
     const navigator = current;
     if (!navigator) return () => {};
     const route = navigator.pushModal(onBack);
-    // Removing a route that back already popped does nothing.
-    return () => navigator.remove(route);
+    // Back handlers (an open search below the ad) are asked before the stack is popped; the newest wins.
+    const removeHandler = navigator.addBackHandler(() => (onBack(), true));
+    return () => {
+      removeHandler();
+      // Removing a route that back already popped does nothing.
+      navigator.remove(route);
+    };
   },
 };

@@ -28,12 +28,15 @@ describe('browser test ads', () => {
   it('shows a labelled interstitial over the page, reports the impression, and is dismissed by its button', async () => {
     const ad = await browserAdsSdk().loadInterstitial('unit', request);
     const events = watch(ad);
+    const page = document.body.appendChild(document.createElement('main'));
     ad.show();
     expect(overlay()).toHaveTextContent('Test ad');
+    expect(page.inert).toBe(true);
     expect(document.activeElement).toHaveAccessibleName('Close ad');
     await vi.waitFor(() => expect(events).toEqual(['impression']));
     overlay()!.querySelector('button')!.click();
     expect(overlay()).toBeNull();
+    expect(page.inert).toBe(false);
     await vi.waitFor(() => expect(events).toEqual(['impression', 'dismissed']));
   });
 

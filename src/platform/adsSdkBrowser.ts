@@ -55,6 +55,8 @@ const later = (run: () => void) => queueMicrotask(run);
 class TestInterstitial implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallbacks | undefined;
   private overlay: HTMLElement | undefined;
+  /** The page beneath, taken out of focus and tap order while the ad covers it. */
+  private covered: HTMLElement[] = [];
   private used = false;
   private disposed = false;
 
@@ -72,23 +74,33 @@ class TestInterstitial implements InterstitialAd {
       return;
     }
     this.used = true;
-    this.overlay = this.draw();
-    document.body.appendChild(this.overlay);
-    this.overlay.querySelector('button')?.focus();
+    const overlay = this.draw();
+    this.overlay = overlay;
+    this.covered = [...document.body.children].filter(
+      (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+    );
+    for (const child of this.covered) child.inert = true;
+    document.body.appendChild(overlay);
+    overlay.querySelector('button')?.focus();
     later(() => this.fullScreenContentCallback?.onAdImpression?.());
   }
 
   close(): void {
     if (!this.overlay) return;
-    this.overlay.remove();
-    this.overlay = undefined;
+    this.removeOverlay();
     later(() => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.());
   }
 
   dispose(): void {
     this.disposed = true;
+    this.removeOverlay();
+  }
+
+  private removeOverlay(): void {
     this.overlay?.remove();
     this.overlay = undefined;
+    for (const child of this.covered) child.inert = false;
+    this.covered = [];
   }
 
   private draw(): HTMLElement {

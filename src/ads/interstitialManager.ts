@@ -44,11 +44,6 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialU
     this.backGuard = options.backGuard ?? navigatorBackGuard;
   }
 
-  /** True while an ad is on screen with an opening waiting for it. */
-  get showing(): boolean {
-    return this.proceed !== undefined;
-  }
-
   addUnit(unit: InterstitialAdUnit): void {
     this.units.push(unit);
   }

@@ -97,7 +97,7 @@ export class PlayerController extends StateObject<PlayerState> {
   private async startPlayback(route: string, tracks: readonly Track[]): Promise<void> {
     this.replace('media');
     const first = tracks[0];
-    this.update({
+    const starting: Partial<PlayerState> = {
       speed: 1,
       queue: tracks,
       position: 0,
@@ -109,27 +109,39 @@ export class PlayerController extends StateObject<PlayerState> {
         duration: 0,
         playable: true,
       },
-    });
-    await this.connectHandler(route, tracks);
+    };
+    await this.connectHandler(route, tracks, starting);
   }
 
-  private async connectHandler(route: string, tracks: readonly Track[]): Promise<void> {
-    this.routeState.setActivePlayerRoute(route);
+  /**
+   * Starts a fresh handler for `tracks`. The sound is started before any state is emitted: the state
+   * redraws every open player screen, which would otherwise hold up the audio element.
+   */
+  private async connectHandler(
+    route: string,
+    tracks: readonly Track[],
+    starting: Partial<PlayerState>,
+  ): Promise<void> {
     const previous = this.slotReference?.handler;
     if (previous) await previous.customAction('dispose');
     let handler: PlaybackHandler | undefined;
+    let startFailure: unknown;
     try {
       handler = await this.startService(tracks);
     } catch (error) {
-      log(`Audio handler failed to start: ${String(error)}`);
+      startFailure = error;
+    }
+    this.slotReference = this.slot;
+    this.slot.store(handler);
+    handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
+    this.update(starting);
+    this.routeState.setActivePlayerRoute(route);
+    if (!handler) {
+      log(`Audio handler failed to start: ${String(startFailure)}`);
       this.update({
         playerStatus: ActivePlayerStatus.error,
         error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
       });
-    }
-    this.slotReference = this.slot;
-    this.slot.store(handler);
-    if (!handler) {
       log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
@@ -148,7 +160,7 @@ export class PlayerController extends StateObject<PlayerState> {
         });
       }),
     );
-    this.play();
+    this.update({ playing: true });
     this.subscribePlaying(handler);
     this.replace('cover');
     await this.showDefaultArtwork();

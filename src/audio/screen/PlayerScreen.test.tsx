@@ -33,7 +33,9 @@ describe('PlayerScreen while another module plays', () => {
     for (const name of ['Repeat one', 'Previous', 'Next'])
       expect(screen.getByRole('button', { name })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
-    const rows = within(screen.getByTestId('track-list')).getAllByRole('button', { hidden: true });
+    expect(within(screen.getByTestId('track-list')).queryAllByRole('button', { hidden: true })).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    const rows = within(screen.getByTestId('track-list')).getAllByRole('button');
     expect(rows).toHaveLength(player.tracks.length);
     expect(rows[0]).toHaveAttribute('aria-disabled', 'true');
     const speed = screen.getByRole('button', { name: 'Change playback speed' });

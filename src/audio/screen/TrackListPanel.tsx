@@ -2,7 +2,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import type { PlayerController } from '../player/playerController';
 import { usePlayerSelect } from './usePlayerSelect';
 
@@ -19,6 +19,9 @@ export function TrackListPanel({
   onClosed: () => void;
 }) {
   const theme = useTheme();
+  // Rows are drawn only while the panel shows: a closed list costs nothing when playback starts.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
   const { rows, selected, isActive } = usePlayerSelect(controller, (s) =>
     s.isActive
       ? { rows: s.queue, selected: s.currentIndex, isActive: true }
@@ -29,7 +32,9 @@ export function TrackListPanel({
       data-testid="track-list"
       aria-hidden={!open}
       onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget && !open) onClosed();
+        if (event.target !== event.currentTarget || open) return;
+        setDrawn(false);
+        onClosed();
       }}
       style={{
         position: 'absolute',
@@ -43,26 +48,27 @@ export function TrackListPanel({
       }}
     >
       <List disablePadding>
-        {rows.map((track, index) => (
-          <Fragment key={`${index}:${track.id}`}>
-            {index > 0 && <Divider component="li" />}
-            <ListItemButton
-              selected={index === selected}
-              disabled={!isActive}
-              tabIndex={open ? 0 : -1}
-              onClick={async () => {
-                await controller.skipToQueueItem(index);
-                controller.play();
-              }}
-              sx={{ '&.Mui-disabled': { opacity: 1 }, color: theme.palette.text.primary }}
-            >
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {track.title}
-                {track.artist ? ` - ${track.artist}` : ''}
-              </span>
-            </ListItemButton>
-          </Fragment>
-        ))}
+        {drawn &&
+          rows.map((track, index) => (
+            <Fragment key={`${index}:${track.id}`}>
+              {index > 0 && <Divider component="li" />}
+              <ListItemButton
+                selected={index === selected}
+                disabled={!isActive}
+                tabIndex={open ? 0 : -1}
+                onClick={async () => {
+                  await controller.skipToQueueItem(index);
+                  controller.play();
+                }}
+                sx={{ '&.Mui-disabled': { opacity: 1 }, color: theme.palette.text.primary }}
+              >
+                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {track.title}
+                  {track.artist ? ` - ${track.artist}` : ''}
+                </span>
+              </ListItemButton>
+            </Fragment>
+          ))}
       </List>
     </div>
   );

@@ -109,6 +109,27 @@ test.describe('player', () => {
     expect((await session(page)).title).toBe('Tollmere #1');
   });
 
+  test('dragging the seek bar seeks to where it is let go', async ({ page }) => {
+    await openSounds(page);
+    await playFromStart(page);
+    await button(page, 'Pause').click();
+    const slider = topPage(page).locator('.MuiSlider-root');
+    const box = (await slider.boundingBox())!;
+    const duration = await page.evaluate(
+      () => (window as unknown as { __audio: HTMLMediaElement[] }).__audio.at(-1)!.duration,
+    );
+    await page.mouse.move(box.x + 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(duration * 0.7);
+    expect((await audio(page)).time).toBeLessThan(duration * 0.8);
+    await expect(topPage(page).getByTestId('position-text')).toHaveText(
+      `00:${String(Math.floor(duration * 0.75)).padStart(2, '0')}`,
+    );
+  });
+
   test('the track list opens over the artwork and a row plays its track', async ({ page }) => {
     await openSounds(page);
     await playFromStart(page);

@@ -12,11 +12,11 @@ import { usePlayerSelect } from './usePlayerSelect';
 export function ArtworkArea({
   controller,
   listOpen,
-  onListClosed,
+  onListSettled,
 }: {
   controller: PlayerController;
   listOpen: boolean;
-  onListClosed: () => void;
+  onListSettled: () => void;
 }) {
   const theme = useTheme();
   const isActive = usePlayerSelect(controller, (s) => s.isActive);
@@ -42,7 +42,7 @@ export function ArtworkArea({
         />
       </div>
       {isActive && <CoverView controller={controller} />}
-      <TrackListPanel controller={controller} open={listOpen} onClosed={onListClosed} />
+      <TrackListPanel controller={controller} open={listOpen} onSettled={onListSettled} />
     </div>
   );
 }

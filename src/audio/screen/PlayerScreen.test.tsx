@@ -66,6 +66,24 @@ describe('PlayerScreen while another module plays', () => {
   });
 });
 
+describe('TrackListToggle', () => {
+  it('closes only a fully open list; a tap while it moves keeps it opening', async () => {
+    renderPlayer(player);
+    const toggle = await screen.findByRole('button', { name: 'Track list' });
+    vi.useFakeTimers();
+    const list = screen.getByTestId('track-list');
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    expect(list).toHaveAttribute('aria-hidden', 'false');
+    act(() => vi.advanceTimersByTime(200));
+    fireEvent.click(toggle);
+    expect(list).toHaveAttribute('aria-hidden', 'true');
+    expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    act(() => vi.advanceTimersByTime(200));
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
 describe('SleepTimerButton', () => {
   function activeController() {
     const controller = new PlayerController('/a', { routeState: new RouteState() });

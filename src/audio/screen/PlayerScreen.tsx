@@ -71,7 +71,8 @@ function PlayerBody({
 }) {
   const { status, error } = usePlayerSelect(controller, (s) => ({ status: s.tracksStatus, error: s.error }));
   const [listOpen, setListOpen] = useState(false);
-  const [listClosed, setListClosed] = useState(true);
+  // The toggle closes only a fully open list; while it moves, a tap opens it.
+  const [listSettled, setListSettled] = useState(true);
 
   if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
     return (
@@ -94,19 +95,18 @@ function PlayerBody({
       style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="player"
     >
-      <ArtworkArea controller={controller} listOpen={listOpen} onListClosed={() => setListClosed(true)} />
+      <ArtworkArea controller={controller} listOpen={listOpen} onListSettled={() => setListSettled(true)} />
       <TitleLines controller={controller} />
       <SeekBar controller={controller} />
       <ControlsRow
         controller={controller}
         route={settings.route}
-        listHighlighted={listOpen || !listClosed}
+        listHighlighted={listOpen || !listSettled}
         onToggleList={() => {
-          if (listOpen) setListOpen(false);
-          else {
-            setListClosed(false);
-            setListOpen(true);
-          }
+          const close = listOpen && listSettled;
+          if (close === !listOpen) return;
+          setListSettled(false);
+          setListOpen(!close);
         }}
       />
       <div

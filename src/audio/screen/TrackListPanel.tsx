@@ -2,7 +2,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { PlayerController } from '../player/playerController';
 import { usePlayerSelect } from './usePlayerSelect';
 
@@ -12,16 +12,33 @@ export const LIST_ANIMATION_MS = 200;
 export function TrackListPanel({
   controller,
   open,
-  onClosed,
+  onSettled,
 }: {
   controller: PlayerController;
   open: boolean;
-  onClosed: () => void;
+  /** The open or close animation has finished. */
+  onSettled: () => void;
 }) {
   const theme = useTheme();
   // Rows are drawn only while the panel shows: a closed list costs nothing when playback starts.
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
+  // Settled once the animation's time has passed; a timer also serves a hidden page, where no
+  // transition runs.
+  const onSettledRef = useRef(onSettled);
+  onSettledRef.current = onSettled;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (!open) setDrawn(false);
+      onSettledRef.current();
+    }, LIST_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
   const { rows, selected, isActive } = usePlayerSelect(controller, (s) =>
     s.isActive
       ? { rows: s.queue, selected: s.currentIndex, isActive: true }
@@ -31,11 +48,6 @@ export function TrackListPanel({
     <div
       data-testid="track-list"
       aria-hidden={!open}
-      onTransitionEnd={(event) => {
-        if (event.target !== event.currentTarget || open) return;
-        setDrawn(false);
-        onClosed();
-      }}
       style={{
         position: 'absolute',
         left: 0,

@@ -5,6 +5,7 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
+import { clientsClaim } from 'workbox-core';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
@@ -16,6 +17,9 @@ declare const self: ServiceWorkerGlobalScope & {
 addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// The first install takes over the open app at once, so screens loaded later come from the cache even if
+// the network goes. An update still waits until the old version's windows are closed.
+clientsClaim();
 
 // Every page address is the app itself, which opens the page the address names.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));

@@ -1,11 +1,8 @@
 import type { CSSProperties } from 'react';
+import { Glyph, materialIcon } from '../screens/Glyph';
 
-/**
- * The Material icons of the gallery by their catalogue code points. The code points come from the
- * builder's icon font, which numbers many icons differently from the web font, so they are drawn by
- * ligature name instead.
- */
-const NAMES: Readonly<Record<number, string>> = {
+/** Ligature names of the gallery's Material icons, by their code point in the content's numbering. */
+const GALLERY_ICON_NAMES: Readonly<Record<number, string>> = {
   57763: 'crop',
   57911: 'error',
   58136: 'home',
@@ -15,45 +12,32 @@ const NAMES: Readonly<Record<number, string>> = {
   59082: 'wallpaper',
   59135: 'zoom_out_map',
   61061: 'arrow_back_ios_new',
-  0xe5c4: 'arrow_back',
 };
 
+/** A Material icon in the content's numbering; `matchTextDirection` mirrors it for right-to-left. */
 export function MaterialIcon({
   codePoint,
   size = 24,
   color,
   style,
+  matchTextDirection = false,
 }: {
   codePoint: number;
   size?: number;
   color?: string;
   style?: CSSProperties;
+  matchTextDirection?: boolean;
 }) {
   return (
-    <span
-      aria-hidden="true"
-      data-icon={codePoint}
-      style={{
-        fontFamily: "'Material Icons'",
-        fontWeight: 400,
-        fontStyle: 'normal',
-        fontSize: size,
-        lineHeight: 1,
-        width: size,
-        height: size,
-        display: 'inline-block',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        letterSpacing: 'normal',
-        textTransform: 'none',
-        fontFeatureSettings: "'liga'",
-        WebkitFontSmoothing: 'antialiased',
-        userSelect: 'none',
-        color,
-        ...style,
-      }}
-    >
-      {NAMES[codePoint] ?? String.fromCodePoint(codePoint)}
+    <span data-icon={codePoint} style={{ display: 'inline-flex' }} aria-hidden="true">
+      <Glyph
+        icon={{ ...materialIcon(codePoint), matchTextDirection }}
+        name={GALLERY_ICON_NAMES[codePoint]}
+        size={size}
+        color={color}
+        // Buttons upper-case their text, which would break the ligature.
+        style={{ textTransform: 'none', letterSpacing: 'normal', ...style }}
+      />
     </span>
   );
 }

@@ -1,9 +1,12 @@
 import { useTheme } from '@mui/material/styles';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../app/assets';
 import type { PictureSpec } from '../app/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
 import { Spinner } from './Spinner';
+
+/** The placeholder's fade-out; after it the spinner is removed so it stops animating. */
+const PLACEHOLDER_FADE_MS = 1000;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
@@ -19,6 +22,13 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
   const theme = useTheme();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [image, setImage] = useState<HTMLImageElement | null>(null);
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+
+  useEffect(() => {
+    if (status === 'loading') return;
+    const timer = setTimeout(() => setPlaceholderGone(true), PLACEHOLDER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
 
   return (
     <button
@@ -38,18 +48,20 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
         overflow: 'hidden',
       }}
     >
-      <span
-        style={{
-          ...fill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: status === 'loading' ? 1 : 0,
-          transition: 'opacity 1000ms ease-out',
-        }}
-      >
-        <Spinner label={`Loading ${picture.name}`} />
-      </span>
+      {!placeholderGone && (
+        <span
+          style={{
+            ...fill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: status === 'loading' ? 1 : 0,
+            transition: `opacity ${PLACEHOLDER_FADE_MS}ms ease-out`,
+          }}
+        >
+          <Spinner label={`Loading ${picture.name}`} />
+        </span>
+      )}
       {status === 'failed' ? (
         <span
           style={{

@@ -33,6 +33,8 @@ export interface PictureViewerProps {
   module: PhotoGallerySettings;
 }
 
+/** The floating buttons move up by this while a snack bar shows, so they stay reachable. */
+const SNACK_BAR_ROOM = 56;
 /** If the dialog's entry transition never reports, sharing goes on after this. */
 const DIALOG_SHOWN_FALLBACK_MS = 400;
 
@@ -45,6 +47,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const cropFlow = useOwned(() => new CropFlow(tempDirectory()));
   const setter = useOwned(() => new WallpaperSetter(new WallpaperManagerChannel(), config.previewMode));
   const crop = useStateObject(cropFlow);
+  const snackBar = useStateObject(snackBars);
   const screen = useScreenSize();
 
   const [index, setIndex] = useState(initialIndex);
@@ -150,7 +153,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             {controlsVisible && (
               <ViewerButtons
                 showWallpaper={!deviceInfo().isIOS}
-                bottom={0}
+                bottom={snackBar ? SNACK_BAR_ROOM : 0}
                 onZoom={() => {
                   pager.current?.zoomToCover();
                   setControlsVisible(false);

@@ -20,7 +20,6 @@ export function ViewerAppBar({ title, theme, overlay, leading }: ViewerAppBarPro
   const icons = { ...theme.iconTheme, ...theme.appBar?.iconTheme };
   const iconColor = argbToCss(icons.color);
   const titleStyle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
-  const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   return (
     <AppBar
       position={overlay ? 'absolute' : 'relative'}
@@ -40,8 +39,8 @@ export function ViewerAppBar({ title, theme, overlay, leading }: ViewerAppBarPro
             sx={{ color: iconColor, width: 56, height: 56 }}
           >
             <MaterialIcon
-              codePoint={leading.kind === 'back' ? 0xe5c4 : 61061}
-              style={leading.kind === 'cancel' && rtl ? { transform: 'scaleX(-1)' } : undefined}
+              codePoint={leading.kind === 'back' ? 0xe092 : 61061}
+              matchTextDirection={leading.kind === 'cancel'}
             />
           </IconButton>
         )}

@@ -23,6 +23,7 @@ export function ViewerButtons({ showWallpaper, bottom, onZoom, onShare, onWallpa
         alignItems: 'flex-end',
         gap: 8,
         zIndex: 2,
+        transition: 'bottom 150ms ease-out',
       }}
     >
       <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom}>

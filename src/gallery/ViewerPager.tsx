@@ -39,8 +39,15 @@ type NaturalSizes = Readonly<Record<number, { width: number; height: number }>>;
 
 /** Horizontal pages of zoomable pictures: contained at rest, up to twice covering when zoomed. */
 export function ViewerPager(props: ViewerPagerProps) {
-  const { pictures, index, page, background, zoomEnabled, handleRef } = props;
+  const { pictures, index, background, zoomEnabled, handleRef } = props;
   const swiperRef = useRef<SwiperInstance | null>(null);
+  // The pictures fit the pager as laid out (the banner strip may take some of the screen).
+  const [measured, setMeasured] = useState<ScreenMetrics | null>(null);
+  const page = measured ?? props.page;
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  });
   const [sizes, setSizes] = useState<NaturalSizes>({});
   const [heroIndex, setHeroIndex] = useState<number | null>(index);
   const callbacks = useRef(props);
@@ -70,7 +77,7 @@ export function ViewerPager(props: ViewerPagerProps) {
 
   const coverRatioOf = (slide: number) => {
     const natural = sizesRef.current[slide];
-    return natural ? zoomLimits(natural, callbacks.current.page).coverRatio : 1;
+    return natural ? zoomLimits(natural, pageRef.current).coverRatio : 1;
   };
 
   useEffect(() => {
@@ -87,6 +94,19 @@ export function ViewerPager(props: ViewerPagerProps) {
     });
     return () => handleRef(null);
   });
+
+  useEffect(() => {
+    const element = swiperRef.current?.el;
+    if (!element) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setMeasured((known) => (known?.width === width && known.height === height ? known : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const zoom = swiperRef.current?.zoom;

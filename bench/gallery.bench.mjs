@@ -1,0 +1,219 @@
+// Gallery: median time from a tile tap to the viewer's picture on screen, median time of a crop of a
+// 1080 x 2340 wallpaper to JPEG bytes in the temporary directory, and the 95th-percentile frame time
+// while a grid of 2,000 pictures from a paged source scrolls by.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+import { launchBrowser, median, percentile, serveDist } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+const NAMES = ['11', '10', '09', '08', '07', '06'];
+
+async function newPage(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  // Test interstitials stay unloaded, so a tap opens the viewer at once.
+  await page.addInitScript(() => (window.__testAds = { failInterstitialLoads: true }));
+  await page.goto(url);
+  return page;
+}
+
+/** Clicks a tile and waits in the page until the viewer's picture is decoded and a frame has been drawn. */
+async function tapToPicture(page, name) {
+  await page.locator('.page-top').getByRole('button', { name, exact: true }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const box = await page.locator('.page-top').getByRole('button', { name, exact: true }).boundingBox();
+  await page.evaluate(() => {
+    window.__tapAt = undefined;
+    window.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
+      once: true,
+      capture: true,
+    });
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(
+    () =>
+      new Promise((done) => {
+        const check = () => {
+          const img = document.querySelector(
+            '.page-top [data-testid="picture-viewer"] .swiper-slide-active img',
+          );
+          if (img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0) {
+            requestAnimationFrame(() => done(performance.now() - window.__tapAt));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+async function benchTapToViewer(browser, url) {
+  const times = [];
+  const page = await newPage(browser, `${url}${GALLERY}`);
+  for (let run = 0; run < RUNS; run++) {
+    times.push(await tapToPicture(page, NAMES[run % NAMES.length]));
+    await page.goBack();
+    await page.locator('.page-top [data-testid="picture-viewer"]').waitFor({ state: 'detached' });
+  }
+  await page.context().close();
+  return times;
+}
+
+async function benchCrop(browser, url) {
+  const times = [];
+  const page = await newPage(browser, `${url}${GALLERY}`);
+  await tapToPicture(page, '09');
+  const viewer = page.locator('.page-top [data-testid="picture-viewer"]');
+  for (let run = 0; run < RUNS; run++) {
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await viewer.getByTestId('crop-handle').waitFor();
+    await page.waitForTimeout(300); // the crop component reports its area after layout
+    const button = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await page.evaluate(() => {
+      window.__clickAt = undefined;
+      window.addEventListener('click', () => (window.__clickAt = performance.now()), {
+        once: true,
+        capture: true,
+      });
+    });
+    await button.click();
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const check = () => {
+              if (document.querySelector('[role="dialog"]')) done(performance.now() - window.__clickAt);
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+      ),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
+  await page.context().close();
+  return times;
+}
+
+const GRID_ENTRY = `import { createRoot } from 'react-dom/client';
+import { buildAppConfig } from '../../../src/app/appConfig';
+import { ModuleKind } from '../../../src/app/catalogue/model';
+import { network } from '../../../src/platform/network';
+import { testShell } from '../../../src/screens/testShell';
+import { GalleryController } from '../../../src/gallery/GalleryController';
+import { GalleryScreen } from '../../../src/gallery/GalleryScreen';
+import '../../../src/styles.css';
+
+const config = buildAppConfig();
+const gallery = config.modules.find((entry) => entry.kind === ModuleKind.photoGallery).settings;
+const TOTAL = 2000;
+const PAGE = 40;
+let served = 0;
+// A network-like source: pages of 40 pictures, shortly after each request, until 2,000 are out.
+const source = {
+  fetchPage: () =>
+    new Promise((resolve) =>
+      setTimeout(() => {
+        const items = [];
+        for (let i = 0; i < PAGE && served < TOTAL; i++, served++) {
+          const picture = gallery.pictures[served % gallery.pictures.length];
+          items.push({ ...picture, name: String(served + 1) });
+        }
+        resolve({ items });
+      }, 5),
+    ),
+};
+const shell = testShell(config, [gallery.route]);
+createRoot(document.getElementById('root')).render(
+  shell.wrap(<GalleryScreen settings={gallery} createController={() => new GalleryController(source, network(), '')} />),
+);
+`;
+
+async function buildGridPage() {
+  const root = resolve('bench/out/gallery-grid');
+  mkdirSync(root, { recursive: true });
+  writeFileSync(`${root}/main.tsx`, GRID_ENTRY);
+  writeFileSync(
+    `${root}/index.html`,
+    '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root" style="position:absolute;inset:0;display:flex;flex-direction:column"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  // Only the React plugin: the app's own config adds the service worker, which this page does not need.
+  await build({
+    configFile: false,
+    plugins: [react()],
+    root,
+    base: '/',
+    publicDir: resolve('public'),
+    logLevel: 'silent',
+    build: { outDir: `${root}/dist`, emptyOutDir: true },
+  });
+  const server = await preview({
+    configFile: false,
+    root,
+    build: { outDir: `${root}/dist` },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'silent',
+  });
+  return { url: `http://127.0.0.1:${server.httpServer.address().port}/`, close: () => server.close() };
+}
+
+async function benchGridScroll(browser) {
+  const server = await buildGridPage();
+  const page = await newPage(browser, server.url);
+  const grid = page.getByTestId('picture-grid');
+  await grid.waitFor();
+  // Scrolls 100 pixels a frame to the end, paging on the way, and notes every frame's duration.
+  const result = await grid.evaluate(
+    (element) =>
+      new Promise((done) => {
+        const frames = [];
+        let last = performance.now();
+        const started = last;
+        const step = (now) => {
+          frames.push(now - last);
+          last = now;
+          element.scrollTop += 100;
+          const count = element.querySelectorAll('[role="listitem"]').length;
+          const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+          const rows = Math.round((element.scrollHeight + 4) / ((element.clientWidth - 4) / 2 + 4));
+          if ((atEnd && rows * 2 >= 2000) || now - started > 90000)
+            done({ frames: frames.slice(1), tiles: rows * 2, drawn: count });
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.context().close();
+  await server.close();
+  return result;
+}
+
+const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+const app = await serveDist();
+const browser = await launchBrowser();
+try {
+  const taps = await benchTapToViewer(browser, app.url);
+  console.log(`tile tap to viewer picture shown: median ${fmt(median(taps))} over ${taps.length} taps`);
+  const crops = await benchCrop(browser, app.url);
+  console.log(
+    `crop of a 1080 x 2340 picture to JPEG bytes in the temporary directory: median ${fmt(median(crops))} over ${crops.length} crops`,
+  );
+  const scroll = await benchGridScroll(browser);
+  console.log(
+    `grid of ~${scroll.tiles} pictures scrolled to the end: 95th-percentile frame ${fmt(percentile(scroll.frames, 95))}, median ${fmt(median(scroll.frames))}, over ${scroll.frames.length} frames (${scroll.drawn} cells drawn at the end; target under 20 ms)`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+}

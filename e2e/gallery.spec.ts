@@ -23,6 +23,26 @@ async function openViewer(page: Page, name: string) {
   await settled(page);
 }
 
+/** Touch gestures through the browser's own input pipeline, as a finger would make them. */
+async function touch(page: Page, strokes: { x: number; y: number }[][]) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) =>
+    strokes.map((points, id) => ({ ...points[Math.min(step, points.length - 1)], id }));
+  const steps = Math.max(...strokes.map((points) => points.length));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step < steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const line = (from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) =>
+  Array.from({ length: steps + 1 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  }));
+
 /** The scale the zoom module gives the current picture. */
 const activeScale = (page: Page) =>
   activeImage(page).evaluate((img) => new DOMMatrixReadOnly(getComputedStyle(img).transform).a);
@@ -68,6 +88,26 @@ test.describe('gallery grid', () => {
     await expect(tile(page, '11')).toBeVisible();
     // The pull's mouse-up over a tile is not a tap.
     await expect(viewer(page)).toHaveCount(0);
+  });
+
+  test('a finger pull at the top edge refreshes and keeps the grid', async ({ page }) => {
+    await openGallery(page);
+    const refreshed = page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="refresh-indicator"][aria-busy="true"]')) {
+              observer.disconnect();
+              done(true);
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    await touch(page, [line({ x: 150, y: 100 }, { x: 150, y: 400 })]);
+    expect(await refreshed).toBe(true);
+    await expect(topPage(page).getByTestId('refresh-indicator')).toHaveCount(0);
+    await expect(tile(page, '11')).toBeVisible();
   });
 
   test('a pull that starts below the top edge scrolls instead', async ({ page }) => {
@@ -192,6 +232,19 @@ test.describe('picture viewer', () => {
     await expect.poll(() => activeScale(page)).toBeGreaterThan(1);
     // Neither double tap counted as a single tap.
     await expect(viewer(page)).toHaveAttribute('data-controls', 'hidden');
+  });
+
+  test('a pinch that zooms the picture out again brings the controls back', async ({ page }) => {
+    await openGallery(page);
+    await openViewer(page, '09');
+    await viewer(page).getByRole('button', { name: 'Zoom' }).click();
+    await expect(viewer(page)).toHaveAttribute('data-controls', 'hidden');
+    await expect.poll(() => activeScale(page)).toBeGreaterThan(1);
+    await touch(page, [
+      line({ x: 100, y: 250 }, { x: 190, y: 400 }, 12),
+      line({ x: 300, y: 650 }, { x: 210, y: 500 }, 12),
+    ]);
+    await expect(viewer(page)).toHaveAttribute('data-controls', 'shown');
   });
 
   test('share hands "09.jpg" to the share sheet behind the "Sharing" dialog', async ({ page }) => {

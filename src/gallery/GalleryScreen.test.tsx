@@ -166,6 +166,14 @@ describe('GalleryScreen', () => {
     expect(triggered()).toBe(before + 1);
   });
 
+  it('jumps to the top when a refresh starts', async () => {
+    const { controller } = renderGallery();
+    const grid = (await screen.findByTestId('picture-grid')) as HTMLDivElement;
+    grid.scrollTop = 500;
+    await act(() => controller.refresh());
+    expect(grid.scrollTop).toBe(0);
+  });
+
   it('reports a failed page in a snack bar and the network coming back with a REFRESH action', async () => {
     const pages: (PictureSpec[] | Error)[] = [[picture('a')], new SocketException('down'), [picture('b')]];
     const source: PictureSource = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deepEqual } from './equality';
-import { StateObject } from './stateObject';
+import { StateObject, stateSubscriptionCount } from './stateObject';
 
 describe('deepEqual', () => {
   it.each([
@@ -42,5 +42,24 @@ describe('StateObject', () => {
     object.close();
     object.close();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('subscription count', () => {
+  it('counts open subscriptions and releases them on unsubscribe and close', () => {
+    const before = stateSubscriptionCount();
+    const a = new StateObject(0);
+    const b = new StateObject(0);
+    const listener = () => {};
+    const off = a.subscribe(listener);
+    a.subscribe(listener);
+    b.subscribe(listener);
+    expect(stateSubscriptionCount() - before).toBe(3);
+    off();
+    off();
+    expect(stateSubscriptionCount() - before).toBe(2);
+    a.close();
+    b.close();
+    expect(stateSubscriptionCount()).toBe(before);
   });
 });

@@ -2,6 +2,11 @@ import { deepEqual } from './equality';
 
 export type Listener<T> = (state: T) => void;
 
+let liveSubscriptions = 0;
+
+/** Subscriptions to state objects that are still open, across the app (leak checks read it). */
+export const stateSubscriptionCount = (): number => liveSubscriptions;
+
 /**
  * Holds one immutable state value. `emit` drops a value equal to the current one and
  * everything after `close`, so listeners only ever see real changes.
@@ -31,17 +36,30 @@ export class StateObject<T> {
 
   subscribe(listener: Listener<T>): () => void {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    // Each call is its own subscription, even for a listener that is already in.
+    const entry: Listener<T> = (state) => listener(state);
+    this.listeners.add(entry);
+    liveSubscriptions++;
+    return () => {
+      if (this.listeners.delete(entry)) liveSubscriptions--;
+    };
   }
 
   /** Subclasses release their timers and subscriptions in `onClose`. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    liveSubscriptions -= this.listeners.size;
     this.listeners.clear();
     this.onClose();
   }
 
   protected onClose(): void {}
 }
+
+declare global {
+  interface Window {
+    __stateSubscriptions?: () => number;
+  }
+}
+if (typeof window !== 'undefined') window.__stateSubscriptions = stateSubscriptionCount;

@@ -6,6 +6,8 @@ const SCREENS: [string, string][] = [
   ['Start Page', START],
   ['Prank Sounds', PRANK],
   ['About', '/about'],
+  ['Player', '/audioplayer_1625142218_ca8aa9de36'],
+  ['Gallery', '/photogallery_1628410992_a02dabb6bf'],
 ];
 
 for (const [name, route] of SCREENS) {

@@ -48,6 +48,9 @@ export function Glyph({
         color,
         fontStyle: 'normal',
         fontFeatureSettings: "'liga'",
+        // Ligature names must reach the font as written (buttons upper-case their text).
+        textTransform: 'none',
+        letterSpacing: 'normal',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         userSelect: 'none',

@@ -11,7 +11,7 @@ import { SearchAction } from './search/SearchAction';
 import { SearchOverlay } from './search/SearchOverlay';
 import { SearchBar } from './search/searchState';
 import { Glyph } from './Glyph';
-import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
+import { alphaOf, argbToCss, readableOn, textStyleCss } from './themeStyles';
 
 export interface ModuleAppBarProps {
   settings: ModuleSettings;
@@ -35,8 +35,11 @@ export function ModuleAppBar({
   const searchOpen = useStateObject(searchBar).status === 'open';
   const barColor = theme.appBar?.backgroundColor ?? theme.colorScheme.primary;
   const icons = { ...theme.iconTheme, ...theme.appBar?.iconTheme };
-  const iconColor = argbToCss(icons.color);
-  const titleStyle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
+  // Text and icons keep the theme's colour where it can be read on the bar, else turn dark or light.
+  const opaqueBar = (barColor | 0xff000000) >>> 0;
+  const iconColor = argbToCss(readableOn(opaqueBar, icons.color, 3));
+  const themeTitle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
+  const titleStyle = { ...themeTitle, color: readableOn(opaqueBar, themeTitle.color) };
   const leadingAllowed = settings.navigationMode !== 'none';
   const hasDrawer = settings.navigationMode === 'drawer';
   const showBack = leadingAllowed && !hasDrawer && page !== null && navigator.hasPageBelow(page);

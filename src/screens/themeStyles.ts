@@ -55,3 +55,34 @@ export function shapeCss(shape: ShapeSpec): CSSProperties {
 export function iconFontFamily(icon: IconSpec): string {
   return icon.fontFamily === 'FontAwesome5_Solid' ? "'Font Awesome 5 Free'" : "'Material Icons'";
 }
+
+const channel = (value: number) => {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/** Relative luminance of an opaque colour. */
+function luminance(argb: Argb): number {
+  return (
+    0.2126 * channel((argb >>> 16) & 0xff) +
+    0.7152 * channel((argb >>> 8) & 0xff) +
+    0.0722 * channel(argb & 0xff)
+  );
+}
+
+/** Contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The theme's colour for text on `background` when it can be read there (4.5 : 1), otherwise black or
+ * white, whichever reads better.
+ */
+export function readableOn(background: Argb, preferred: Argb, minimum = 4.5): Argb {
+  if (contrastRatio(background, preferred) >= minimum) return preferred;
+  return contrastRatio(background, 0xff000000) >= contrastRatio(background, 0xffffffff)
+    ? 0xde000000
+    : 0xffffffff;
+}

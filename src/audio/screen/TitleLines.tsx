@@ -15,7 +15,7 @@ export function TitleLines({ controller }: { controller: PlayerController }) {
         {title}
       </Typography>
       {artist !== undefined && (
-        <Typography variant="body2" component="p" sx={{ color: 'text.secondary', opacity: 0.8 }}>
+        <Typography variant="body2" component="p" sx={{ color: 'text.secondary' }}>
           {artist}
         </Typography>
       )}

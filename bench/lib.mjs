@@ -47,10 +47,41 @@ export const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
 
-/** A local stand-in for the outside services (crash ingest, analytics): answers every request with `{}`. */
-export async function startStubServices() {
-  const { createServer } = await import('node:http');
-  const server = createServer((request, response) => {
+/**
+ * A local stand-in for the outside services (crash ingest, analytics): answers every request with `{}`.
+ * With `tls`, it speaks HTTPS with a throw-away self-signed certificate (made with openssl), for clients
+ * that insist on https.
+ */
+export async function startStubServices({ tls = false } = {}) {
+  const { createServer } = await import(tls ? 'node:https' : 'node:http');
+  let options = {};
+  if (tls) {
+    const { mkdtempSync, readFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = mkdtempSync(join(tmpdir(), 'stub-tls-'));
+    spawnSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=localhost',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    options = { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  }
+  const server = createServer(options, (request, response) => {
     response.writeHead(200, {
       'content-type': 'application/json',
       'access-control-allow-origin': '*',
@@ -60,5 +91,6 @@ export async function startStubServices() {
     request.on('end', () => response.end('{}'));
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+  const port = server.address().port;
+  return { origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, port, close: () => server.close() };
 }

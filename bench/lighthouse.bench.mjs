@@ -14,16 +14,24 @@ const PORT = 9300 + Math.floor(Math.random() * 500);
 
 const services = await startStubServices();
 const host = services.origin.replace('http://', '');
+// The analytics client always speaks https on the default port to its host: the browser is told to find
+// that host at the HTTPS stand-in and to accept its self-signed certificate.
+const analytics = await startStubServices({ tls: true });
+const ANALYTICS_HOST = 'analytics.bench.test';
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
   stdio: 'inherit',
   env: {
     ...process.env,
     VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@${host}/1234567`,
-    VITE_ANALYTICS_ORIGIN: services.origin,
+    VITE_ANALYTICS_ORIGIN: `https://${ANALYTICS_HOST}`,
   },
 });
 const server = await serveDist();
-const browser = await launchBrowser([`--remote-debugging-port=${PORT}`]);
+const browser = await launchBrowser([
+  `--remote-debugging-port=${PORT}`,
+  `--host-resolver-rules=MAP ${ANALYTICS_HOST}:443 127.0.0.1:${analytics.port}`,
+  '--ignore-certificate-errors',
+]);
 try {
   for (const [name, path] of PAGES) {
     const result = await lighthouse(`${server.url}${path}`, {
@@ -55,4 +63,5 @@ try {
   await browser.close();
   await server.close();
   services.close();
+  analytics.close();
 }

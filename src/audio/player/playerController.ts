@@ -37,6 +37,18 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
 type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
 
 /** One player screen's view of playback: loads its tracks, starts or follows the handler, shows covers. */
+/** Resolves after the browser has had one task of its own (not held back by fake timers in tests). */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export class PlayerController extends StateObject<PlayerState> {
   private slotReference: PlaybackHandlerSlot | undefined;
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
@@ -134,6 +146,8 @@ export class PlayerController extends StateObject<PlayerState> {
     this.slotReference = this.slot;
     this.slot.store(handler);
     handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
+    // One task for the browser to start fetching the sound before the screens redraw.
+    await yieldToBrowser();
     this.update(starting);
     this.routeState.setActivePlayerRoute(route);
     if (!handler) {

@@ -41,12 +41,14 @@ export function LocationDialog({
       </Typography>
       <List disablePadding sx={{ paddingBottom: '12px' }}>
         {CHOICES.map(({ location, label, icon }) => (
-          <ListItemButton key={location} onClick={() => onClose(location)} sx={{ paddingX: '24px' }}>
-            <ListItemIcon sx={{ minWidth: 56 }}>
-              <MaterialIcon codePoint={icon} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <li key={location} style={{ listStyle: 'none' }}>
+            <ListItemButton onClick={() => onClose(location)} sx={{ paddingX: '24px' }}>
+              <ListItemIcon sx={{ minWidth: 56 }}>
+                <MaterialIcon codePoint={icon} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Dialog>

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ThemeSpec } from '../app/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
+import { appBarColors } from '../screens/appBarColors';
 import { argbToCss, textStyleCss } from '../screens/themeStyles';
 
 export interface ViewerAppBarProps {
@@ -16,10 +17,7 @@ export interface ViewerAppBarProps {
 
 /** The viewer's top bar: the current picture's name and a leading arrow. */
 export function ViewerAppBar({ title, theme, overlay, leading }: ViewerAppBarProps) {
-  const barColor = theme.appBar?.backgroundColor ?? theme.colorScheme.primary;
-  const icons = { ...theme.iconTheme, ...theme.appBar?.iconTheme };
-  const iconColor = argbToCss(icons.color);
-  const titleStyle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
+  const { bar: barColor, icon: iconColor, title: titleStyle } = appBarColors(theme);
   return (
     <AppBar
       position={overlay ? 'absolute' : 'relative'}

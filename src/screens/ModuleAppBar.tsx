@@ -11,7 +11,8 @@ import { SearchAction } from './search/SearchAction';
 import { SearchOverlay } from './search/SearchOverlay';
 import { SearchBar } from './search/searchState';
 import { Glyph } from './Glyph';
-import { alphaOf, argbToCss, readableOn, textStyleCss } from './themeStyles';
+import { appBarColors } from './appBarColors';
+import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
 
 export interface ModuleAppBarProps {
   settings: ModuleSettings;
@@ -33,13 +34,11 @@ export function ModuleAppBar({
   const page = usePageRoute();
   const searchBar = useOwned(() => new SearchBar());
   const searchOpen = useStateObject(searchBar).status === 'open';
-  const barColor = theme.appBar?.backgroundColor ?? theme.colorScheme.primary;
-  const icons = { ...theme.iconTheme, ...theme.appBar?.iconTheme };
-  // Text and icons keep the theme's colour where it can be read on the bar, else turn dark or light.
-  const opaqueBar = (barColor | 0xff000000) >>> 0;
-  const iconColor = argbToCss(readableOn(opaqueBar, icons.color, 3));
-  const themeTitle = theme.appBar?.titleStyle ?? theme.primaryTextTheme.headline6;
-  const titleStyle = { ...themeTitle, color: readableOn(opaqueBar, themeTitle.color) };
+  const colors = appBarColors(theme);
+  const iconSize = Math.min({ ...theme.iconTheme, ...theme.appBar?.iconTheme }.size, 34);
+  const barColor = colors.bar;
+  const iconColor = colors.icon;
+  const titleStyle = colors.title;
   const leadingAllowed = settings.navigationMode !== 'none';
   const hasDrawer = settings.navigationMode === 'drawer';
   const showBack = leadingAllowed && !hasDrawer && page !== null && navigator.hasPageBelow(page);
@@ -69,7 +68,7 @@ export function ModuleAppBar({
             onClick={onOpenDrawer}
             sx={{ color: iconColor, width: 56, height: 56 }}
           >
-            <Glyph name="menu" size={Math.min(icons.size, 34)} />
+            <Glyph name="menu" size={iconSize} />
           </IconButton>
         )}
         {showBack && (
@@ -78,7 +77,7 @@ export function ModuleAppBar({
             onClick={() => navigator.handleBack()}
             sx={{ color: iconColor, width: 56, height: 56 }}
           >
-            <Glyph name="arrow_back" size={Math.min(icons.size, 34)} />
+            <Glyph name="arrow_back" size={iconSize} />
           </IconButton>
         )}
         <div style={{ flex: 1, minWidth: 0, marginLeft: showBack || hasDrawer ? 16 - 0 : 0 }}>

@@ -24,6 +24,7 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
     <div style={{ padding: '0 24px' }}>
       <Slider
         aria-label="Seek"
+        getAriaValueText={(ms) => `${timeText(ms)} of ${timeText(duration)}`}
         min={0}
         max={Math.max(duration, 0)}
         value={Math.max(value, 0)}

@@ -88,7 +88,12 @@ export function SleepTimerSheet({ open, onPicked, onCancel, onOk }: SleepTimerSh
       anchor="bottom"
       open={open}
       onClose={onCancel}
-      slotProps={{ paper: { sx: { maxHeight: '80dvh', overflowY: 'auto', borderRadius: '12px 12px 0 0' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Sleep timer',
+          sx: { maxHeight: '80dvh', overflowY: 'auto', borderRadius: '12px 12px 0 0' },
+        },
+      }}
     >
       {open && <Picker onPicked={onPicked} />}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 16px' }}>

@@ -2,7 +2,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PlayerController } from '../player/playerController';
 import { usePlayerSelect } from './usePlayerSelect';
 
@@ -62,8 +62,8 @@ export function TrackListPanel({
       <List disablePadding>
         {drawn &&
           rows.map((track, index) => (
-            <Fragment key={`${index}:${track.id}`}>
-              {index > 0 && <Divider component="li" />}
+            <li key={`${index}:${track.id}`} style={{ listStyle: 'none' }}>
+              {index > 0 && <Divider />}
               <ListItemButton
                 selected={index === selected}
                 disabled={!isActive}
@@ -79,7 +79,7 @@ export function TrackListPanel({
                   {track.artist ? ` - ${track.artist}` : ''}
                 </span>
               </ListItemButton>
-            </Fragment>
+            </li>
           ))}
       </List>
     </div>

@@ -5,8 +5,8 @@ import { argbToCss } from './themeStyles';
 
 /**
  * The screen-filling box behind a frame: scaffold colour with the module's picture scaled to cover it.
- * The picture is an element of its own (not a CSS background) so the browser can prioritise and
- * measure it like the page's main content.
+ * The picture is an element of its own (not a CSS background), so the browser finds it in the page's
+ * first HTML and starts loading it before any script runs.
  */
 export function FrameBackground({
   theme,
@@ -36,7 +36,6 @@ export function FrameBackground({
           src={assetUrl(image)}
           alt=""
           aria-hidden="true"
-          fetchPriority="high"
           decoding="async"
           draggable={false}
           onError={(event) => (event.currentTarget.style.visibility = 'hidden')}

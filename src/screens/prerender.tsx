@@ -18,7 +18,9 @@ export function renderStartPage(): string {
     return '';
   const navigator = new Navigator();
   const page = navigator.pushNamed(config.startRoute);
-  return renderToString(
+  // React hoists a preload link for the picture into the markup; in the page's head it would hold back the
+  // first paint, and the picture element below is found just as early without it.
+  const markup = renderToString(
     <AppConfigContext value={config}>
       <RouteStateContext value={new RouteState()}>
         <NavigatorContext value={navigator}>
@@ -31,6 +33,7 @@ export function renderStartPage(): string {
       </RouteStateContext>
     </AppConfigContext>,
   );
+  return markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
 }
 
 export const startRoute = () => buildAppConfig().startRoute;

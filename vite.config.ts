@@ -31,10 +31,56 @@ function prerenderStartPage(): Plugin {
   };
 }
 
+/** Screens that a deep link may open first, by the route prefix that names them. */
+const ROUTE_SCREENS: Record<string, string> = {
+  '/audioplayer_': 'src/audio/PlayerRoute.tsx',
+  '/photogallery_': 'src/gallery/GalleryRoute.tsx',
+  '/about': 'src/screens/AboutScreen.tsx',
+};
+
+/**
+ * Writes into index.html, per route prefix, the chunks (and the icon font) of the screen an address opens,
+ * so a deep link fetches them alongside the main script instead of after it.
+ */
+function routePreloads(): Plugin {
+  return {
+    name: 'route-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const font = Object.values(bundle).find(
+          (output) =>
+            output.type === 'asset' && /material-icons-latin-400-normal.*\.woff2$/.test(output.fileName),
+        );
+        const map: Record<string, string[]> = {};
+        for (const [prefix, source] of Object.entries(ROUTE_SCREENS)) {
+          const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(source));
+          if (!screen) continue;
+          const files = new Set<string>();
+          const visit = (fileName: string) => {
+            if (files.has(fileName) || fileName === entry?.fileName) return;
+            files.add(fileName);
+            chunks.find((chunk) => chunk.fileName === fileName)?.imports.forEach(visit);
+          };
+          visit(screen.fileName);
+          map[prefix] = [...files, ...(font ? [font.fileName] : [])].map((file) => `/${file}`);
+        }
+        return html.replace('__ROUTE_PRELOADS__', JSON.stringify(map));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     prerenderStartPage(),
+    routePreloads(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -2,35 +2,11 @@
 // arrived, parse the attached picture, transfer it back), beside the time to read the tag bytes alone on
 // the page; bytes read per file; and the longest the main thread was kept from running meanwhile.
 // Needs a built dist/. Uses the shipped sounds and one large synthetic file (big picture, long audio).
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { preview } from 'vite';
-import { launchBrowser, median } from './lib.mjs';
+import { launchBrowser, median, serveSnapshot } from './lib.mjs';
 
 const PASSES = Number(process.env.BENCH_RUNS ?? 5);
-
-/** Serves a private copy of dist/, so a rebuild elsewhere mid-run cannot disturb the figures. */
-async function serveSnapshot(extra = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
-  cpSync('dist', dir, { recursive: true });
-  for (const [path, bytes] of Object.entries(extra)) {
-    mkdirSync(join(dir, path, '..'), { recursive: true });
-    writeFileSync(join(dir, path), bytes);
-  }
-  const server = await preview({
-    build: { outDir: dir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'silent',
-  });
-  return {
-    url: `http://127.0.0.1:${server.httpServer.address().port}`,
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 const syncsafe = (n) => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
 

@@ -1,11 +1,7 @@
 // Play press to sound: median time from the tap on the player's Play button to the audio element's
 // "playing" event, beside a bare audio.play() of the same file in the same page (each run in a fresh,
 // cold-cache browser context). Needs a built dist/.
-import { launchBrowser, median } from './lib.mjs';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { preview } from 'vite';
+import { launchBrowser, median, serveSnapshot } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUTE = '/audioplayer_1625142218_ca8aa9de36';
@@ -38,24 +34,6 @@ const instrument = () => {
     return element;
   };
 };
-
-/** Serves a private copy of dist/, so a rebuild elsewhere mid-run cannot disturb the figures. */
-async function serveSnapshot() {
-  const dir = mkdtempSync(join(tmpdir(), 'audio-bench-'));
-  cpSync('dist', dir, { recursive: true });
-  const server = await preview({
-    build: { outDir: dir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'silent',
-  });
-  return {
-    url: `http://127.0.0.1:${server.httpServer.address().port}`,
-    close: async () => {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function context(browser, base) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });

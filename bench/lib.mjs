@@ -22,6 +22,34 @@ export async function serveDist(port = 0) {
   return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }
 
+/**
+ * Serves a private copy of dist/ (plus `extra` files, path → bytes), so a rebuild elsewhere mid-run cannot
+ * disturb the figures.
+ */
+export async function serveSnapshot(extra = {}) {
+  const { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  cpSync('dist', dir, { recursive: true });
+  for (const [path, bytes] of Object.entries(extra)) {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), bytes);
+  }
+  const server = await preview({
+    build: { outDir: dir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'silent',
+  });
+  return {
+    url: `http://127.0.0.1:${server.httpServer.address().port}`,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -76,11 +76,38 @@ function routePreloads(): Plugin {
   };
 }
 
+/**
+ * Puts the app's stylesheet into index.html when it is small: it is the only thing the first frame waits
+ * for, and inline it costs no extra request.
+ */
+function inlineSmallStylesheet(limitBytes = 8 * 1024): Plugin {
+  return {
+    name: 'inline-small-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, fileName: string) => {
+            const asset = context.bundle?.[fileName];
+            if (asset?.type !== 'asset') return tag;
+            const css =
+              typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+            return css.length <= limitBytes ? `<style>${css}</style>` : tag;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     prerenderStartPage(),
     routePreloads(),
+    inlineSmallStylesheet(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -85,7 +85,7 @@ try {
     (js / 1024).toFixed(1),
   );
   console.log(
-    '  CSS before first paint of the cover tile: %s KB gzip (HTML %s KB)',
+    '  CSS files before first paint of the cover tile: %s KB gzip (HTML with its inline styles %s KB)',
     (css / 1024).toFixed(1),
     (html / 1024).toFixed(1),
   );

@@ -1,7 +1,7 @@
 // Play press to sound: median time from the tap on the player's Play button to the audio element's
 // "playing" event, beside a bare audio.play() of the same file in the same page (each run in a fresh,
 // cold-cache browser context). Needs a built dist/.
-import { launchBrowser, median, serveSnapshot } from './lib.mjs';
+import { isolatedPage, launchBrowser, median, serveSnapshot } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUTE = '/audioplayer_1625142218_ca8aa9de36';
@@ -36,13 +36,7 @@ const instrument = () => {
 };
 
 async function context(browser, base) {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
-  await ctx.route(
-    (u) => !u.href.startsWith(base),
-    (route) => route.abort(),
-  );
-  const page = await ctx.newPage();
-  await page.addInitScript(instrument);
+  const { context: ctx, page } = await isolatedPage(browser, instrument);
   await page.goto(base + ROUTE);
   await page.locator('.page-top').getByRole('button', { name: 'Play', exact: true }).waitFor();
   return { ctx, page };

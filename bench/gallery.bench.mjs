@@ -5,24 +5,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { launchBrowser, median, percentile, serveDist } from './lib.mjs';
+import { isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const NAMES = ['11', '10', '09', '08', '07', '06'];
 
 async function newPage(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  const page = await context.newPage();
   // Test interstitials stay unloaded, so a tap opens the viewer at once.
-  await page.addInitScript(() => (window.__testAds = { failInterstitialLoads: true }));
+  const { page } = await isolatedPage(browser, () => (window.__testAds = { failInterstitialLoads: true }));
   await page.goto(url);
   return page;
 }

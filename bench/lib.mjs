@@ -122,3 +122,21 @@ export async function startStubServices({ tls = false } = {}) {
   const port = server.address().port;
   return { origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`, port, close: () => server.close() };
 }
+
+/**
+ * A fresh phone-sized page (412 × 915, cold cache, no service worker) whose requests outside this machine
+ * are refused; `initScript` runs before the app's own scripts.
+ */
+export async function isolatedPage(browser, initScript) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
+  return { context, page };
+}

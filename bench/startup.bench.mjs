@@ -2,7 +2,7 @@
 // from navigation to that paint over cold loads, beside the same time for a blank page from the same server.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, median, serveDist } from './lib.mjs';
+import { isolatedPage, launchBrowser, median, serveDist } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const BLANK = '/bench-blank.html';
@@ -28,16 +28,7 @@ const markPaint = () => {
 };
 
 async function load(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
-  const page = await context.newPage();
-  await page.addInitScript(markPaint);
+  const { context, page } = await isolatedPage(browser, markPaint);
   await page.goto(url);
   await page.waitForFunction(() => window.__coverPaint !== undefined, null, { timeout: 20000 });
   if (url.endsWith('/'))

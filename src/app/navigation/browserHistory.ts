@@ -68,9 +68,7 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
         win.history.pushState({ depth, name: navigator.top?.name } satisfies HistoryState, '', pageName());
         return;
       }
-      navigator.history = undefined;
       navigator.poppedByHistory(depth - target);
-      navigator.history = binding;
     } else if (target > depth && state?.name) {
       // Forward: reopen the page the entry names.
       navigator.history = undefined;

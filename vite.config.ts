@@ -54,8 +54,7 @@ function routePreloads(): Plugin {
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
         const entry = chunks.find((chunk) => chunk.isEntry);
         const font = Object.values(bundle).find(
-          (output) =>
-            output.type === 'asset' && /material-icons-latin-400-normal.*\.woff2$/.test(output.fileName),
+          (output) => output.type === 'asset' && /material-icons-subset.*\.woff2$/.test(output.fileName),
         );
         const map: Record<string, string[]> = {};
         for (const [prefix, source] of Object.entries(ROUTE_SCREENS)) {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { IconSpec } from '../app/catalogue/model';
-import { MATERIAL_ICON_NAMES } from './materialIconNames';
+import { materialIconName, type MaterialIconName } from './materialIconNames';
 import { iconFontFamily } from './themeStyles';
 
 /**
@@ -9,13 +9,16 @@ import { iconFontFamily } from './themeStyles';
  */
 export function glyphText(icon: IconSpec): string {
   if (icon.fontFamily !== 'FontAwesome5_Solid') {
-    const name = MATERIAL_ICON_NAMES[icon.codePoint];
+    const name = materialIconName(icon.codePoint);
     if (name) return name;
   }
   return String.fromCodePoint(icon.codePoint);
 }
 
-/** An icon-font glyph: Material Icons or Font Awesome 5 Solid. `name` draws a Material icon by its name. */
+/**
+ * An icon-font glyph: Material Icons or Font Awesome 5 Solid. `name` draws a Material icon by its name;
+ * only names in the bundled font's list are accepted, since any other would be spelled out as text.
+ */
 export function Glyph({
   icon,
   name,
@@ -24,7 +27,7 @@ export function Glyph({
   style,
 }: {
   icon?: IconSpec;
-  name?: string;
+  name?: MaterialIconName;
   size?: number;
   color?: string;
   style?: CSSProperties;

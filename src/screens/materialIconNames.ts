@@ -1,5 +1,5 @@
 /** Ligature names of the Material icons the app uses, by their code point in the content's numbering. */
-export const MATERIAL_ICON_NAMES: Readonly<Record<number, string>> = {
+export const MATERIAL_ICON_NAMES = {
   0xe072: 'alarm',
   0xe092: 'arrow_back',
   0xe093: 'arrow_back_ios',
@@ -44,4 +44,25 @@ export const MATERIAL_ICON_NAMES: Readonly<Record<number, string>> = {
   0xee3b: 'add_alert', // outlined variant; the shipped font has only the filled glyph
   0xee78: 'announcement', // outlined variant; the shipped font has only the filled glyph
   0xee85: 'arrow_back', // outlined variant; same glyph as 0xe092
-};
+} as const satisfies Readonly<Record<number, string>>;
+
+/** Material icons the code draws by their name (`<Glyph name="…">`) rather than by code point. */
+export const MATERIAL_ICONS_DRAWN_BY_NAME = ['menu', 'arrow_back', 'more_vert'] as const;
+
+/** A Material icon name the bundled icon font can draw. */
+export type MaterialIconName =
+  | (typeof MATERIAL_ICON_NAMES)[keyof typeof MATERIAL_ICON_NAMES]
+  | (typeof MATERIAL_ICONS_DRAWN_BY_NAME)[number];
+
+/**
+ * Every Material icon name the app draws. The bundled font holds only these ligatures: after changing
+ * either list above, run `npm run icons` to rebuild it (tools/subset-material-icons.py reads this file).
+ */
+export const ALL_MATERIAL_ICON_NAMES: readonly MaterialIconName[] = [
+  ...new Set<MaterialIconName>([...Object.values(MATERIAL_ICON_NAMES), ...MATERIAL_ICONS_DRAWN_BY_NAME]),
+];
+
+/** The ligature name of a Material icon in the content's numbering, if the app knows it. */
+export function materialIconName(codePoint: number): MaterialIconName | undefined {
+  return (MATERIAL_ICON_NAMES as Readonly<Record<number, MaterialIconName | undefined>>)[codePoint];
+}

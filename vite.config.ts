@@ -3,10 +3,14 @@ import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Builds the start page's markup into index.html, so the first frame shows it before any script runs. */
-function prerenderStartPage(): Plugin {
+/**
+ * Builds each page's markup into the HTML its address serves: the start page into index.html, every
+ * other page into "<route>.html", so the first frame shows the page before any script runs.
+ */
+function prerenderPages(): Plugin {
+  let pages: { startRoute: string; start: string; routes: Record<string, string> } | undefined;
   return {
-    name: 'prerender-start-page',
+    name: 'prerender-pages',
     apply: 'build',
     async transformIndexHtml(html) {
       const server = await createServer({
@@ -18,15 +22,36 @@ function prerenderStartPage(): Plugin {
       });
       try {
         const module = (await server.ssrLoadModule('/src/screens/prerender.tsx')) as {
-          renderStartPage: () => string;
-          startRoute: () => string;
+          renderPages: () => Promise<NonNullable<typeof pages>>;
         };
-        return html
-          .replace('<div id="root"></div>', `<div id="root">${module.renderStartPage()}</div>`)
-          .replace('__START_ROUTE__', module.startRoute());
+        pages = await module.renderPages();
       } finally {
         await server.close();
       }
+      return html
+        .replace('<div id="root"></div>', `<div id="static">${pages.start}</div><div id="root"></div>`)
+        .replace('__START_ROUTE__', pages.startRoute);
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const index = bundle['index.html'];
+        if (!pages || index?.type !== 'asset') return;
+        const html = typeof index.source === 'string' ? index.source : new TextDecoder().decode(index.source);
+        const start = `<div id="static">${pages.start}</div>`;
+        if (!html.includes(start)) throw new Error('index.html lost the start page markup');
+        for (const [route, markup] of Object.entries(pages.routes)) {
+          // Routes are single path segments; anything else is served index.html as before.
+          if (!/^\/[A-Za-z0-9_-]+$/.test(route)) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `${route.slice(1)}.html`,
+            source: html
+              .replace('<html lang="en-US">', `<html lang="en-US" data-page="${route}">`)
+              .replace(start, `<div id="static">${markup}</div>`),
+          });
+        }
+      },
     },
   };
 }
@@ -76,6 +101,25 @@ function routePreloads(): Plugin {
 }
 
 /**
+ * Takes the entry script out of the page's head and hands it to the page's own loader, which starts it
+ * after the first frame (see index.html).
+ */
+function deferEntryScript(): Plugin {
+  return {
+    name: 'defer-entry-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\s*/.exec(html);
+        if (!tag) throw new Error('No entry script in index.html');
+        return html.replace(tag[0], '').replace("'__ENTRY__'", JSON.stringify(tag[1]));
+      },
+    },
+  };
+}
+
+/**
  * Puts the app's stylesheet into index.html when it is small: it is the only thing the first frame waits
  * for, and inline it costs no extra request.
  */
@@ -104,8 +148,9 @@ function inlineSmallStylesheet(limitBytes = 8 * 1024): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    prerenderStartPage(),
+    prerenderPages(),
     routePreloads(),
+    deferEntryScript(),
     inlineSmallStylesheet(),
     VitePWA({
       strategies: 'injectManifest',

@@ -42,6 +42,13 @@ try {
       onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
     });
     const { categories, audits } = result.lhr;
+    // LIGHTHOUSE_REPORTS=dir keeps each page's whole report for a closer look.
+    if (process.env.LIGHTHOUSE_REPORTS) {
+      const { mkdirSync, writeFileSync } = await import('node:fs');
+      mkdirSync(process.env.LIGHTHOUSE_REPORTS, { recursive: true });
+      const file = `${process.env.LIGHTHOUSE_REPORTS}/${path.replace(/\W+/g, '_') || 'start'}.json`;
+      writeFileSync(file, JSON.stringify(result.lhr));
+    }
     const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
     const value = (id) => audits[id]?.displayValue ?? 'n/a';
     console.log(`${name}`);

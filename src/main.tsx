@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './app/entry';
 import { registerServiceWorker } from './app/serviceWorker';
@@ -7,7 +8,10 @@ import './styles.css';
 runApp(
   defaultDependencies((config) => {
     const container = document.getElementById('root')!;
-    createRoot(container).render(<RootApp config={config} />);
+    const root = createRoot(container);
+    // The first render yields to the browser every few milliseconds instead of holding the main thread;
+    // the static page stays on screen until it commits.
+    startTransition(() => root.render(<RootApp config={config} />));
   }),
 );
 registerServiceWorker();

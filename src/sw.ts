@@ -1,10 +1,5 @@
 /// <reference lib="webworker" />
-import {
-  addPlugins,
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -21,5 +16,13 @@ cleanupOutdatedCaches();
 // the network goes. An update still waits until the old version's windows are closed.
 clientsClaim();
 
-// Every page address is the app itself, which opens the page the address names.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Every page address is the app itself, which opens the page the address names; a page built into its
+// own HTML is served that, so it shows before the scripts run.
+registerRoute(
+  new NavigationRoute(async ({ url, request }) => {
+    const page = /^\/[A-Za-z0-9_-]+$/.test(url.pathname)
+      ? await matchPrecache(`${url.pathname}.html`)
+      : undefined;
+    return page ?? (await matchPrecache('index.html')) ?? fetch(request);
+  }),
+);

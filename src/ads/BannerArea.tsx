@@ -1,11 +1,18 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { ModuleSettings } from '../app/catalogue/model';
-import { NavigatorContext } from '../app/context';
+import { NavigatorContext, useAppConfig } from '../app/context';
 import { BANNER_SIZE, type BannerAd } from '../platform/adsSdk';
 import { log } from '../platform/log';
 import type { AdmobBanner } from './admobBanner';
 import { bindAdsNavigator } from './adsNavigator';
 import { BANNER_PLACEMENT, bannerManager } from './bannerManager';
+
+const SLOT_STYLE = {
+  width: BANNER_SIZE.width,
+  height: BANNER_SIZE.height,
+  margin: '0 auto',
+  overflow: 'hidden',
+} as const;
 
 /**
  * The ad strip at the bottom of a module screen: nothing when the module has no banner, an empty box
@@ -22,11 +29,14 @@ export function BannerArea({ settings }: { settings: ModuleSettings }) {
 }
 
 function BannerStrip({ settings }: { settings: ModuleSettings }) {
+  const { bannerAdUnits } = useAppConfig();
+  const placed = settings.bannerPlacements.includes(BANNER_PLACEMENT);
   // Picked once per mounted area: a pick per render would load a new ad on every render.
-  const [unit] = useState(() =>
-    settings.bannerPlacements.includes(BANNER_PLACEMENT) ? bannerManager().pickUnit() : undefined,
-  );
-  if (!unit) return <div data-testid="banner-area" style={{ width: 0, height: 0, flex: '0 0 auto' }} />;
+  const [unit] = useState(() => (placed ? bannerManager().pickUnit() : undefined));
+  // A page built into static markup keeps the strip's room, so nothing moves when the app takes over.
+  const reserved = !unit && placed && bannerAdUnits.length > 0 && typeof window === 'undefined';
+  if (!unit && !reserved)
+    return <div data-testid="banner-area" style={{ width: 0, height: 0, flex: '0 0 auto' }} />;
   return (
     <div
       data-testid="banner-area"
@@ -39,7 +49,7 @@ function BannerStrip({ settings }: { settings: ModuleSettings }) {
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <BannerSlot unit={unit} />
+      {unit ? <BannerSlot unit={unit} /> : <div style={SLOT_STYLE} />}
     </div>
   );
 }
@@ -66,11 +76,5 @@ function BannerSlot({ unit }: { unit: AdmobBanner }) {
       banner?.dispose();
     };
   }, [unit]);
-  return (
-    <div
-      ref={box}
-      data-testid="banner-slot"
-      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, margin: '0 auto', overflow: 'hidden' }}
-    />
-  );
+  return <div ref={box} data-testid="banner-slot" style={SLOT_STYLE} />;
 }

@@ -3,3 +3,13 @@ export function assetUrl(path: string): string {
   if (/^(https?:|blob:|data:)/.test(path)) return path;
   return `${import.meta.env?.BASE_URL ?? '/'}${path.replace(/^\/+/, '')}`;
 }
+
+/**
+ * The grid thumbnail of a packaged gallery picture ("<dir>/thumbs/<file>", written by the thumbnail tool),
+ * or undefined for pictures from elsewhere.
+ */
+export function thumbnailUrl(path: string): string | undefined {
+  if (/^(https?:|blob:|data:)/.test(path)) return undefined;
+  const match = /^\/*(downloaded_assets\/.+\/)([^/]+\.jpe?g)$/i.exec(path);
+  return match ? assetUrl(`${match[1]}thumbs/${match[2]}`) : undefined;
+}

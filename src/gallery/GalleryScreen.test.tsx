@@ -137,10 +137,14 @@ describe('GalleryScreen', () => {
     expect(shell.navigator.top?.builder).toBeTypeOf('function');
   });
 
-  it('shows the error icon only in the cell whose picture fails', async () => {
+  it('falls back from a missing thumbnail to the picture, and shows the error icon only in the cell where both fail', async () => {
     renderGallery();
     await screen.findAllByRole('listitem');
     const images = screen.getAllByRole('listitem').map((item) => item.querySelector('img')!);
+    expect(images[1].getAttribute('src')).toMatch(/\/thumbs\/[^/]+\.jpg$/);
+    fireEvent.error(images[1]);
+    expect(images[1].getAttribute('src')).toMatch(/_[0-9a-f]+\/[^/]+\.jpg$/);
+    expect(tiles()[1].dataset.status).toBe('loading');
     fireEvent.error(images[1]);
     fireEvent.load(images[0]);
     expect(

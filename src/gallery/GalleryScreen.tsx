@@ -6,6 +6,7 @@ import { themeFor } from '../app/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../app/catalogue/model';
 import { useAppConfig, useNavigator } from '../app/context';
 import { useOnNewState, useOwned, useStateObject } from '../app/state/hooks';
+import { useStaticPageRelease } from '../app/staticPage';
 import { developerLog, log } from '../platform/log';
 import { network } from '../platform/network';
 import { MessageView } from '../screens/MessageView';
@@ -47,6 +48,7 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
   const columns = settings.columnCount;
   const scrollRef = useRef<HTMLDivElement>(null);
   const scheme = themeFor(settings, config.appTheme).colorScheme;
+  useStaticPageRelease(state.kind !== 'GalleryInitial' && state.kind !== 'GalleryLoading');
 
   useOnNewState(controller, (next) => {
     if (next.kind === 'GalleryRefreshing' && scrollRef.current) scrollRef.current.scrollTop = 0;

@@ -5,6 +5,16 @@ import { gridGeometry, visibleRows } from './gridLayout';
 const GAP = 4;
 /** Rows drawn above and below the viewport, so fast flings do not show empty cells. */
 const OVERSCAN = 3;
+/**
+ * Rows drawn before the grid has been measured (in the page built into the HTML, and its first frame):
+ * enough to fill a phone's screen, and no more pictures than that to fetch first.
+ */
+const UNMEASURED_ROWS = 4;
+
+/** A cell's side in container units, for the grid before it has been measured. */
+const cssCell = (columns: number) => `((100cqw - ${GAP * (columns - 1)}px) / ${columns})`;
+const cssOffset = (columns: number, steps: number) =>
+  steps === 0 ? '0px' : `calc(${steps} * (${cssCell(columns)} + ${GAP}px))`;
 
 export interface PictureGridProps {
   pictures: readonly PictureSpec[];
@@ -51,9 +61,12 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
     onScroll(previous, offset, element.scrollHeight - element.clientHeight);
   };
 
+  // Unmeasured, the first rows are laid out in the grid's own width units, so they need no measuring.
+  const measured = viewport.width > 0;
+  const [fromRow, toRow] = measured ? [first, last] : [0, Math.min(geometry.rows, UNMEASURED_ROWS) - 1];
   const cells: ReactNode[] = [];
   const stride = geometry.cell + GAP;
-  for (let row = first; row <= last; row++) {
+  for (let row = fromRow; row <= toRow; row++) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       if (index >= pictures.length) break;
@@ -61,13 +74,23 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
         <div
           key={index}
           role="listitem"
-          style={{
-            position: 'absolute',
-            top: row * stride,
-            left: column * stride,
-            width: geometry.cell,
-            height: geometry.cell,
-          }}
+          style={
+            measured
+              ? {
+                  position: 'absolute',
+                  top: row * stride,
+                  left: column * stride,
+                  width: geometry.cell,
+                  height: geometry.cell,
+                }
+              : {
+                  position: 'absolute',
+                  top: cssOffset(columns, row),
+                  left: cssOffset(columns, column),
+                  width: `calc${cssCell(columns)}`,
+                  height: `calc${cssCell(columns)}`,
+                }
+          }
         >
           {renderTile(pictures[index], index)}
         </div>,
@@ -88,7 +111,17 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
         position: 'relative',
       }}
     >
-      <div role="list" style={{ position: 'relative', height: geometry.height, width: '100%' }}>
+      <div
+        role="list"
+        style={{
+          position: 'relative',
+          width: '100%',
+          containerType: 'inline-size',
+          height: measured
+            ? geometry.height
+            : `calc(${geometry.rows} * ${cssCell(columns)} + ${Math.max(0, geometry.rows - 1) * GAP}px)`,
+        }}
+      >
         {cells}
       </div>
     </div>

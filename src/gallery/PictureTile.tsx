@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../app/assets';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { assetUrl, thumbnailUrl } from '../app/assets';
 import type { PictureSpec } from '../app/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
 import { Spinner } from './Spinner';
@@ -20,9 +20,25 @@ export interface PictureTileProps {
 /** One grid cell: the picture covering its square, fading in over a spinner; an error icon if it fails. */
 export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
   const theme = useTheme();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Built into static markup there is no script to fade the picture in: it shows as it arrives.
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(
+    typeof window === 'undefined' ? 'loaded' : 'loading',
+  );
   const [image, setImage] = useState<HTMLImageElement | null>(null);
-  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const [placeholderGone, setPlaceholderGone] = useState(typeof window === 'undefined');
+  // The small thumbnail first; the full picture if there is none.
+  const thumbnail = thumbnailUrl(picture.image);
+  const [source, setSource] = useState(thumbnail ?? assetUrl(picture.image));
+  // A picture the browser already holds shows at once, without the fade.
+  const [instant, setInstant] = useState(false);
+
+  useLayoutEffect(() => {
+    if (status === 'loading' && image?.complete && image.naturalWidth > 0) {
+      setInstant(true);
+      setStatus('loaded');
+      setPlaceholderGone(true);
+    }
+  }, [image, status]);
 
   useEffect(() => {
     if (status === 'loading') return;
@@ -77,18 +93,21 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
       ) : (
         <img
           ref={setImage}
-          src={assetUrl(picture.image)}
+          src={source}
           alt=""
           draggable={false}
           decoding="async"
           onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+          onError={() => {
+            if (source === thumbnail) setSource(assetUrl(picture.image));
+            else setStatus('failed');
+          }}
           style={{
             ...fill,
             objectFit: 'cover',
             objectPosition: 'center',
             opacity: status === 'loaded' ? 1 : 0,
-            transition: 'opacity 500ms ease-in',
+            transition: instant ? 'none' : 'opacity 500ms ease-in',
           }}
         />
       )}

@@ -1,12 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { screenSize, type ScreenMetrics } from '../platform/screenSize';
 
+const NO_SCREEN: ScreenMetrics = { width: 0, height: 0 };
+
 /** The screen's logical size; re-renders only when it changes. */
 export function useScreenSize(): ScreenMetrics {
   const service = screenSize();
   return useSyncExternalStore(
     (onChange) => service.subscribe(onChange),
     () => service.current(),
-    () => service.current(),
+    // Built into static markup, the page has no screen yet.
+    () => NO_SCREEN,
   );
 }

@@ -12,6 +12,15 @@ import {
   type ErrorEvent,
   type EventHint,
 } from '@sentry/browser';
+import { cultureInfo, startCultureLookup } from './cultureInfo';
+
+/** The SDK's culture context, with Intl read off the main thread. */
+const cultureContext: ReturnType<typeof getDefaultIntegrations>[number] = {
+  name: 'CultureContext',
+  preprocessEvent(event) {
+    event.contexts = { ...event.contexts, culture: { ...cultureInfo(), ...event.contexts?.culture } };
+  },
+};
 
 export interface CrashEvent {
   tags?: Record<string, string | number | boolean | bigint | symbol | null | undefined>;
@@ -39,6 +48,7 @@ export interface CrashClient {
 
 class SentryCrashClient implements CrashClient {
   async init(options: CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
+    startCultureLookup();
     init({
       dsn: options.dsn,
       release: options.release,
@@ -48,8 +58,8 @@ class SentryCrashClient implements CrashClient {
       // report them a second time. Navigation breadcrumbs come from the navigator observer instead of
       // the SDK's history instrumentation, which would record each step twice.
       integrations: getDefaultIntegrations({})
-        .filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'Breadcrumbs')
-        .concat(breadcrumbsIntegration({ history: false })),
+        .filter((i) => !['GlobalHandlers', 'Breadcrumbs', 'CultureContext'].includes(i.name))
+        .concat(breadcrumbsIntegration({ history: false }), cultureContext),
       // A text hint travels as the SDK hint's data.
       beforeSend: (event: ErrorEvent, hint: EventHint) =>
         options.beforeSend(event as unknown as CrashEvent, hint?.data) as unknown as ErrorEvent,
@@ -62,8 +72,15 @@ class SentryCrashClient implements CrashClient {
     for (const [key, value] of Object.entries(scope.tags)) setTag(key, value);
   }
 
-  async captureException(error: unknown, hint?: string): Promise<void> {
-    captureException(error, hint === undefined ? undefined : { data: hint });
+  captureException(error: unknown, hint?: string): Promise<void> {
+    // Building a report takes a while on a slow phone: it gets a task of its own instead of lengthening
+    // whatever task hit the error.
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        captureException(error, hint === undefined ? undefined : { data: hint });
+        resolve();
+      }, 0),
+    );
   }
 
   addBreadcrumb(crumb: {

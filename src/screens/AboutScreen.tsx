@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { themeFor } from '../app/catalogue/catalogue';
 import type { AboutSettings } from '../app/catalogue/model';
 import { useAppConfig, useModalRoute } from '../app/context';
+import { useStaticPageRelease } from '../app/staticPage';
 import { urlLauncher } from '../platform/urlLauncher';
 import { ModuleScreenFrame } from './ModuleScreenFrame';
 import { recolorTextTheme } from '../app/catalogue/themes';
@@ -30,6 +31,7 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
   const [previewOpen, setPreviewOpen] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   useModalRoute(previewOpen, () => setPreviewOpen(false));
+  useStaticPageRelease(true);
 
   const onDeveloperPage = () => {
     if (config.previewMode) setPreviewOpen(true);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../app/appConfig';
 import {
   AppConfigContext,
@@ -11,6 +11,7 @@ import { bindBrowserHistory } from '../app/navigation/browserHistory';
 import { Navigator, type RouteEntry } from '../app/navigation/navigator';
 import { RouteState, RouteStateObserver } from '../app/navigation/routeState';
 import { useStateObject } from '../app/state/hooks';
+import { handOverStaticPage } from '../app/staticPage';
 import { crashClient } from '../platform/crashClient';
 import { CrashNavigationObserver } from '../telemetry/crashReporting';
 import { startRatePrompt } from '../telemetry/ratePromptController';
@@ -40,20 +41,6 @@ export function createShell(config: AppConfig, path: string): Shell {
   return { navigator, routeState, routes };
 }
 
-declare global {
-  interface Window {
-    __earlyTap?: string;
-  }
-}
-
-/** A tile tapped on the static start page before the app had started opens now. */
-function replayEarlyTap(): void {
-  const name = window.__earlyTap;
-  if (!name) return;
-  window.__earlyTap = undefined;
-  document.querySelector<HTMLButtonElement>(`.page-top button[aria-label="${CSS.escape(name)}"]`)?.click();
-}
-
 function PageLoading() {
   return <div className="page-loading" aria-busy="true" />;
 }
@@ -74,13 +61,25 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
   const initialPages = useRef(new Set(stack.map((route) => route.key)));
 
   useEffect(() => bindBrowserHistory(navigator), [navigator]);
-  useEffect(() => replayEarlyTap(), []);
+  useLayoutEffect(() => handOverStaticPage(), []);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
 
   const pages = stack.filter((route) => route.kind === 'page');
   const top = pages[pages.length - 1];
+  // On a deep link the pages below are out of sight: they are drawn once the top one is up.
+  const [belowShown, setBelowShown] = useState(pages.length <= 1);
+  useEffect(() => {
+    if (belowShown) return;
+    const show = () => startTransition(() => setBelowShown(true));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(show, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(show, 200);
+    return () => clearTimeout(timer);
+  }, [belowShown]);
   const view = (route: RouteEntry) =>
     route.builder ? (route.builder() as React.ReactNode) : route.name ? routes.get(route.name)?.() : null;
 
@@ -97,7 +96,9 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
               inert={route !== top}
             >
               <PageRouteContext value={route}>
-                <Suspense fallback={<PageLoading />}>{view(route)}</Suspense>
+                {(route === top || belowShown) && (
+                  <Suspense fallback={<PageLoading />}>{view(route)}</Suspense>
+                )}
               </PageRouteContext>
             </div>
           ))}

@@ -5,6 +5,7 @@ import type { AudioPlayerSettings } from '../../app/catalogue/model';
 import { useAppConfig, useRouteState } from '../../app/context';
 import { deepEqual } from '../../app/state/equality';
 import { useOnNewState, useOwned } from '../../app/state/hooks';
+import { useStaticPageRelease } from '../../app/staticPage';
 import { MessageView } from '../../screens/MessageView';
 import { ModuleScreenFrame } from '../../screens/ModuleScreenFrame';
 import { snackBars } from '../../screens/snackBar';
@@ -22,11 +23,19 @@ import { TitleLines } from './TitleLines';
 import { usePlayerSelect } from './usePlayerSelect';
 
 /** The audio player module's screen: artwork, titles, seek bar, controls, speed and sleep timer. */
-export function PlayerScreen({ settings }: { settings: AudioPlayerSettings }) {
+export function PlayerScreen({
+  settings,
+  createController,
+}: {
+  settings: AudioPlayerSettings;
+  /** The page built into the HTML hands in a controller whose tracks are already there. */
+  createController?: () => PlayerController;
+}) {
   const routeState = useRouteState();
   const { appId } = useAppConfig();
   const controller = useOwned(
     () =>
+      createController?.() ??
       new PlayerController(settings.route, {
         routeState,
         startService: (tracks) => startPlaybackService(tracks, { config: audioServiceConfig(appId) }),
@@ -73,6 +82,7 @@ function PlayerBody({
   const [listOpen, setListOpen] = useState(false);
   // The toggle closes only a fully open list; while it moves, a tap opens it.
   const [listSettled, setListSettled] = useState(true);
+  useStaticPageRelease(status !== TracksStatus.initial && status !== TracksStatus.tracksLoading);
 
   if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
     return (

@@ -9,6 +9,7 @@ import { SearchScope } from '../search/SearchScope';
 import { ComponentView } from './ComponentView';
 import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
+import { useStaticPageRelease } from '../../app/staticPage';
 
 const AppDrawer = lazy(() => import('../AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
@@ -35,6 +36,7 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const components = dashboardComponents(settings, config.modules);
   const columns = Math.max(1, settings.columns);
   const cell = width / columns;
+  useStaticPageRelease(true);
 
   useEffect(() => {
     ratePromptHook().showIfNeeded(navigator);

@@ -186,4 +186,41 @@ test.describe('first frame', () => {
     release();
     await expectRoute(page, PRANK);
   });
+
+  test('a deep link serves its own page: a tap on its play button before the scripts run plays once the app is up', async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto(TOLLMERE_6, { waitUntil: 'commit' });
+    const staticPlay = page.locator('#static [data-static] button[aria-label="Play"]');
+    await expect(staticPlay).toBeVisible();
+    await expect(page.locator('#static').getByText('Tollmere #6').first()).toBeVisible();
+    await staticPlay.click();
+    release();
+    await expect(page.locator('#static')).toHaveCount(0);
+    await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expectRoute(page, TOLLMERE_6);
+  });
+
+  test("the gallery's own page shows its first rows of thumbnails before any script runs", async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    await page.route(/\/assets\/index-[^/]+\.js$/, () => {});
+    await page.goto('/photogallery_1628410992_a02dabb6bf');
+    const thumbnails = page.locator('#static [role="listitem"] img');
+    await expect(thumbnails).toHaveCount(8);
+    await expect(thumbnails.first()).toHaveAttribute('src', /\/thumbs\/file_1630914747616\.jpg$/);
+    await expect
+      .poll(() =>
+        thumbnails.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth === 400)),
+      )
+      .toBe(true);
+  });
 });

@@ -85,10 +85,10 @@ test.describe('player', () => {
   test('speed and repeat take effect', async ({ page }) => {
     await openSounds(page);
     await playFromStart(page);
-    await button(page, 'Change playback speed').click();
+    await button(page, 'Playback speed 1.0x').click();
     await page.getByRole('menuitem', { name: '2x' }).click();
     await expect.poll(async () => (await audio(page)).rate).toBe(2);
-    await expect(button(page, 'Change playback speed')).toHaveText('2.0x');
+    await expect(button(page, 'Playback speed 2.0x')).toHaveText('2.0x');
 
     await button(page, 'Repeat one').click();
     await expect(button(page, 'Repeat one')).toHaveAttribute('aria-pressed', 'true');

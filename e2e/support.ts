@@ -84,6 +84,8 @@ export function crashEvents(envelopes: CrashEnvelope[]): Record<string, unknown>
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('.page-top')).toBeVisible();
+  // The page built into the HTML lies over the app's own until that is ready.
+  await expect(page.locator('#static')).toHaveCount(0);
   await settled(page);
 }
 

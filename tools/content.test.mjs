@@ -123,6 +123,15 @@ describe('shipped content', () => {
     expect(jpegSof0(read(rel))).toEqual({ width, height });
   });
 
+  // The grid shows these instead of the full pictures (npm run thumbnails); a missing one costs a full
+  // download per cell.
+  it.each(manifest.wallpapers.filter((w) => w.path.includes('/photogallery_')))(
+    '$path has its 400×400 grid thumbnail',
+    ({ path: rel }) => {
+      expect(jpegSof0(read(rel.replace(/\/([^/]+)$/, '/thumbs/$1')))).toEqual({ width: 400, height: 400 });
+    },
+  );
+
   it.each([...manifest.tiles, ...manifest.icons])('$path is a square PNG', ({ path: rel }) => {
     const buf = read(rel);
     expect(buf.toString('latin1', 1, 4)).toBe('PNG');

@@ -38,7 +38,7 @@ describe('PlayerScreen while another module plays', () => {
     const rows = within(screen.getByTestId('track-list')).getAllByRole('button');
     expect(rows).toHaveLength(player.tracks.length);
     expect(rows[0]).toHaveAttribute('aria-disabled', 'true');
-    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    const speed = screen.getByRole('button', { name: 'Playback speed 1.0x' });
     expect(speed).toHaveTextContent('1.0x');
     fireEvent.click(speed);
     expect(screen.getByRole('menuitem', { name: '2x' })).toHaveAttribute('aria-disabled', 'true');

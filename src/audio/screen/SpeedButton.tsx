@@ -26,8 +26,10 @@ export function SpeedButton({ controller }: { controller: PlayerController }) {
   useModalRoute(anchor !== null, () => setAnchor(null));
   return (
     <>
-      <Tooltip title="Change playback speed">
+      {/* The name carries the speed shown, so a voice command can say what the eye reads. */}
+      <Tooltip title="Change playback speed" describeChild>
         <Button
+          aria-label={`Playback speed ${speedText(speed)}`}
           variant="text"
           onClick={(event) => setAnchor(event.currentTarget)}
           sx={{ minWidth: 64, color: 'text.primary', textTransform: 'none' }}

@@ -52,9 +52,14 @@ try {
     const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
     const value = (id) => audits[id]?.displayValue ?? 'n/a';
     console.log(`${name}`);
+    // Chrome counts a picture that fills the whole viewport as background, so a page whose only content
+    // is one has no largest contentful paint, and Lighthouse cannot score its performance.
+    const noLcp = audits['largest-contentful-paint']?.errorMessage?.includes('NO_LCP');
+    const performance = noLcp ? 'not scored (no largest contentful paint)' : score('performance');
     console.log(
-      `  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}, SEO ${score('seo')}`,
+      `  performance ${performance}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}, SEO ${score('seo')}`,
     );
+    if (noLcp) console.log(`  max potential first input delay ${value('max-potential-fid')}`);
     console.log(
       `  LCP ${value('largest-contentful-paint')}, CLS ${value('cumulative-layout-shift')}, TBT ${value('total-blocking-time')}, FCP ${value('first-contentful-paint')}, Speed Index ${value('speed-index')}`,
     );

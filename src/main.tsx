@@ -5,13 +5,17 @@ import { registerServiceWorker } from './app/serviceWorker';
 import { RootApp } from './screens/RootApp';
 import './styles.css';
 
-runApp(
-  defaultDependencies((config) => {
-    const container = document.getElementById('root')!;
-    const root = createRoot(container);
-    // The first render yields to the browser every few milliseconds instead of holding the main thread;
-    // the static page stays on screen until it commits.
-    startTransition(() => root.render(<RootApp config={config} />));
-  }),
+// Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
+// thread long.
+setTimeout(() =>
+  runApp(
+    defaultDependencies((config) => {
+      const container = document.getElementById('root')!;
+      const root = createRoot(container);
+      // The first render yields to the browser every few milliseconds instead of holding the main thread;
+      // the static page stays on screen until it commits.
+      startTransition(() => root.render(<RootApp config={config} />));
+    }),
+  ),
 );
 registerServiceWorker();

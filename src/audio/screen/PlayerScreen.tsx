@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import type { AudioPlayerSettings } from '../../app/catalogue/model';
 import { useAppConfig, useRouteState } from '../../app/context';
 import { deepEqual } from '../../app/state/equality';
@@ -78,7 +78,11 @@ function PlayerBody({
   controller: PlayerController;
   settings: AudioPlayerSettings;
 }) {
-  const { status, error } = usePlayerSelect(controller, (s) => ({ status: s.tracksStatus, error: s.error }));
+  // The player's controls are drawn in the background once the tracks are in, a few milliseconds at a
+  // time, rather than in one long task that a tap would have to wait for.
+  const { status, error } = useDeferredValue(
+    usePlayerSelect(controller, (s) => ({ status: s.tracksStatus, error: s.error })),
+  );
   const [listOpen, setListOpen] = useState(false);
   // The toggle closes only a fully open list; while it moves, a tap opens it.
   const [listSettled, setListSettled] = useState(true);

@@ -60,4 +60,11 @@ test('after the first visit every screen, sound and wallpaper works with the net
   const picture = topPage(page).getByTestId('picture-viewer').locator('.swiper-slide-active img');
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+
+  // A deep link gets its own page from the cache, shown before the app has started.
+  const deepLink = await context.newPage();
+  await isolateNetwork(deepLink);
+  await deepLink.goto('/photogallery_1628410992_a02dabb6bf');
+  await expect(deepLink.locator('html')).toHaveAttribute('data-page', '/photogallery_1628410992_a02dabb6bf');
+  await expectRoute(deepLink, '/photogallery_1628410992_a02dabb6bf');
 });

@@ -2,12 +2,13 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './app/entry';
 import { registerServiceWorker } from './app/serviceWorker';
+import { nextTask } from './platform/nextTask';
 import { RootApp } from './screens/RootApp';
 import './styles.css';
 
 // Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
 // thread long.
-setTimeout(() =>
+void nextTask().then(() =>
   runApp(
     defaultDependencies((config) => {
       const container = document.getElementById('root')!;

@@ -23,6 +23,8 @@ try {
   const source = `data:image/jpeg;base64,${(await readFile(SOURCE)).toString('base64')}`;
   await mkdir(OUT, { recursive: true });
   for (const [name, size, inset] of [
+    // The tab's icon: small, as every page fetches it while it loads.
+    ['favicon-48.png', 48, 0],
     ['icon-192.png', 192, 0],
     ['icon-512.png', 512, 0],
     // Maskable icons keep their subject inside the middle 80 %.

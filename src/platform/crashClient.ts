@@ -13,6 +13,7 @@ import {
   type EventHint,
 } from '@sentry/browser';
 import { cultureInfo, startCultureLookup } from './cultureInfo';
+import { nextTask } from './nextTask';
 
 /** The SDK's culture context, with Intl read off the main thread. */
 const cultureContext: ReturnType<typeof getDefaultIntegrations>[number] = {
@@ -64,6 +65,8 @@ class SentryCrashClient implements CrashClient {
       beforeSend: (event: ErrorEvent, hint: EventHint) =>
         options.beforeSend(event as unknown as CrashEvent, hint?.data) as unknown as ErrorEvent,
     });
+    // The SDK's set-up and the app's start-up each take a while on a slow phone: a task each.
+    await nextTask();
     await appRunner();
   }
 
@@ -72,15 +75,11 @@ class SentryCrashClient implements CrashClient {
     for (const [key, value] of Object.entries(scope.tags)) setTag(key, value);
   }
 
-  captureException(error: unknown, hint?: string): Promise<void> {
+  async captureException(error: unknown, hint?: string): Promise<void> {
     // Building a report takes a while on a slow phone: it gets a task of its own instead of lengthening
     // whatever task hit the error.
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        captureException(error, hint === undefined ? undefined : { data: hint });
-        resolve();
-      }, 0),
-    );
+    await nextTask();
+    captureException(error, hint === undefined ? undefined : { data: hint });
   }
 
   addBreadcrumb(crumb: {

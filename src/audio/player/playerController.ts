@@ -13,6 +13,7 @@ import { ProcessingState, type RepeatMode } from '../playback/playbackState';
 import { loadTracksInto } from '../tracks/loadTracks';
 import { isNetworkId, type Track } from '../tracks/track';
 import { ActivePlayerStatus, copyState, INITIAL_PLAYER_STATE, type PlayerState } from './playerState';
+import { nextTask } from '../../platform/nextTask';
 
 export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = 'music.png';
@@ -37,18 +38,6 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
 type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
 
 /** One player screen's view of playback: loads its tracks, starts or follows the handler, shows covers. */
-/** Resolves after the browser has had one task of its own (not held back by fake timers in tests). */
-function yieldToBrowser(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 export class PlayerController extends StateObject<PlayerState> {
   private slotReference: PlaybackHandlerSlot | undefined;
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
@@ -147,7 +136,7 @@ export class PlayerController extends StateObject<PlayerState> {
     this.slot.store(handler);
     handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
     // One task for the browser to start fetching the sound before the screens redraw.
-    await yieldToBrowser();
+    await nextTask();
     this.update(starting);
     this.routeState.setActivePlayerRoute(route);
     if (!handler) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   crashEvents,
   expectRoute,
@@ -168,17 +168,23 @@ test.describe('crash reporting', () => {
   });
 });
 
+/** Holds the app's main script back until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('first frame', () => {
   test('the start page is in the first HTML, and a tap on it before the scripts run still opens its module', async ({
     page,
   }) => {
     await isolateNetwork(page);
-    let release = () => {};
-    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
+    const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     const staticCover = page.locator('[data-static] button[aria-label="Cover"]');
     await expect(staticCover).toBeVisible();
@@ -191,12 +197,7 @@ test.describe('first frame', () => {
     page,
   }) => {
     await isolateNetwork(page);
-    let release = () => {};
-    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
+    const release = await holdScripts(page);
     await page.goto(TOLLMERE_6, { waitUntil: 'commit' });
     const staticPlay = page.locator('#static [data-static] button[aria-label="Play"]');
     await expect(staticPlay).toBeVisible();

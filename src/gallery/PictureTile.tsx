@@ -26,9 +26,11 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
   );
   const [image, setImage] = useState<HTMLImageElement | null>(null);
   const [placeholderGone, setPlaceholderGone] = useState(typeof window === 'undefined');
-  // The small thumbnail first; the full picture if there is none.
+  // The small thumbnail first; the full picture if there is none (remembered per picture, as a cell may
+  // be handed another one).
   const thumbnail = thumbnailUrl(picture.image);
-  const [source, setSource] = useState(thumbnail ?? assetUrl(picture.image));
+  const [noThumbnail, setNoThumbnail] = useState<string | null>(null);
+  const source = thumbnail && noThumbnail !== picture.image ? thumbnail : assetUrl(picture.image);
   // A picture the browser already holds shows at once, without the fade.
   const [instant, setInstant] = useState(false);
 
@@ -99,7 +101,7 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
           decoding="async"
           onLoad={() => setStatus('loaded')}
           onError={() => {
-            if (source === thumbnail) setSource(assetUrl(picture.image));
+            if (source === thumbnail) setNoThumbnail(picture.image);
             else setStatus('failed');
           }}
           style={{

@@ -83,8 +83,16 @@ export async function renderPages(): Promise<{
   let start = '';
   for (const entry of config.modules) {
     const settings = entry.settings;
-    if (settings.route === config.startRoute) start = await renderPage(settings, []);
-    else routes[settings.route] = await renderPage(settings, [config.startRoute]);
+    if (settings.route === config.startRoute) {
+      start = await renderPage(settings, []);
+      continue;
+    }
+    try {
+      routes[settings.route] = await renderPage(settings, [config.startRoute]);
+    } catch (error) {
+      // Without its own HTML the address is served the app, which opens the page once started.
+      console.warn(`No static page for ${settings.route}: ${String(error)}`);
+    }
   }
   return { startRoute: config.startRoute, start, routes };
 }

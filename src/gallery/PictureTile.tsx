@@ -9,6 +9,7 @@ import { Spinner } from './Spinner';
 const PLACEHOLDER_FADE_MS = 1000;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+const centred: CSSProperties = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 export interface PictureTileProps {
   picture: PictureSpec;
@@ -69,10 +70,7 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
       {!placeholderGone && (
         <span
           style={{
-            ...fill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centred,
             opacity: status === 'loading' ? 1 : 0,
             transition: `opacity ${PLACEHOLDER_FADE_MS}ms ease-out`,
           }}
@@ -81,15 +79,7 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
         </span>
       )}
       {status === 'failed' ? (
-        <span
-          style={{
-            ...fill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'inherit',
-          }}
-        >
+        <span style={{ ...centred, background: 'inherit' }}>
           <MaterialIcon codePoint={57911} color={theme.palette.error.main} />
         </span>
       ) : (

@@ -1,5 +1,5 @@
 import { renderToString } from 'react-dom/server';
-import { buildAppConfig } from '../app/appConfig';
+import { buildAppConfig, type AppConfig } from '../app/appConfig';
 import { ModuleKind, type ModuleSettings } from '../app/catalogue/model';
 import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../app/context';
 import { Navigator } from '../app/navigation/navigator';
@@ -47,8 +47,7 @@ async function screenOf(settings: ModuleSettings, routeState: RouteState): Promi
  * A page as static markup, built into the HTML that its address serves, so that it shows in the first
  * frame, before the scripts have run; the app draws the same page under it and takes over once ready.
  */
-async function renderPage(settings: ModuleSettings, below: string[]): Promise<string> {
-  const config = buildAppConfig();
+async function renderPage(config: AppConfig, settings: ModuleSettings, below: string[]): Promise<string> {
   const navigator = new Navigator();
   for (const route of below) navigator.pushNamed(route);
   const page = navigator.pushNamed(settings.route);
@@ -84,11 +83,11 @@ export async function renderPages(): Promise<{
   for (const entry of config.modules) {
     const settings = entry.settings;
     if (settings.route === config.startRoute) {
-      start = await renderPage(settings, []);
+      start = await renderPage(config, settings, []);
       continue;
     }
     try {
-      routes[settings.route] = await renderPage(settings, [config.startRoute]);
+      routes[settings.route] = await renderPage(config, settings, [config.startRoute]);
     } catch (error) {
       // Without its own HTML the address is served the app, which opens the page once started.
       console.warn(`No static page for ${settings.route}: ${String(error)}`);

@@ -8,6 +8,14 @@ import { ICON } from './icons';
 import { TrackListPanel } from './TrackListPanel';
 import { usePlayerSelect } from './usePlayerSelect';
 
+const CENTRED = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The placeholder icon, the cover of the active player, and the track list sliding over both. */
 export function ArtworkArea({
   controller,
@@ -25,15 +33,7 @@ export function ArtworkArea({
       style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}
       data-testid="artwork-area"
     >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={CENTRED}>
         <Glyph
           icon={ICON.placeholder}
           size={160}
@@ -57,15 +57,7 @@ function CoverView({ controller }: { controller: PlayerController }) {
   useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   const [shown, setShown] = useState<{ url: string; instant: boolean } | null>(null);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={CENTRED}>
       <div
         style={{
           width: 'min(calc(100vw / 1.3), 100%)',

@@ -18,7 +18,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs}', '*.config.ts', 'e2e/**/*.ts', 'bench/**/*', 'tools/**/*', 'scripts/**/*'],
+    files: ['**/*.{js,mjs,cjs}', '*.config.ts', 'e2e/**/*.ts', 'bench/**/*', 'tools/**/*', 'scripts/**/*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -21,7 +21,7 @@ function prerenderPages(): Plugin {
         logLevel: 'error',
       });
       try {
-        const module = (await server.ssrLoadModule('/src/screens/prerender.tsx')) as {
+        const module = (await server.ssrLoadModule('/src/shell/prerender.tsx')) as {
           renderPages: () => Promise<NonNullable<typeof pages>>;
         };
         pages = await module.renderPages();
@@ -60,7 +60,7 @@ function prerenderPages(): Plugin {
 const ROUTE_SCREENS: Record<string, string> = {
   '/audioplayer_': 'src/audio/PlayerRoute.tsx',
   '/photogallery_': 'src/gallery/GalleryRoute.tsx',
-  '/about': 'src/screens/AboutScreen.tsx',
+  '/about': 'src/about/AboutScreen.tsx',
 };
 
 /**

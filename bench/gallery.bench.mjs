@@ -97,10 +97,10 @@ async function benchCrop(browser, url) {
 }
 
 const GRID_ENTRY = `import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from '../../../src/app/appConfig';
-import { ModuleKind } from '../../../src/app/catalogue/model';
+import { buildAppConfig } from '../../../src/core/appConfig';
+import { ModuleKind } from '../../../src/core/catalogue/model';
 import { network } from '../../../src/platform/network';
-import { testShell } from '../../../src/screens/testShell';
+import { testShell } from '../../../src/test-support/testShell';
 import { GalleryController } from '../../../src/gallery/GalleryController';
 import { GalleryScreen } from '../../../src/gallery/GalleryScreen';
 import '../../../src/styles.css';

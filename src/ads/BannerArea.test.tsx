@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/appConfig';
-import type { ModuleSettings } from '../app/catalogue/model';
+import { buildAppConfig } from '../core/appConfig';
+import type { ModuleSettings } from '../core/catalogue/model';
 import { setLogFunction } from '../platform/log';
-import { testShell } from '../screens/testShell';
+import { testShell } from '../test-support/testShell';
 import { AdmobBanner } from './admobBanner';
 import { BannerArea } from './BannerArea';
 import { bannerManager, resetBannerManager } from './bannerManager';
-import { FakeAdsSdk } from './fakeAdsSdk';
+import { FakeAdsSdk } from '../test-support/fakeAdsSdk';
 
 const base = buildAppConfig().modules[0].settings;
 const settings = (bannerEnabled: boolean, bannerPlacements: string[]) =>

@@ -1,10 +1,9 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import type { ModuleSettings } from '../app/catalogue/model';
-import { NavigatorContext, useAppConfig } from '../app/context';
+import { useEffect, useRef, useState } from 'react';
+import type { ModuleSettings } from '../core/catalogue/model';
+import { useAppConfig } from '../ui/context';
 import { BANNER_SIZE, type BannerAd } from '../platform/adsSdk';
 import { log } from '../platform/log';
 import type { AdmobBanner } from './admobBanner';
-import { bindAdsNavigator } from './adsNavigator';
 import { BANNER_PLACEMENT, bannerManager } from './bannerManager';
 
 const SLOT_STYLE = {
@@ -19,11 +18,6 @@ const SLOT_STYLE = {
  * when no banner unit serves it, otherwise one banner loaded for as long as the area is mounted.
  */
 export function BannerArea({ settings }: { settings: ModuleSettings }) {
-  const navigator = useContext(NavigatorContext);
-  // Every screen draws this area, so it is where the ads learn the navigator their interstitials use.
-  useEffect(() => {
-    if (navigator) bindAdsNavigator(navigator);
-  }, [navigator]);
   if (!settings.bannerEnabled) return null;
   return <BannerStrip settings={settings} />;
 }

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/appConfig';
+import type { AppConfig } from '../core/appConfig';
 import { AdmobBanner } from './admobBanner';
 import { InterstitialAdUnit } from './interstitialAdUnit';
 

@@ -1,11 +1,11 @@
 import { adsSdk, BANNER_SIZE, type AdsSdk, type BannerAd } from '../platform/adsSdk';
 import { log } from '../platform/log';
 import { startAdsSdk } from './adsSdkStart';
-import type { BannerManager } from './bannerManager';
 
 /** One banner ad unit; each banner area creates its own ad from it. */
 export class AdmobBanner {
-  manager: BannerManager | undefined;
+  /** The banner manager holding this unit (typed by shape: the manager imports this file). */
+  manager: { readonly units: readonly AdmobBanner[] } | undefined;
   _personalizedAds = false;
 
   constructor(

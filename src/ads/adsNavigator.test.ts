@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../app/navigation/navigator';
+import { Navigator } from '../core/navigation/navigator';
 import { bindAdsNavigator, navigatorBackGuard } from './adsNavigator';
 
 describe('navigatorBackGuard', () => {

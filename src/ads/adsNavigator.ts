@@ -1,4 +1,4 @@
-import type { Navigator } from '../app/navigation/navigator';
+import type { Navigator } from '../core/navigation/navigator';
 
 /** Puts a full-screen ad on the screen stack, so the back button closes it instead of leaving the page. */
 export interface BackGuard {

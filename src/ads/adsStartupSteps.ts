@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/appConfig';
-import type { StartupSteps } from '../app/startupSequence';
+import type { AppConfig } from '../core/appConfig';
+import type { StartupSteps } from '../core/startupSteps';
 import { appLifecycle, type AppLifecycle } from '../platform/lifecycle';
 import { startAnalyticsClient } from '../telemetry/analyticsClient';
 import { adUnitsOf } from './adUnits';

@@ -1,5 +1,5 @@
 import type { AdmobBanner } from './admobBanner';
-import type { NavigationInterceptor } from './navigationRegistry';
+import type { NavigationInterceptor } from '../core/navigation/navigationRegistry';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ModuleSettings } from '../app/catalogue/model';
-import { buildAppConfig } from '../app/appConfig';
+import type { ModuleSettings } from '../core/catalogue/model';
+import { buildAppConfig } from '../core/appConfig';
 import { setLogFunction } from '../platform/log';
 import { resetAnalyticsClient } from '../telemetry/analyticsClient';
-import { FakeAdsSdk } from './fakeAdsSdk';
+import { FakeAdsSdk } from '../test-support/fakeAdsSdk';
 import { InterstitialAdUnit } from './interstitialAdUnit';
 import { InterstitialManager, type InterstitialSwitches } from './interstitialManager';
-import { NavigationRegistry } from './navigationRegistry';
+import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 
 const T0 = 1767225600000;
 const module = (placements: string[]): ModuleSettings =>

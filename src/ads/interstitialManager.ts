@@ -1,9 +1,9 @@
-import type { ModuleSettings } from '../app/catalogue/model';
+import type { ModuleSettings } from '../core/catalogue/model';
 import { log } from '../platform/log';
 import { analyticsClient } from '../telemetry/analyticsClient';
 import { navigatorBackGuard, type BackGuard } from './adsNavigator';
 import type { InterstitialAdUnit, InterstitialUnitOwner } from './interstitialAdUnit';
-import type { NavigationInterceptor } from './navigationRegistry';
+import type { NavigationInterceptor } from '../core/navigation/navigationRegistry';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 const NETWORK = 'admob';

@@ -1,4 +1,4 @@
-import type { AudioPlayerSettings } from '../app/catalogue/model';
+import type { AudioPlayerSettings } from '../core/catalogue/model';
 import { PlayerScreen } from './screen/PlayerScreen';
 
 /** The audio player module's screen, fresh for each track configuration. */

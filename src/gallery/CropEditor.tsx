@@ -2,7 +2,7 @@ import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Size } from 'react-easy-crop';
-import { Glyph } from '../screens/Glyph';
+import { Glyph } from '../ui/Glyph';
 import { MaterialIcon } from './MaterialIcon';
 import type { ScreenMetrics } from '../platform/screenSize';
 import type { CropFlow } from './CropFlow';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PictureSpec } from '../app/catalogue/model';
+import type { PictureSpec } from '../core/catalogue/model';
 import { setLogFunction } from '../platform/log';
 import {
   SocketException,

@@ -1,5 +1,5 @@
-import type { PictureSpec } from '../app/catalogue/model';
-import { StateObject } from '../app/state/stateObject';
+import type { PictureSpec } from '../core/catalogue/model';
+import { StateObject } from '../core/state/stateObject';
 import { log } from '../platform/log';
 import { SocketException, TimeoutException, type Network } from '../platform/network';
 import { GalleryTexts, picturesOf, type GalleryState } from './galleryState';

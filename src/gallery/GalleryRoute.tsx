@@ -1,4 +1,4 @@
-import type { PhotoGallerySettings } from '../app/catalogue/model';
+import type { PhotoGallerySettings } from '../core/catalogue/model';
 import { GalleryScreen } from './GalleryScreen';
 
 /** The photo gallery module's screen. */

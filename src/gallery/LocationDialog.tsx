@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useModalRoute } from '../app/context';
+import { useModalRoute } from '../ui/context';
 import { MaterialIcon } from './MaterialIcon';
 import { WallpaperLocation } from './wallpaperLocation';
 

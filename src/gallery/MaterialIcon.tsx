@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Glyph, materialIcon } from '../screens/Glyph';
+import { Glyph, materialIcon } from '../ui/Glyph';
 
 /** A Material icon in the content's numbering; `matchTextDirection` mirrors it for right-to-left. */
 export function MaterialIcon({

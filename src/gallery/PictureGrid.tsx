@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { PictureSpec } from '../app/catalogue/model';
+import type { PictureSpec } from '../core/catalogue/model';
 import { gridGeometry, visibleRows } from './gridLayout';
 
 const GAP = 4;

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { PictureSpec } from '../app/catalogue/model';
+import type { PictureSpec } from '../core/catalogue/model';
 import { PictureTile } from './PictureTile';
 
 const picture = (name: string): PictureSpec => ({

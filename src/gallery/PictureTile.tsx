@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { assetUrl, thumbnailUrl } from '../app/assets';
-import type { PictureSpec } from '../app/catalogue/model';
+import { assetUrl, thumbnailUrl } from '../core/assets';
+import type { PictureSpec } from '../core/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
 import { Spinner } from './Spinner';
 

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
-import { useModalRoute } from '../app/context';
+import { useModalRoute } from '../ui/context';
 import { Spinner } from './Spinner';
 
 /** The modal progress dialog while a picture is handed to the share sheet. */

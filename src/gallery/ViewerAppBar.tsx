@@ -1,10 +1,10 @@
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import type { ThemeSpec } from '../app/catalogue/model';
+import type { ThemeSpec } from '../core/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
-import { appBarColors } from '../screens/appBarColors';
-import { argbToCss, textStyleCss } from '../screens/themeStyles';
+import { appBarColors } from '../ui/appBarColors';
+import { argbToCss, textStyleCss } from '../ui/themeStyles';
 
 export interface ViewerAppBarProps {
   title: string;

@@ -1,4 +1,4 @@
-import { StateObject } from '../app/state/stateObject';
+import { StateObject } from '../core/state/stateObject';
 import { log } from '../platform/log';
 import type { WallpaperManagerChannel } from './wallpaperChannels';
 import { locationCodes, type WallpaperLocation } from './wallpaperLocation';

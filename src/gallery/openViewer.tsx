@@ -1,6 +1,6 @@
-import type { PhotoGallerySettings, PictureSpec } from '../app/catalogue/model';
-import type { Navigator } from '../app/navigation/navigator';
-import { navigationRegistry } from '../ads/navigationRegistry';
+import type { PhotoGallerySettings, PictureSpec } from '../core/catalogue/model';
+import type { Navigator } from '../core/navigation/navigator';
+import { navigationRegistry } from '../core/navigation/navigationRegistry';
 import { heroFlight } from './heroTransition';
 import { PictureViewer } from './PictureViewer';
 

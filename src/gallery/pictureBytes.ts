@@ -1,4 +1,4 @@
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../core/assets';
 import { SocketException } from '../platform/network';
 import { FormatError } from './wallpaperLocation';
 

@@ -1,4 +1,4 @@
-import type { PictureSpec } from '../app/catalogue/model';
+import type { PictureSpec } from '../core/catalogue/model';
 
 export interface PicturePage {
   readonly items: readonly PictureSpec[];

@@ -1,4 +1,4 @@
-import type { PictureSpec } from '../app/catalogue/model';
+import type { PictureSpec } from '../core/catalogue/model';
 import { log } from '../platform/log';
 import type { ShareService } from '../platform/share';
 import { pictureBytes, type AssetStore } from './pictureBytes';

@@ -5,8 +5,8 @@ import {
   type AdSize,
   type AdsSdk,
   type BannerAd,
-} from './adsSdk';
-import type { FullScreenContentCallbacks, InterstitialAd } from './adsSdk';
+} from './adsSdkTypes';
+import type { FullScreenContentCallbacks, InterstitialAd } from './adsSdkTypes';
 
 /**
  * Test ads drawn locally: nothing is requested from an ad network. Browser tests steer the outcomes by

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AnalyticsSettings } from '../app/appConfig';
+import type { AnalyticsSettings } from '../core/appConfig';
 import { AppLifecycleState, type AppLifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { setLogFunction } from '../platform/log';
 import {

@@ -1,4 +1,4 @@
-import type { AnalyticsSettings } from '../app/appConfig';
+import type { AnalyticsSettings } from '../core/appConfig';
 import { AppLifecycleState, type AppLifecycle } from '../platform/lifecycle';
 import { developerLog, log } from '../platform/log';
 import { applyAnswer } from './analyticsAnswer';

@@ -1,6 +1,6 @@
-import type { AppConfig } from '../app/appConfig';
-import { releaseText } from '../app/appConfig';
-import type { NavigatorObserver, RouteEntry } from '../app/navigation/navigator';
+import type { AppConfig } from '../core/appConfig';
+import { releaseText } from '../core/appConfig';
+import type { NavigatorObserver, RouteEntry } from '../core/navigation/navigator';
 import type { CrashClient, CrashEvent } from '../platform/crashClient';
 
 /** Adds the tag "activity" when the hint that came with the event is a text; never drops an event. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RatePromptSettings } from '../app/appConfig';
-import { Navigator } from '../app/navigation/navigator';
+import type { RatePromptSettings } from '../core/appConfig';
+import { Navigator } from '../core/navigation/navigator';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { LocalPreferences, type Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/urlLauncher';

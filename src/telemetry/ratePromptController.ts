@@ -1,12 +1,12 @@
-import type { RatePromptSettings } from '../app/appConfig';
-import type { Navigator } from '../app/navigation/navigator';
-import { StateObject } from '../app/state/stateObject';
+import type { RatePromptSettings } from '../core/appConfig';
+import type { Navigator } from '../core/navigation/navigator';
+import { StateObject } from '../core/state/stateObject';
 import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
 import { preferences, type Preferences } from '../platform/preferences';
 import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
 import { RatePromptState, type RatePromptEvent } from './ratePromptConditions';
-import { setRatePromptHook, type RatePromptHook } from './ratePromptHook';
+import type { RatePromptHook } from '../ui/frameServices';
 import { NO_REVIEW_SHEET, type ReviewSheet } from './ratePromptReviewSheet';
 
 export const RATE_PROMPT_PREFIX = 'rateApp_';
@@ -144,12 +144,11 @@ export function ratePromptController(): RatePromptController {
 }
 
 /**
- * Starts the process-wide controller with the app's rate settings and lets the frames reach it. Loading is
- * not awaited: its failure is left to the error guard.
+ * Starts the process-wide controller with the app's rate settings; the shell hands it to the frames. Loading
+ * is not awaited: its failure is left to the error guard.
  */
 export function startRatePrompt(settings: RatePromptSettings): RatePromptController {
   const controller = ratePromptController();
-  setRatePromptHook(controller);
   void controller.start(settings);
   return controller;
 }

@@ -5,9 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAppConfig, useModalRoute } from '../app/context';
-import { useStateObject } from '../app/state/hooks';
-import { muiThemeFor } from '../screens/muiTheme';
+import { useAppConfig, useModalRoute } from '../ui/context';
+import { useStateObject } from '../ui/stateHooks';
+import { muiThemeFor } from '../ui/muiTheme';
 import type { RatePromptController } from './ratePromptController';
 
 /** The "Rate app" dialog while the controller has it open; back or a tap outside means "MAYBE LATER". */

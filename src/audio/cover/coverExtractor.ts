@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../core/assets';
 import { log } from '../../platform/log';
 import { safeFileName, tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
 import { ASSET_PREFIX } from '../tracks/track';

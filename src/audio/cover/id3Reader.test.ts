@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { id3TagLength, readId3Pictures } from './id3Reader';
-import { apic, ascii, buildTag, concat, fakeJpeg, pic, syncsafeBytes } from './id3TagBuilder';
+import {
+  apic,
+  ascii,
+  buildTag,
+  concat,
+  fakeJpeg,
+  pic,
+  syncsafeBytes,
+} from '../../test-support/id3TagBuilder';
 
 const image = fakeJpeg(300);
 const other = fakeJpeg(40, 7);

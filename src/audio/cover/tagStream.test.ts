@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { readCover } from './tagStream';
-import { apic, buildTag, concat, fakeJpeg } from './id3TagBuilder';
+import { apic, buildTag, concat, fakeJpeg } from '../../test-support/id3TagBuilder';
 
 const image = fakeJpeg(2000);
 const sound = new Uint8Array(200_000).fill(0x55);

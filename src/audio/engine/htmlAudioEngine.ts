@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../core/assets';
 import { log } from '../../platform/log';
 import { ASSET_PREFIX } from '../tracks/track';
 import { streamKindOf, type ConcatenatingSource, type PlaylistChange } from './audioSource';

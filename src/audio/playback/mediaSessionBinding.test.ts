@@ -4,7 +4,7 @@ import type {
   MediaMetadataValue,
   MediaSessionService,
 } from '../../platform/mediaSession';
-import { FakeEngine } from '../engine/fakeEngine';
+import { FakeEngine } from '../../test-support/fakeEngine';
 import { MediaSessionBinding } from './mediaSessionBinding';
 import { PlaybackHandler } from './playbackHandler';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
 import { EngineProcessingState, LoopMode, PlayerException } from '../engine/engineTypes';
-import { FakeEngine } from '../engine/fakeEngine';
+import { FakeEngine } from '../../test-support/fakeEngine';
 import { SocketException } from '../tracks/failures';
 import type { Track } from '../tracks/track';
 import { PlaybackHandler, sourceFor, TRACK_ERROR, type HandlerError } from './playbackHandler';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
-import { RouteState } from '../../app/navigation/routeState';
+import { RouteState } from '../../core/navigation/routeState';
 import { MemoryTempDirectory } from '../../platform/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';
 import { PlayerException } from '../engine/engineTypes';
-import { FakeEngine } from '../engine/fakeEngine';
+import { FakeEngine } from '../../test-support/fakeEngine';
 import { PlaybackHandler } from '../playback/playbackHandler';
 import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { TracksStatus, type Track } from '../tracks/track';

@@ -1,8 +1,8 @@
 import { combineLatest, debounceTime, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
-import { assetUrl } from '../../app/assets';
-import type { TrackSpec } from '../../app/catalogue/model';
-import type { RouteState } from '../../app/navigation/routeState';
-import { StateObject } from '../../app/state/stateObject';
+import { assetUrl } from '../../core/assets';
+import type { TrackSpec } from '../../core/catalogue/model';
+import type { RouteState } from '../../core/navigation/routeState';
+import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
 import { tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/appConfig';
-import { ModuleKind, type AudioPlayerSettings } from '../../app/catalogue/model';
-import { RouteState } from '../../app/navigation/routeState';
-import { testShell } from '../../screens/testShell';
+import { buildAppConfig } from '../../core/appConfig';
+import { ModuleKind, type AudioPlayerSettings } from '../../core/catalogue/model';
+import { RouteState } from '../../core/navigation/routeState';
+import { testShell } from '../../test-support/testShell';
 import PlayerRoute from '../PlayerRoute';
 import { PlayerController } from '../player/playerController';
 import { SleepTimerButton } from './SleepTimerButton';

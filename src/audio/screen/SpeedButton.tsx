@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useModalRoute } from '../../app/context';
+import { useModalRoute } from '../../ui/context';
 import type { PlayerController } from '../player/playerController';
 import { speedText } from './formatting';
 import { usePlayerSelect } from './usePlayerSelect';

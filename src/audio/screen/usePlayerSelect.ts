@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { deepEqual } from '../../app/state/equality';
+import { deepEqual } from '../../core/state/equality';
 import type { PlayerController } from '../player/playerController';
 import type { PlayerState } from '../player/playerState';
 

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../core/assets';
 import {
   externalStorage,
   type ExternalStorage,

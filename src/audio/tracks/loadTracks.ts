@@ -1,4 +1,4 @@
-import type { TrackSpec } from '../../app/catalogue/model';
+import type { TrackSpec } from '../../core/catalogue/model';
 import { log } from '../../platform/log';
 import type { PlayerState } from '../player/playerState';
 import { isSocketFailure, isTimeout } from './failures';

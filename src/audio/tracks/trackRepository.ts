@@ -1,4 +1,4 @@
-import { AudioSourceType, type TrackSpec } from '../../app/catalogue/model';
+import { AudioSourceType, type TrackSpec } from '../../core/catalogue/model';
 import { FormatException } from './failures';
 import { ASSET_PREFIX, type Track } from './track';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioSourceType, type TrackSpec } from '../../app/catalogue/model';
-import { StateObject } from '../../app/state/stateObject';
+import { AudioSourceType, type TrackSpec } from '../../core/catalogue/model';
+import { StateObject } from '../../core/state/stateObject';
 import { setLogFunction } from '../../platform/log';
 import { copyState, INITIAL_PLAYER_STATE, type PlayerState } from '../player/playerState';
 import { SocketException, TimeoutException } from './failures';

@@ -1,0 +1,61 @@
+// Layers, bottom to top; a module imports only from its own layer or the ones below it.
+//   platform → core → ui → ads, telemetry → features (audio, gallery, search, about, dashboard) → shell
+const FEATURES = 'audio|gallery|search|about|dashboard';
+const above = {
+  platform: `core|ui|ads|telemetry|${FEATURES}|shell`,
+  core: `ui|ads|telemetry|${FEATURES}|shell`,
+  ui: `ads|telemetry|${FEATURES}|shell`,
+  ads: `${FEATURES}|shell`,
+  telemetry: `ads|${FEATURES}|shell`,
+};
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    ...Object.entries(above).map(([layer, higher]) => ({
+      name: `${layer}-imports-up`,
+      comment: `src/${layer}/ may import only from its own layer or below it (see the README's layout table)`,
+      severity: 'error',
+      from: { path: `^src/${layer}/` },
+      to: { path: `^src/(${higher})/` },
+    })),
+    {
+      name: 'feature-imports-feature',
+      comment: 'features stand side by side: share code through ui, core or platform instead',
+      severity: 'error',
+      from: { path: `^src/(${FEATURES})/` },
+      to: { path: `^src/(${FEATURES})/`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'app-imports-test-support',
+      comment: 'test doubles are for tests and benchmarks only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/test-support/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/test-support/' },
+    },
+    {
+      name: 'service-worker-imports-app',
+      comment: 'the service worker runs without the page: it may use platform and core only',
+      severity: 'error',
+      from: { path: '^src/sw\\.ts$' },
+      to: { path: `^src/(ui|ads|telemetry|${FEATURES}|shell)/` },
+    },
+    {
+      name: 'no-circular',
+      comment: 'import cycles hide which module owns what',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+  },
+};

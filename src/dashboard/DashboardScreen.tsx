@@ -1,0 +1,79 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { resolveAll, themeFor } from '../core/catalogue/catalogue';
+import type { Component, DashboardSettings } from '../core/catalogue/model';
+import { useAppConfig, useNavigator } from '../ui/context';
+import { BannerArea } from '../ads/BannerArea';
+import { useFrameServices } from '../ui/frameServices';
+import { FrameBackground } from '../ui/FrameBackground';
+import { SearchScope } from '../ui/search/SearchScope';
+import { ComponentView } from './ComponentView';
+import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
+import { useElementWidth } from './useElementWidth';
+import { useStaticPageRelease } from '../ui/staticPage';
+
+const AppDrawer = lazy(() => import('../ui/AppDrawer').then((m) => ({ default: m.AppDrawer })));
+
+// Resolved once per dashboard and kept for the life of the process.
+const resolvedComponents = new WeakMap<DashboardSettings, readonly Component[]>();
+
+export function dashboardComponents(settings: DashboardSettings, modules: Parameters<typeof resolveAll>[0]) {
+  let components = resolvedComponents.get(settings);
+  if (!components) {
+    components = resolveAll(modules, settings.components);
+    resolvedComponents.set(settings, components);
+  }
+  return components;
+}
+
+/** A dashboard: its components laid out in a vertically scrolling staggered grid over its background. */
+export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const { ratePrompt } = useFrameServices();
+  const theme = themeFor(settings, config.appTheme);
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(scroller);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const components = dashboardComponents(settings, config.modules);
+  const columns = Math.max(1, settings.columns);
+  const cell = width / columns;
+  useStaticPageRelease(true);
+
+  useEffect(() => {
+    ratePrompt.showIfNeeded(navigator);
+  });
+
+  const items: GridItem[] = components.map((component, i) => ({
+    key: `${i}`,
+    span: component.span,
+    render: ({ width: itemWidth }) => <ComponentView component={component} width={itemWidth} theme={theme} />,
+  }));
+
+  return (
+    <FrameBackground theme={theme} image={settings.backgroundImage}>
+      {/* No top bar, so the search never opens here. */}
+      <SearchScope>
+        <div
+          ref={scroller}
+          className="dashboard-scroll"
+          data-testid="dashboard"
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            paddingTop: 'env(safe-area-inset-top)',
+          }}
+        >
+          {(width > 0 || allCellSized(items)) && <StaggeredGrid items={items} lines={columns} cell={cell} />}
+        </div>
+      </SearchScope>
+      <BannerArea settings={settings} />
+      {settings.navigationMode === 'drawer' && (
+        <Suspense fallback={null}>
+          <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
+        </Suspense>
+      )}
+    </FrameBackground>
+  );
+}

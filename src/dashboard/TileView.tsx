@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import type { DashboardTile, ModuleTile, ThemeSpec } from '../core/catalogue/model';
+import { useNavigator } from '../ui/context';
+import { assetUrl } from '../core/assets';
+import { navigationRegistry } from '../core/navigation/navigationRegistry';
+import { argbToCss, shapeCss, textStyleCss } from '../ui/themeStyles';
+
+/** A dashboard card or module button: picture, caption, and for a module tile the tap that opens it. */
+export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; theme: ThemeSpec }) {
+  const navigator = useNavigator();
+  const [imageFailed, setImageFailed] = useState(false);
+  const onSurface = theme.colorScheme.onSurface;
+  const titleStyle = tile.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
+  const subtitleStyle = tile.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
+  const { border, ...shape } = shapeCss(tile.shape);
+  const opens = tile.type === 'moduleTile';
+
+  const content = (
+    <>
+      {tile.image && !imageFailed && (
+        <img
+          src={assetUrl(tile.image)}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onError={() => setImageFailed(true)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          minHeight: 67,
+          padding: '8px 15px 15px',
+          boxSizing: 'border-box',
+          background: 'rgba(241, 247, 245, 0)',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          textAlign: 'left',
+        }}
+      >
+        <span style={{ ...textStyleCss(titleStyle), display: 'block' }}>{tile.text}</span>
+        <span style={{ height: 2.5, display: 'block' }} />
+        <span style={{ ...textStyleCss(subtitleStyle), display: 'block' }}>{tile.subtitle}</span>
+      </span>
+    </>
+  );
+
+  const fill = { position: 'absolute', inset: 0, display: 'block', overflow: 'hidden' } as const;
+
+  return (
+    <div
+      data-tile={tile.text}
+      style={{
+        position: 'absolute',
+        inset: `${tile.margin.top}px ${tile.margin.right}px ${tile.margin.bottom}px ${tile.margin.left}px`,
+        backgroundColor: argbToCss(tile.backgroundColor),
+        overflow: 'hidden',
+        ...shape,
+      }}
+    >
+      {opens ? (
+        <button
+          type="button"
+          aria-label={tile.text}
+          className="tile-tap"
+          onClick={() => navigationRegistry().openFromTile(navigator, tile.target)}
+          style={{
+            ...fill,
+            border: 0,
+            padding: 0,
+            margin: 0,
+            background: 'none',
+            cursor: 'pointer',
+            font: 'inherit',
+          }}
+        >
+          {content}
+        </button>
+      ) : (
+        <div style={fill}>{content}</div>
+      )}
+      {border && <div style={{ ...fill, border, borderRadius: shape.borderRadius, pointerEvents: 'none' }} />}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import type { CarouselGroup } from '../core/catalogue/model';
+
+/**
+ * Strip geometry from the carousel's layout numbers (tiles across, rows, fraction of the width, rows):
+ * height = rows × fraction × width ÷ across, split into square cells of height ÷ rows.
+ */
+export function carouselGeometry(layout: CarouselGroup['layout'], width: number) {
+  const [across, rows, fraction, cellRows] = layout;
+  const height = (rows * fraction * width) / across;
+  const lines = Math.max(1, Math.round(cellRows));
+  return { width, height, lines, cell: height / lines };
+}

@@ -1,0 +1,22 @@
+import { startTransition } from 'react';
+import { createRoot } from 'react-dom/client';
+import { defaultDependencies, runApp } from './entry';
+import { registerServiceWorker } from './serviceWorker';
+import { nextTask } from '../platform/nextTask';
+import { RootApp } from './RootApp';
+import '../styles.css';
+
+// Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
+// thread long.
+void nextTask().then(() =>
+  runApp(
+    defaultDependencies((config) => {
+      const container = document.getElementById('root')!;
+      const root = createRoot(container);
+      // The first render yields to the browser every few milliseconds instead of holding the main thread;
+      // the static page stays on screen until it commits.
+      startTransition(() => root.render(<RootApp config={config} />));
+    }),
+  ),
+);
+registerServiceWorker();

@@ -1,0 +1,97 @@
+import { renderToString } from 'react-dom/server';
+import { buildAppConfig, type AppConfig } from '../core/appConfig';
+import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
+import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../ui/context';
+import { Navigator } from '../core/navigation/navigator';
+import { RouteState } from '../core/navigation/routeState';
+import { PlayerController } from '../audio/player/playerController';
+import { PlayerScreen } from '../audio/screen/PlayerScreen';
+import { GalleryController } from '../gallery/GalleryController';
+import { GalleryScreen } from '../gallery/GalleryScreen';
+import { CataloguePictureSource } from '../gallery/pictureSource';
+import AboutScreen from '../about/AboutScreen';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+
+/** The phone the static pages are laid out for; the app lays them out again for the real screen. */
+const NOMINAL_SCREEN = { width: 412, height: 915 };
+
+const noNetwork = {
+  onConnectivityChanged: () => () => {},
+  lookup: () => Promise.reject(new Error('No network while building')),
+};
+
+/** A screen with its content loaded, as the app shows it once its (local) content is there. */
+async function screenOf(settings: ModuleSettings, routeState: RouteState): Promise<React.ReactNode> {
+  switch (settings.kind) {
+    case ModuleKind.audioPlayer: {
+      const controller = new PlayerController(settings.route, {
+        routeState,
+        startService: () => Promise.reject(new Error('No playback while building')),
+      });
+      await controller.loadTracks(settings.tracks);
+      return <PlayerScreen settings={settings} createController={() => controller} />;
+    }
+    case ModuleKind.photoGallery: {
+      const controller = new GalleryController(new CataloguePictureSource(settings.pictures), noNetwork, '');
+      await controller.load(NOMINAL_SCREEN, settings.columnCount);
+      return <GalleryScreen settings={settings} createController={() => controller} />;
+    }
+    case ModuleKind.about:
+      return <AboutScreen settings={settings} />;
+    case ModuleKind.dashboard:
+      return <DashboardScreen settings={settings} />;
+  }
+}
+
+/**
+ * A page as static markup, built into the HTML that its address serves, so that it shows in the first
+ * frame, before the scripts have run; the app draws the same page under it and takes over once ready.
+ */
+async function renderPage(config: AppConfig, settings: ModuleSettings, below: string[]): Promise<string> {
+  const navigator = new Navigator();
+  for (const route of below) navigator.pushNamed(route);
+  const page = navigator.pushNamed(settings.route);
+  const routeState = new RouteState();
+  const screen = await screenOf(settings, routeState);
+  const markup = renderToString(
+    <AppConfigContext value={config}>
+      <RouteStateContext value={routeState}>
+        <NavigatorContext value={navigator}>
+          <PageRouteContext value={page}>
+            <div className="page page-initial" data-route={settings.route} data-static="">
+              {screen}
+            </div>
+          </PageRouteContext>
+        </NavigatorContext>
+      </RouteStateContext>
+    </AppConfigContext>,
+  );
+  // React hoists preload links for pictures into the markup; in the page's head they would hold back
+  // the first paint, and the picture elements below are found just as early without them.
+  return markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+}
+
+/** The start page's markup, and each other page's by its route (a deep link opens it above the start). */
+export async function renderPages(): Promise<{
+  startRoute: string;
+  start: string;
+  routes: Record<string, string>;
+}> {
+  const config = buildAppConfig();
+  const routes: Record<string, string> = {};
+  let start = '';
+  for (const entry of config.modules) {
+    const settings = entry.settings;
+    if (settings.route === config.startRoute) {
+      start = await renderPage(config, settings, []);
+      continue;
+    }
+    try {
+      routes[settings.route] = await renderPage(config, settings, [config.startRoute]);
+    } catch (error) {
+      // Without its own HTML the address is served the app, which opens the page once started.
+      console.warn(`No static page for ${settings.route}: ${String(error)}`);
+    }
+  }
+  return { startRoute: config.startRoute, start, routes };
+}

@@ -1,0 +1,143 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { ConcatenatingSource } from '../audio/engine/audioSource';
+import {
+  EngineProcessingState,
+  LoopMode,
+  PlayerException,
+  type AudioEngine,
+  type PlaybackEvent,
+  type SequenceState,
+} from '../audio/engine/engineTypes';
+
+/** An engine that plays nothing: tests drive its streams and read what it was asked to do. */
+export class FakeEngine implements AudioEngine {
+  readonly events = new BehaviorSubject<PlaybackEvent>({
+    processingState: EngineProcessingState.idle,
+    updatePosition: 0,
+  });
+  readonly errors = new Subject<PlayerException>();
+  readonly index = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequence = new BehaviorSubject<SequenceState | undefined>(undefined);
+  readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  readonly playingSubject = new BehaviorSubject(false);
+  readonly playbackEvents = this.events.asObservable();
+  readonly playbackErrors = this.errors.asObservable();
+  readonly currentIndexStream = this.index.asObservable();
+  readonly sequenceStateStream = this.sequence.asObservable();
+  readonly durationStream = this.durationSubject.asObservable();
+  readonly playingStream = this.playingSubject.asObservable();
+
+  /** Initial indices whose loading fails. */
+  failingIndices = new Set<number>();
+  readonly calls: string[] = [];
+  playlist: ConcatenatingSource | undefined;
+  position = 0;
+  bufferedPosition = 0;
+  speed = 1;
+  loopMode = LoopMode.off;
+  shuffleModeEnabled = false;
+  shuffleIndices: readonly number[] = [];
+  disposed = false;
+
+  get playbackEvent() {
+    return this.events.value;
+  }
+  get playing() {
+    return this.playingSubject.value;
+  }
+  get duration() {
+    return this.durationSubject.value;
+  }
+  get currentIndex() {
+    return this.index.value;
+  }
+  get hasNext() {
+    return (this.currentIndex ?? Infinity) + 1 < (this.playlist?.length ?? 0);
+  }
+  get hasPrevious() {
+    return (this.currentIndex ?? 0) > 0;
+  }
+
+  /** Sends a playback event for the current fields. */
+  emit(processingState = this.events.value.processingState): void {
+    this.events.next({
+      processingState,
+      updatePosition: this.position,
+      currentIndex: this.currentIndex,
+      duration: this.duration,
+    });
+  }
+
+  async setAudioSource(source: ConcatenatingSource, initialIndex?: number) {
+    this.calls.push(`setAudioSource(${initialIndex ?? ''})`);
+    this.playlist = source;
+    this.shuffleIndices = source.children.map((_, i) => i);
+    source.changes.subscribe(() => this.publishSequence());
+    if (this.failingIndices.has(initialIndex ?? 0))
+      throw new PlayerException(404, 'not found', initialIndex ?? 0);
+    this.index.next(initialIndex ?? 0);
+    this.publishSequence();
+    this.emit(EngineProcessingState.ready);
+    return this.duration;
+  }
+  private publishSequence() {
+    const sequence = this.playlist?.children ?? [];
+    this.sequence.next({
+      sequence,
+      shuffleIndices: this.shuffleIndices,
+      shuffleModeEnabled: this.shuffleModeEnabled,
+      currentIndex: this.currentIndex,
+      effectiveIndices: this.shuffleModeEnabled ? this.shuffleIndices : sequence.map((_, i) => i),
+    });
+  }
+  async play() {
+    this.calls.push('play');
+    this.playingSubject.next(true);
+    this.emit();
+  }
+  async pause() {
+    this.calls.push('pause');
+    this.playingSubject.next(false);
+    this.emit();
+  }
+  async stop() {
+    this.calls.push('stop');
+    this.playingSubject.next(false);
+    this.emit(EngineProcessingState.idle);
+  }
+  async seek(position: number, index?: number) {
+    this.calls.push(index === undefined ? `seek(${position})` : `seek(${position}, ${index})`);
+    this.position = position;
+    if (index !== undefined) this.index.next(index);
+    this.emit();
+  }
+  async seekToNext() {
+    this.calls.push('seekToNext');
+    if (this.hasNext) await this.seek(0, this.currentIndex! + 1);
+  }
+  async seekToPrevious() {
+    this.calls.push('seekToPrevious');
+    if (this.hasPrevious) await this.seek(0, this.currentIndex! - 1);
+  }
+  async setSpeed(speed: number) {
+    this.calls.push(`setSpeed(${speed})`);
+    this.speed = speed;
+    this.emit();
+  }
+  async setLoopMode(mode: LoopMode) {
+    this.calls.push(`setLoopMode(${mode})`);
+    this.loopMode = mode;
+    this.emit();
+  }
+  async setShuffleModeEnabled(enabled: boolean) {
+    this.shuffleModeEnabled = enabled;
+    this.publishSequence();
+  }
+  async shuffle() {
+    this.shuffleIndices = [...this.shuffleIndices].reverse();
+  }
+  async dispose() {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+}

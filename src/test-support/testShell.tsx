@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { buildAppConfig, type AppConfig } from '../core/appConfig';
+import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../ui/context';
+import { Navigator } from '../core/navigation/navigator';
+import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
+
+/** Publishes what a screen expects from the root app, for component tests. */
+export function testShell(config: AppConfig = buildAppConfig(), stack: string[] = ['/start', '/here']) {
+  const routeState = new RouteState();
+  const navigator = new Navigator([new RouteStateObserver(routeState)]);
+  for (const name of stack) navigator.pushNamed(name);
+  const page = navigator.top!;
+  const wrap = (children: ReactNode) => (
+    <AppConfigContext value={config}>
+      <RouteStateContext value={routeState}>
+        <NavigatorContext value={navigator}>
+          <PageRouteContext value={page}>{children}</PageRouteContext>
+        </NavigatorContext>
+      </RouteStateContext>
+    </AppConfigContext>
+  );
+  return { config, navigator, routeState, wrap };
+}

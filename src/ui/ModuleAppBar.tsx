@@ -1,0 +1,165 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import type { AppBarAction, ModuleSettings, ThemeSpec } from '../core/catalogue/model';
+import { useModalRoute, useNavigator, usePageRoute } from './context';
+import { useOwned, useStateObject } from './stateHooks';
+import { SearchAction } from './search/SearchAction';
+import { SearchOverlay } from './search/SearchOverlay';
+import { SearchBar } from './search/searchState';
+import { Glyph } from './Glyph';
+import { appBarColors } from './appBarColors';
+import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
+
+export interface ModuleAppBarProps {
+  settings: ModuleSettings;
+  theme: ThemeSpec;
+  /** Shown before the module's own actions (such as a screen's own menu). */
+  extraActions?: ReactNode;
+  actions?: readonly AppBarAction[];
+  onOpenDrawer?: () => void;
+}
+
+export function ModuleAppBar({
+  settings,
+  theme,
+  extraActions,
+  actions = settings.appBarActions,
+  onOpenDrawer,
+}: ModuleAppBarProps) {
+  const navigator = useNavigator();
+  const page = usePageRoute();
+  const searchBar = useOwned(() => new SearchBar());
+  const searchOpen = useStateObject(searchBar).status === 'open';
+  const colors = appBarColors(theme);
+  const iconSize = Math.min({ ...theme.iconTheme, ...theme.appBar?.iconTheme }.size, 34);
+  const barColor = colors.bar;
+  const iconColor = colors.icon;
+  const titleStyle = colors.title;
+  const leadingAllowed = settings.navigationMode !== 'none';
+  const hasDrawer = settings.navigationMode === 'drawer';
+  const showBack = leadingAllowed && !hasDrawer && page !== null && navigator.hasPageBelow(page);
+
+  const runAction = (action: AppBarAction) => navigator.pushNamed(action.route);
+  const buttons = actions.length <= 3 ? actions : actions.slice(0, 2);
+  const overflow = actions.length <= 3 ? [] : actions.slice(2);
+
+  return (
+    <AppBar
+      position="relative"
+      elevation={alphaOf(barColor) <= 254 ? 0 : 4}
+      sx={{ backgroundColor: argbToCss(barColor), color: iconColor, paddingTop: 'env(safe-area-inset-top)' }}
+    >
+      <Toolbar
+        inert={searchOpen}
+        disableGutters
+        sx={{
+          minHeight: '56px !important',
+          height: 56,
+          paddingLeft: leadingAllowed && (showBack || hasDrawer) ? 0 : 2,
+        }}
+      >
+        {leadingAllowed && hasDrawer && (
+          <IconButton
+            aria-label="Open navigation menu"
+            onClick={onOpenDrawer}
+            sx={{ color: iconColor, width: 56, height: 56 }}
+          >
+            <Glyph name="menu" size={iconSize} />
+          </IconButton>
+        )}
+        {showBack && (
+          <IconButton
+            aria-label="Back"
+            onClick={() => navigator.handleBack()}
+            sx={{ color: iconColor, width: 56, height: 56 }}
+          >
+            <Glyph name="arrow_back" size={iconSize} />
+          </IconButton>
+        )}
+        <div style={{ flex: 1, minWidth: 0, marginLeft: showBack || hasDrawer ? 16 - 0 : 0 }}>
+          {settings.showTitle && (
+            <h1
+              style={{
+                ...textStyleCss(titleStyle),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {settings.title}
+            </h1>
+          )}
+        </div>
+        {/* Not one of the module's actions: the 3-or-fewer rule below counts only those. */}
+        <SearchAction bar={searchBar} color={iconColor} />
+        {extraActions}
+        {buttons.map((action) => (
+          <IconButton
+            key={action.id}
+            aria-label={action.label}
+            title={action.label}
+            onClick={() => runAction(action)}
+            sx={{ color: iconColor, padding: '8px' }}
+          >
+            <Glyph icon={action.icon} size={24} />
+          </IconButton>
+        ))}
+        {overflow.length > 0 && (
+          <OverflowMenu actions={overflow} theme={theme} color={iconColor} onSelect={runAction} />
+        )}
+      </Toolbar>
+      <SearchOverlay bar={searchBar} theme={theme} />
+    </AppBar>
+  );
+}
+
+function OverflowMenu({
+  actions,
+  theme,
+  color,
+  onSelect,
+}: {
+  actions: readonly AppBarAction[];
+  theme: ThemeSpec;
+  color: string;
+  onSelect: (action: AppBarAction) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useModalRoute(anchor !== null, () => setAnchor(null));
+  return (
+    <>
+      <IconButton
+        aria-label="More options"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ color, padding: '8px' }}
+      >
+        <Glyph name="more_vert" size={24} />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: -50, horizontal: 'right' }}
+        slotProps={{ paper: { sx: { backgroundColor: argbToCss(theme.colorScheme.background) } } }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.id}
+            sx={{ height: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              onSelect(action);
+            }}
+          >
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../core/appConfig';
+import { ABOUT_ACTION } from '../core/catalogue/buildCatalogue';
+import type { AppBarAction, AudioPlayerSettings } from '../core/catalogue/model';
+import { MessageView } from './MessageView';
+import { ModuleScreenFrame } from './ModuleScreenFrame';
+import { testShell } from '../test-support/testShell';
+
+const config = buildAppConfig();
+const player = config.modules[5].settings as AudioPlayerSettings;
+const action = (n: number): AppBarAction => ({
+  ...ABOUT_ACTION,
+  id: `a${n}`,
+  label: `Action ${n}`,
+  route: `/r${n}`,
+});
+
+function renderFrame(settings: AudioPlayerSettings, stack?: string[]) {
+  const shell = testShell(config, stack);
+  render(shell.wrap(<ModuleScreenFrame settings={settings}>content</ModuleScreenFrame>));
+  return shell;
+}
+
+describe('ModuleScreenFrame top bar', () => {
+  it('shows one action as a button, with title and back button, and pushes About directly', async () => {
+    const { navigator } = renderFrame(player);
+    expect(screen.getByRole('heading', { name: player.title })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'About' }));
+    expect(navigator.top?.name).toBe('/about');
+  });
+
+  it('puts the third and later of four actions into the overflow menu', async () => {
+    const { navigator } = renderFrame({ ...player, appBarActions: [1, 2, 3, 4].map(action) });
+    expect(screen.getByRole('button', { name: 'Action 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Action 2' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Action 3' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    const menu = screen.getByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Action 3', 'Action 4']);
+    await userEvent.click(within(menu).getByText('Action 4'));
+    expect(navigator.top?.name).toBe('/r4');
+  });
+
+  it.each([
+    ['no back button on the first screen', ['/only'], 'backButton', false],
+    ['the back button when a screen lies below', ['/a', '/b'], 'backButton', true],
+    ['no leading button for "none"', ['/a', '/b'], 'none', false],
+  ])('%s', (_name, stack, navigationMode, back) => {
+    renderFrame({ ...player, navigationMode }, stack);
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+  });
+
+  it('keeps actions and back button without a title', () => {
+    renderFrame({ ...player, showTitle: false });
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [0xfee1c609, 'none'],
+    [0xffe1c609, 'shadow'],
+  ])('bar colour %s gives %s', (backgroundColor, shadow) => {
+    const theme = player.theme!;
+    renderFrame({ ...player, theme: { ...theme, appBar: { ...theme.appBar!, backgroundColor } } });
+    const bar = document.querySelector('header')!;
+    expect(bar.className.includes('MuiPaper-elevation0')).toBe(shadow === 'none');
+  });
+});
+
+describe('drawer', () => {
+  it('opens from the leading button, lists the drawer items and opens a module through the registry', async () => {
+    const { navigator } = renderFrame({ ...player, navigationMode: 'drawer' }, ['/start']);
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation');
+    expect(within(nav).getByText('Header Title')).toBeInTheDocument();
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
+      expect.stringContaining('Start Page'),
+      expect.stringContaining('Tollmere Sounds'),
+      expect.stringContaining('Tollmere Wallpapers'),
+      ...Array.from({ length: 9 }, (_, i) => expect.stringContaining(`Tollmere #${i + 1}`)),
+      expect.stringContaining('About'),
+    ]);
+    expect(navigator.top?.kind).toBe('modal');
+    await userEvent.click(within(nav).getByText('Tollmere Wallpapers'));
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/start', '/photogallery_1628410992_a02dabb6bf']);
+  });
+});
+
+describe('MessageView', () => {
+  it('shows the title, an optional message, and runs retry once per press', async () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(
+      <MessageView title="Network error" message="Is the device online?" onRetry={onRetry} />,
+    );
+    expect(screen.getByText('Is the device online?')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    rerender(<MessageView title="No audio tracks found" onRetry={onRetry} />);
+    expect(screen.getByRole('alert').textContent).toBe('No audio tracks foundTry again');
+  });
+});

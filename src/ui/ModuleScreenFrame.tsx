@@ -1,0 +1,61 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { themeFor } from '../core/catalogue/catalogue';
+import type { AppBarAction, ModuleSettings } from '../core/catalogue/model';
+import { useAppConfig, useNavigator } from './context';
+import { useOwned } from './stateHooks';
+import { useFrameServices } from './frameServices';
+import { AppDrawer } from './AppDrawer';
+import { ModuleAppBar } from './ModuleAppBar';
+import { muiThemeFor } from './muiTheme';
+import { FrameBackground } from './FrameBackground';
+import { SearchResultsContext } from './search/searchContext';
+import { SearchCrossFade } from './search/SearchResultsLayer';
+import { SearchResults } from './search/searchState';
+
+export interface ModuleScreenFrameProps {
+  settings: ModuleSettings;
+  children: ReactNode;
+  /** Top-bar actions of the screen itself, placed before the module's own. */
+  extraActions?: ReactNode;
+  /** Replaces the module's own top-bar actions (the About page shows none). */
+  actions?: readonly AppBarAction[];
+}
+
+/** The frame of every module screen: theme, background, top bar, drawer, content and banner strip. */
+export function ModuleScreenFrame({ settings, children, extraActions, actions }: ModuleScreenFrameProps) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const theme = themeFor(settings, config.appTheme);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const searchResults = useOwned(() => new SearchResults());
+  const { Banner, ratePrompt } = useFrameServices();
+
+  // Every build asks the rate prompt again; it decides whether anything shows.
+  useEffect(() => {
+    ratePrompt.showIfNeeded(navigator);
+  });
+
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <FrameBackground theme={theme} image={settings.backgroundImage}>
+        <SearchResultsContext value={searchResults}>
+          <ModuleAppBar
+            settings={settings}
+            theme={theme}
+            extraActions={extraActions}
+            actions={actions}
+            onOpenDrawer={() => setDrawerOpen(true)}
+          />
+          <SearchCrossFade results={searchResults} theme={theme}>
+            {children}
+          </SearchCrossFade>
+        </SearchResultsContext>
+        <Banner settings={settings} />
+        {settings.navigationMode === 'drawer' && (
+          <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
+        )}
+      </FrameBackground>
+    </ThemeProvider>
+  );
+}

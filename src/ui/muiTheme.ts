@@ -1,0 +1,58 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextStyleSpec, ThemeSpec } from '../core/catalogue/model';
+import { argbToCss, fontStack } from './themeStyles';
+
+const typo = (style: TextStyleSpec) => ({
+  fontFamily: fontStack(style.fontFamily),
+  fontSize: style.fontSize,
+  fontWeight: style.fontWeight,
+  fontStyle: style.italic ? 'italic' : 'normal',
+  color: argbToCss(style.color),
+});
+
+const cache = new WeakMap<ThemeSpec, Theme>();
+
+/** The MUI theme of a catalogue theme; one per spec, so frames can rebuild cheaply. */
+export function muiThemeFor(spec: ThemeSpec): Theme {
+  const cached = cache.get(spec);
+  if (cached) return cached;
+  const scheme = spec.colorScheme;
+  const text = spec.textTheme;
+  const theme = createTheme({
+    palette: {
+      mode: scheme.brightness === 'dark' ? 'dark' : 'light',
+      primary: {
+        main: argbToCss(scheme.primary),
+        dark: argbToCss(scheme.primaryVariant),
+        contrastText: argbToCss(scheme.onPrimary),
+      },
+      secondary: {
+        main: argbToCss(scheme.secondary),
+        dark: argbToCss(scheme.secondaryVariant),
+        contrastText: argbToCss(scheme.onSecondary),
+      },
+      error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
+      background: { default: argbToCss(spec.scaffoldBackgroundColor), paper: argbToCss(scheme.surface) },
+      text: { primary: argbToCss(scheme.onSurface) },
+    },
+    typography: {
+      fontFamily: fontStack(text.bodyText2.fontFamily),
+      h1: typo(text.headline1),
+      h2: typo(text.headline2),
+      h3: typo(text.headline3),
+      h4: typo(text.headline4),
+      h5: typo(text.headline5),
+      h6: typo(text.headline6),
+      subtitle1: typo(text.subtitle1),
+      subtitle2: typo(text.subtitle2),
+      body1: typo(text.bodyText1),
+      body2: typo(text.bodyText2),
+      caption: typo(text.caption),
+      button: typo(text.button),
+      overline: typo(text.overline),
+    },
+    shape: { borderRadius: 4 },
+  });
+  cache.set(spec, theme);
+  return theme;
+}

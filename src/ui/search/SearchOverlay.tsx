@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import type { ThemeSpec } from '../../core/catalogue/model';
+import { useAppConfig, useNavigator, usePageRoute } from '../context';
+import { useOnNewState, useStateObject } from '../stateHooks';
+import { argbToCss } from '../themeStyles';
+import { SearchField } from './SearchField';
+import { useSearchResults } from './searchContext';
+import { searchModules } from './searchModules';
+import type { SearchBar } from './searchState';
+
+const slideIn = keyframes`from { transform: translateY(-100%); } to { transform: none; }`;
+
+/**
+ * The search field over the top bar, below the status bar and as high as the bar; hidden while the
+ * search is closed. While open it takes the back gesture: back closes the search and stays on the page.
+ */
+export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec }) {
+  const { modules } = useAppConfig();
+  const navigator = useNavigator();
+  const page = usePageRoute();
+  const results = useSearchResults();
+  const open = useStateObject(bar).status === 'open';
+  const [text, setText] = useState('');
+
+  const report = (query: string) => results?.report(query, (q) => searchModules(q, modules));
+
+  useOnNewState(bar, (state) => {
+    if (state.status !== 'closed') return;
+    setText('');
+    report('');
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    // Only while this page is on top: a dialog over it, or a page opened from a hit, goes back first.
+    return navigator.addBackHandler(() => {
+      if (page !== null && navigator.top !== page) return false;
+      bar.closeField();
+      return true;
+    });
+  }, [open, navigator, page, bar]);
+
+  if (!open) return null;
+  return (
+    <div
+      className="search-overlay"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 'env(safe-area-inset-top)',
+        height: 56,
+        overflow: 'hidden',
+        zIndex: 1,
+      }}
+    >
+      <Box
+        className="search-overlay-box"
+        sx={{
+          boxSizing: 'border-box',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 4px',
+          backgroundColor: '#fff',
+          borderBottom: `0.3px solid ${argbToCss(theme.colorScheme.onBackground)}`,
+          animation: `${slideIn} 200ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <SearchField
+          theme={theme}
+          text={text}
+          focusNode={bar.focusNode}
+          onChange={(next) => {
+            setText(next);
+            report(next);
+          }}
+          onCancel={() => {
+            setText('');
+            report('');
+            bar.closeField();
+          }}
+          onSubmit={() => {
+            report(text);
+            bar.closeField();
+          }}
+        />
+      </Box>
+    </div>
+  );
+}

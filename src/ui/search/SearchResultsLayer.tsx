@@ -1,0 +1,90 @@
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import type { ModuleSettings, ThemeSpec } from '../../core/catalogue/model';
+import { useNavigator } from '../context';
+import { useStateObject } from '../stateHooks';
+import { navigationRegistry } from '../../core/navigation/navigationRegistry';
+import { textStyleCss } from '../themeStyles';
+import type { SearchResults } from './searchState';
+
+const FADE_MS = 200;
+
+// The hidden side stays laid out (its state and scroll kept) but takes no taps once faded.
+const side = (shown: boolean): CSSProperties => ({
+  opacity: shown ? 1 : 0,
+  visibility: shown ? 'visible' : 'hidden',
+  transition: `opacity ${FADE_MS}ms, visibility 0s linear ${shown ? 0 : FADE_MS}ms`,
+});
+
+const fill: CSSProperties = {
+  position: 'relative',
+  flex: '1 1 auto',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+/** The frame's content cross-faded with the search results, both stacked in one box. */
+export function SearchCrossFade({
+  results,
+  theme,
+  children,
+}: {
+  results: SearchResults;
+  theme: ThemeSpec;
+  children: ReactNode;
+}) {
+  const state = useStateObject(results);
+  const showing = state.status === 'hits';
+  // While fading back to the content the last hits stay drawn.
+  const lastHits = useRef<readonly ModuleSettings[]>([]);
+  if (showing) lastHits.current = state.hits;
+  return (
+    <div style={fill}>
+      <main style={{ ...fill, ...side(!showing) }} inert={showing}>
+        {children}
+      </main>
+      <div
+        data-testid="search-results"
+        aria-hidden={showing ? undefined : true}
+        inert={!showing}
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', ...side(showing) }}
+        // Tapping anywhere on the results hides the keyboard.
+        onPointerDown={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+      >
+        <HitList hits={lastHits.current} theme={theme} />
+      </div>
+    </div>
+  );
+}
+
+function HitList({ hits, theme }: { hits: readonly ModuleSettings[]; theme: ThemeSpec }) {
+  const navigator = useNavigator();
+  if (hits.length === 0) {
+    return (
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={textStyleCss(theme.textTheme.subtitle2)}>No matches found</span>
+      </div>
+    );
+  }
+  return (
+    <List aria-label="Search results" sx={{ flex: '1 1 auto', overflowY: 'auto', paddingY: '8px' }}>
+      {hits.map((module, index) => (
+        <ListItemButton
+          key={`${index}${module.route}`}
+          onClick={() => navigationRegistry().openFromTile(navigator, module)}
+          sx={{ minHeight: 56, paddingX: '16px' }}
+        >
+          <ListItemText
+            primary={module.title}
+            slotProps={{ primary: { sx: textStyleCss(theme.textTheme.subtitle1) } }}
+          />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}

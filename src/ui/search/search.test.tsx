@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../core/appConfig';
+import type { AudioPlayerSettings } from '../../core/catalogue/model';
+import { ModuleScreenFrame } from '../ModuleScreenFrame';
+import { testShell } from '../../test-support/testShell';
+
+const config = buildAppConfig();
+const player = config.modules.find((entry) => entry.settings.title === 'Tollmere #6')!
+  .settings as AudioPlayerSettings;
+const gallery = config.modules.find((entry) => entry.settings.title === 'Tollmere Wallpapers')!.settings;
+
+function renderFrame() {
+  const shell = testShell(config, ['/start', player.route]);
+  render(shell.wrap(<ModuleScreenFrame settings={player}>player content</ModuleScreenFrame>));
+  return shell;
+}
+
+const field = () => screen.queryByRole('textbox', { name: 'Search' });
+const results = () => screen.getByTestId('search-results');
+const content = () => screen.getByText('player content').closest('main')!;
+
+async function openSearch() {
+  await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+  expect(field()).toHaveFocus();
+}
+
+describe('search in a module frame', () => {
+  it('lists hits while typing and opens a hit through the registry', async () => {
+    const { navigator } = renderFrame();
+    expect(field()).toBeNull();
+    await openSearch();
+    await userEvent.type(field()!, 'gal');
+    expect(results()).not.toHaveAttribute('inert');
+    expect(content()).toHaveAttribute('inert');
+    await userEvent.click(screen.getByRole('button', { name: 'Tollmere Wallpapers' }));
+    expect(navigator.top?.name).toBe(gallery.route);
+  });
+
+  it('shows "No matches found", and the content again once the text is deleted', async () => {
+    renderFrame();
+    await openSearch();
+    await userEvent.type(field()!, 'qqqqqqqqqq');
+    expect(screen.getByText('No matches found')).toBeInTheDocument();
+    await userEvent.clear(field()!);
+    expect(content()).not.toHaveAttribute('inert');
+    expect(results()).toHaveAttribute('inert');
+  });
+
+  it.each([
+    ['the leading button', 'Close search'],
+    ['the trailing button', 'Submit search'],
+  ])('%s closes the search, clears the text and returns to the content', async (_name, button) => {
+    renderFrame();
+    await openSearch();
+    await userEvent.type(field()!, 'gal');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(field()).toBeNull();
+    expect(content()).not.toHaveAttribute('inert');
+    await openSearch();
+    expect(field()).toHaveValue('');
+  });
+
+  it("the keyboard's search key hides the keyboard and keeps the hits", async () => {
+    renderFrame();
+    await openSearch();
+    await userEvent.type(field()!, 'gal{Enter}');
+    expect(field()).not.toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Tollmere Wallpapers' })).toBeInTheDocument();
+  });
+
+  it('back closes the open search and stays; the next back leaves the page', async () => {
+    const { navigator } = renderFrame();
+    await openSearch();
+    await userEvent.type(field()!, 'gal');
+    act(() => void navigator.handleBack());
+    expect(field()).toBeNull();
+    expect(content()).not.toHaveAttribute('inert');
+    expect(navigator.top?.name).toBe(player.route);
+    act(() => void navigator.handleBack());
+    expect(navigator.top?.name).toBe('/start');
+  });
+
+  it('leaves the back gesture to whatever lies above its page', async () => {
+    const { navigator } = renderFrame();
+    await openSearch();
+    act(() => void navigator.pushModal());
+    act(() => void navigator.handleBack());
+    expect(navigator.top?.name).toBe(player.route);
+    expect(field()).not.toBeNull();
+  });
+});

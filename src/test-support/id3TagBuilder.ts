@@ -18,6 +18,8 @@ export interface TagInput {
   readonly padding?: number;
   /** Overrides the tag size in the header. */
   readonly declaredSize?: number;
+  /** Writes v2.4 frame sizes as plain 32-bit numbers, as some writers do. */
+  readonly plainFrameSizes?: boolean;
   /** Applies unsynchronisation to the body (pre-v2.4 style: whole tag). */
   readonly unsynchronise?: boolean;
   /** Audio bytes appended after the tag. */
@@ -74,7 +76,7 @@ export function buildTag(input: TagInput): Uint8Array {
       const sizeBytes = new Uint8Array([(size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff]);
       return concat(ascii(frame.id), sizeBytes, frame.data);
     }
-    const sizeBytes = input.major === 4 ? syncsafeBytes(size) : uint32Bytes(size);
+    const sizeBytes = input.major === 4 && !input.plainFrameSizes ? syncsafeBytes(size) : uint32Bytes(size);
     return concat(ascii(frame.id), sizeBytes, new Uint8Array([0, frame.format ?? 0]), frame.data);
   });
   let body: Uint8Array = concat(
@@ -89,6 +91,17 @@ export function buildTag(input: TagInput): Uint8Array {
     syncsafeBytes(input.declaredSize ?? body.length),
   );
   return concat(header, body, input.audio ?? new Uint8Array(0));
+}
+
+/**
+ * A description (terminator included) that makes an APIC body around `image` of a length whose four
+ * size bytes all stay below 0x80, so a plain size reads as a valid, smaller syncsafe one.
+ */
+export function syncsafeLookingDescription(image: Uint8Array): Uint8Array {
+  const bare = apic(image).length - 1;
+  let length = Math.max(bare + 1, 0x80);
+  while ([0, 8, 16, 24].some((shift) => (length >>> shift) & 0x80)) length++;
+  return concat(ascii('x'.repeat(length - bare - 1)), new Uint8Array([0]));
 }
 
 /** Picture bytes that look like a JPEG and hold the byte pairs unsynchronisation must escape. */

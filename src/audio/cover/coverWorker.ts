@@ -19,9 +19,16 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/** Below the reader's own wait, so a stalled response is ended here and answered before that runs out. */
+const FETCH_TIMEOUT_MS = 15_000;
+
 scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
   const { id, url } = event.data;
-  const result = await readCover(new URL(url, scope.location.href).href);
+  const result = await readCover(
+    new URL(url, scope.location.href).href,
+    fetch,
+    AbortSignal.timeout(FETCH_TIMEOUT_MS),
+  );
   const response: CoverResponse = { id, ...result };
   scope.postMessage(response, result.picture ? [result.picture.buffer] : []);
 };

@@ -1,5 +1,6 @@
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { id3TagLength, readId3Pictures } from './id3Reader';
+import { id3TagLength, inflateZlib, readId3Pictures } from './id3Reader';
 import {
   apic,
   ascii,
@@ -8,12 +9,16 @@ import {
   fakeJpeg,
   pic,
   syncsafeBytes,
+  syncsafeLookingDescription,
+  unsynchronise,
 } from '../../test-support/id3TagBuilder';
 
 const image = fakeJpeg(300);
 const other = fakeJpeg(40, 7);
 const text = (id: string, value: string) => ({ id, data: concat(new Uint8Array([0]), ascii(value)) });
-const first = (bytes: Uint8Array) => readId3Pictures(bytes)[0]?.data;
+const deflate = (bytes: Uint8Array) => new Uint8Array(deflateSync(bytes));
+const uint32 = (n: number) => new Uint8Array([n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]);
+const first = async (bytes: Uint8Array) => (await readId3Pictures(bytes))[0]?.data;
 
 describe('readId3Pictures on well-formed tags', () => {
   it.each([
@@ -88,11 +93,11 @@ describe('readId3Pictures on well-formed tags', () => {
         frames: [{ id: 'APIC', format: 0x20, data: concat(new Uint8Array([9]), apic(image)) }],
       }),
     ],
-  ])('%s', (_name, bytes) => {
-    expect(first(bytes)).toEqual(image);
+  ])('%s', async (_name, bytes) => {
+    expect(await first(bytes)).toEqual(image);
   });
 
-  it('undoes v2.4 per-frame unsynchronisation with a data length indicator', () => {
+  it('undoes v2.4 per-frame unsynchronisation with a data length indicator', async () => {
     const body = apic(image);
     const escaped = buildTag({
       major: 4,
@@ -101,11 +106,11 @@ describe('readId3Pictures on well-formed tags', () => {
     }).subarray(20);
     const frame = concat(syncsafeBytes(body.length), escaped);
     const bytes = buildTag({ major: 4, frames: [{ id: 'APIC', format: 0x03, data: frame }] });
-    expect(first(bytes)).toEqual(image);
+    expect(await first(bytes)).toEqual(image);
   });
 
-  it('reads the description text and MIME type', () => {
-    const [picture] = readId3Pictures(
+  it('reads the description text and MIME type', async () => {
+    const [picture] = await readId3Pictures(
       buildTag({
         major: 3,
         frames: [
@@ -123,6 +128,91 @@ describe('readId3Pictures on well-formed tags', () => {
     expect(id3TagLength(buildTag({ major: 3, frames: [], padding: 100 }))).toBe(110);
     expect(id3TagLength(buildTag({ major: 4, flags: 0x10, frames: [], padding: 100 }))).toBe(120);
     expect(id3TagLength(ascii('RIFF....WAVE'))).toBe(0);
+  });
+});
+
+describe('readId3Pictures on v2.4 tags with plain frame sizes', () => {
+  // A picture body whose plain size bytes all stay below 0x80: read as syncsafe, it would end early.
+  const body = apic(image, syncsafeLookingDescription(image));
+  expect(body.length).toBeGreaterThan(127);
+  const plain = (frames: { id: string; data: Uint8Array }[], padding = 0) =>
+    buildTag({ major: 4, plainFrameSizes: true, frames, padding });
+  it.each([
+    ['the picture is the last frame', plain([text('TIT2', 'x'), { id: 'APIC', data: body }])],
+    ['padding follows the picture', plain([{ id: 'APIC', data: body }], 300)],
+    ['another frame follows the picture', plain([{ id: 'APIC', data: body }, text('TIT2', 'after')], 16)],
+    [
+      'two pictures: the first',
+      plain([
+        { id: 'APIC', data: body },
+        { id: 'APIC', data: apic(other) },
+      ]),
+    ],
+    [
+      'a size byte of 0x80 or more',
+      // 313 bytes around a 103-byte description: 416 = 0x1a0, whose low byte cannot be syncsafe.
+      plain([{ id: 'APIC', data: apic(image, concat(ascii('y'.repeat(102)), new Uint8Array([0]))) }]),
+    ],
+  ])('gives the whole picture when %s', async (_name, bytes) => {
+    expect(await first(bytes)).toEqual(image);
+  });
+
+  it('keeps syncsafe sizes whose plain reading would also fit', async () => {
+    // 0x0101 syncsafe is 129 bytes; read plain it would be 257, which the padding also makes fit.
+    const small = fakeJpeg(129 - apic(new Uint8Array(0)).length, 3);
+    const bytes = buildTag({ major: 4, frames: [{ id: 'APIC', data: apic(small) }], padding: 400 });
+    expect(await first(bytes)).toEqual(small);
+  });
+});
+
+describe('readId3Pictures on compressed picture frames', () => {
+  const body = apic(image);
+  it.each([
+    [
+      'v2.4 with a data length indicator',
+      buildTag({
+        major: 4,
+        frames: [{ id: 'APIC', format: 0x09, data: concat(syncsafeBytes(body.length), deflate(body)) }],
+      }),
+    ],
+    [
+      'v2.4 grouped, unsynchronised and with a data length indicator',
+      buildTag({
+        major: 4,
+        frames: [
+          {
+            id: 'APIC',
+            format: 0x4b,
+            data: concat(new Uint8Array([7]), syncsafeBytes(body.length), unsynchronise(deflate(body))),
+          },
+        ],
+      }),
+    ],
+    [
+      'v2.3 with its decompressed size',
+      buildTag({
+        major: 3,
+        frames: [{ id: 'APIC', format: 0x80, data: concat(uint32(body.length), deflate(body)) }],
+      }),
+    ],
+    [
+      'v2.3 compressed and grouped',
+      buildTag({
+        major: 3,
+        frames: [
+          { id: 'APIC', format: 0xa0, data: concat(uint32(body.length), new Uint8Array([2]), deflate(body)) },
+        ],
+      }),
+    ],
+  ])('%s', async (_name, bytes) => {
+    expect(await first(bytes)).toEqual(image);
+  });
+
+  it('refuses data that inflates past its limit', async () => {
+    const bomb = deflate(new Uint8Array(1_000_000));
+    expect(bomb.length).toBeLessThan(2000);
+    await expect(inflateZlib(bomb, 100_000)).rejects.toThrow(RangeError);
+    expect(await inflateZlib(bomb, 1_000_000)).toHaveLength(1_000_000);
   });
 });
 
@@ -201,8 +291,28 @@ describe('readId3Pictures on damaged and hostile tags gives no cover', () => {
     ],
     ['a compressed v2.2 tag', buildTag({ major: 2, flags: 0x40, frames: [{ id: 'PIC', data: pic(image) }] })],
     [
-      'a compressed v2.4 frame',
-      buildTag({ major: 4, frames: [{ id: 'APIC', format: 0x08, data: apic(image) }] }),
+      'a compressed v2.4 frame whose data is not zlib',
+      buildTag({
+        major: 4,
+        frames: [{ id: 'APIC', format: 0x09, data: concat(syncsafeBytes(9), apic(image)) }],
+      }),
+    ],
+    [
+      'a compressed v2.3 frame cut inside its deflated data',
+      buildTag({
+        major: 3,
+        frames: [
+          {
+            id: 'APIC',
+            format: 0x80,
+            data: concat(uint32(apic(image).length), deflate(apic(image)).subarray(0, 40)),
+          },
+        ],
+      }),
+    ],
+    [
+      'an encrypted v2.4 frame',
+      buildTag({ major: 4, frames: [{ id: 'APIC', format: 0x04, data: apic(image) }] }),
     ],
     [
       'an encrypted v2.3 frame',
@@ -220,17 +330,17 @@ describe('readId3Pictures on damaged and hostile tags gives no cover', () => {
       'garbage where the frames should be',
       buildTag({ major: 3, frames: [], padding: 0, extendedHeader: ascii('apic\0\0\0\x05\0\0hello') }),
     ],
-  ])('%s', (_name, bytes) => {
-    expect(readId3Pictures(bytes)).toEqual([]);
+  ])('%s', async (_name, bytes) => {
+    expect(await readId3Pictures(bytes)).toEqual([]);
   });
 
-  it('walks a huge number of empty frames and still finds the picture after them', () => {
+  it('walks a huge number of empty frames and still finds the picture after them', async () => {
     const empties = Array.from({ length: 50_000 }, () => ({ id: 'TXXX', data: new Uint8Array(0) }));
     const bytes = buildTag({ major: 4, frames: [...empties, { id: 'APIC', data: apic(image) }] });
-    expect(first(bytes)).toEqual(image);
+    expect(await first(bytes)).toEqual(image);
   });
 
-  it('skips an unreadable picture frame and takes the next one', () => {
+  it('skips an unreadable picture frame and takes the next one', async () => {
     const bytes = buildTag({
       major: 3,
       frames: [
@@ -238,7 +348,7 @@ describe('readId3Pictures on damaged and hostile tags gives no cover', () => {
         { id: 'APIC', data: apic(image) },
       ],
     });
-    expect(first(bytes)).toEqual(image);
+    expect(await first(bytes)).toEqual(image);
   });
 });
 
@@ -281,7 +391,7 @@ describe('readId3Pictures under seeded mutation', () => {
   ];
   const interesting = [0x00, 0x01, 0x7f, 0x80, 0xff, 0xfe, 0x0a];
 
-  it('never throws and never gives more picture bytes than it was given, over thousands of variants', () => {
+  it('never throws and never gives more picture bytes than it was given, over thousands of variants', async () => {
     const next = random(20240611);
     let withCover = 0;
     for (let run = 0; run < 6000; run++) {
@@ -303,7 +413,7 @@ describe('readId3Pictures under seeded mutation', () => {
             bytes.subarray(at),
           );
       }
-      const pictures = readId3Pictures(bytes);
+      const pictures = await readId3Pictures(bytes);
       const total = pictures.reduce((n, p) => n + p.data.length, 0);
       expect(total).toBeLessThanOrEqual(bytes.length);
       expect(Number.isFinite(id3TagLength(bytes))).toBe(true);

@@ -1,6 +1,7 @@
 /**
- * A small ID3v2 attached-picture reader (v2.2 PIC, v2.3 and v2.4 APIC). It never reads past the tag's
- * declared size or the bytes it was given, and gives up quietly on anything it cannot make sense of.
+ * A small ID3v2 attached-picture reader (v2.2 PIC, v2.3 and v2.4 APIC, zlib-compressed frames too). It
+ * never reads past the tag's declared size or the bytes it was given, and gives up quietly on anything it
+ * cannot make sense of.
  */
 
 export interface Id3Picture {
@@ -66,10 +67,37 @@ export function resynchronise(bytes: Uint8Array): Uint8Array {
   return out.subarray(0, length);
 }
 
+/** A picture frame's payload as stored, still deflated when the frame says it is compressed. */
+interface PictureFrame {
+  readonly payload: Uint8Array;
+  readonly compressed: boolean;
+}
+
+/** Inflates zlib data; `limit` bounds the output so a small frame cannot fill the memory. */
+export type Inflate = (bytes: Uint8Array, limit: number) => Promise<Uint8Array>;
+
+/** Larger than any cover a sound file carries. */
+export const MAX_INFLATED_BYTES = 32 * 1024 * 1024;
+
 /** The attached pictures of the ID3v2 tag at the start of `bytes`, in frame order; empty on any doubt. */
-export function readId3Pictures(bytes: Uint8Array): Id3Picture[] {
+export async function readId3Pictures(
+  bytes: Uint8Array,
+  inflate: Inflate = inflateZlib,
+): Promise<Id3Picture[]> {
   const tag = readHeader(bytes);
   if (!tag) return [];
+  const pictures: Id3Picture[] = [];
+  for (const frame of pictureFrames(bytes, tag)) {
+    const data = frame.compressed
+      ? await inflate(frame.payload, MAX_INFLATED_BYTES).catch(() => undefined)
+      : frame.payload;
+    const picture = data && parsePicture(data, tag.major === 2);
+    if (picture) pictures.push(picture);
+  }
+  return pictures;
+}
+
+function pictureFrames(bytes: Uint8Array, tag: TagHeader): PictureFrame[] {
   let body = bytes.subarray(ID3_HEADER_SIZE, Math.min(bytes.length, ID3_HEADER_SIZE + tag.size));
   if (tag.major === 2 && tag.flags & V22_COMPRESSED) return [];
   // Before v2.4 unsynchronisation covers the whole tag and frame sizes count the restored bytes.
@@ -85,27 +113,26 @@ export function readId3Pictures(bytes: Uint8Array): Id3Picture[] {
   return readFrames(body, offset, tag);
 }
 
-function readFrames(body: Uint8Array, start: number, tag: TagHeader): Id3Picture[] {
+function readFrames(body: Uint8Array, start: number, tag: TagHeader): PictureFrame[] {
   const v22 = tag.major === 2;
   const idLength = v22 ? 3 : 4;
   const headerLength = v22 ? 6 : 10;
-  const pictures: Id3Picture[] = [];
+  const frames: PictureFrame[] = [];
   let offset = start;
   while (offset + headerLength <= body.length) {
     if (!isFrameId(body, offset, idLength)) break; // padding or garbage: no more frames
-    const size = frameSize(body, offset + idLength, tag.major);
+    const size = frameSize(body, offset, tag.major);
     const dataStart = offset + headerLength;
     const dataEnd = dataStart + size;
     if (dataEnd > body.length) break; // a frame past the end of the tag is damaged, never cut
     const id = String.fromCharCode(...body.subarray(offset, offset + idLength));
     if (id === (v22 ? 'PIC' : 'APIC')) {
-      const data = frameContent(body.subarray(dataStart, dataEnd), v22 ? 0 : body[offset + 9], tag);
-      const picture = data && parsePicture(data, v22);
-      if (picture) pictures.push(picture);
+      const frame = frameContent(body.subarray(dataStart, dataEnd), v22 ? 0 : body[offset + 9], tag);
+      if (frame) frames.push(frame);
     }
     offset = dataEnd;
   }
-  return pictures;
+  return frames;
 }
 
 function isFrameId(bytes: Uint8Array, at: number, length: number): boolean {
@@ -116,28 +143,90 @@ function isFrameId(bytes: Uint8Array, at: number, length: number): boolean {
   return true;
 }
 
-function frameSize(bytes: Uint8Array, at: number, major: number): number {
-  if (major === 2) return (bytes[at] << 16) + (bytes[at + 1] << 8) + bytes[at + 2];
-  // Some writers store plain sizes in v2.4 tags; a byte with its top bit set can only mean that.
-  if (major === 4) return syncsafe(bytes, at) ?? uint32(bytes, at);
-  return uint32(bytes, at);
+const FRAME_HEADER_SIZE = 10;
+
+/** The size of the frame starting at `at` (its header excluded). */
+function frameSize(body: Uint8Array, at: number, major: number): number {
+  const sizeAt = at + (major === 2 ? 3 : 4);
+  if (major === 2) return (body[sizeAt] << 16) + (body[sizeAt + 1] << 8) + body[sizeAt + 2];
+  const plain = uint32(body, sizeAt);
+  if (major === 3) return plain;
+  // v2.4 sizes are syncsafe, but some writers store plain ones. A byte with its top bit set can only
+  // mean a plain size; otherwise the reading after which the next frame, padding or the tag's end
+  // follows wins, so a plain size is not taken for a shorter syncsafe one.
+  const safe = syncsafe(body, sizeAt);
+  if (safe === undefined) return plain;
+  if (safe === plain) return safe;
+  const dataStart = at + FRAME_HEADER_SIZE;
+  if (endsOnBoundary(body, dataStart + safe)) return safe;
+  if (endsOnBoundary(body, dataStart + plain)) return plain;
+  return safe;
+}
+
+/** True when a v2.4 frame ending at `end` is followed by the tag's end, padding or a plausible frame. */
+function endsOnBoundary(body: Uint8Array, end: number): boolean {
+  if (end === body.length) return true;
+  if (end > body.length) return false;
+  if (body[end] === 0) {
+    for (let i = end; i < body.length; i++) if (body[i] !== 0) return false;
+    return true;
+  }
+  if (end + FRAME_HEADER_SIZE > body.length || !isFrameId(body, end, 4)) return false;
+  const next = end + FRAME_HEADER_SIZE;
+  const size = Math.min(syncsafe(body, end + 4) ?? Infinity, uint32(body, end + 4));
+  return next + size <= body.length;
 }
 
 /** The frame's payload with grouping, length and unsynchronisation undone; undefined when unreadable. */
-function frameContent(data: Uint8Array, format: number, tag: TagHeader): Uint8Array | undefined {
+function frameContent(data: Uint8Array, format: number, tag: TagHeader): PictureFrame | undefined {
   if (tag.major === 3) {
-    if (format & 0xc0) return undefined; // compressed or encrypted
-    return format & 0x20 ? data.subarray(1) : data;
+    // Extra fields follow the header in flag order: decompressed size, encryption method, group.
+    if (format & 0x40) return undefined; // encrypted
+    const compressed = (format & 0x80) !== 0;
+    let content = compressed ? data.subarray(4) : data;
+    if (format & 0x20) content = content.subarray(1);
+    return { payload: content, compressed };
   }
   if (tag.major === 4) {
-    if (format & 0x0c) return undefined; // compressed or encrypted
+    if (format & 0x04) return undefined; // encrypted
     let content = data;
     if (format & 0x40) content = content.subarray(1);
     if (format & 0x01) content = content.subarray(4);
+    // Writers compress first, then unsynchronise.
     if (format & 0x02 || tag.flags & TAG_UNSYNCHRONISED) content = resynchronise(content);
-    return content;
+    return { payload: content, compressed: (format & 0x08) !== 0 };
   }
-  return data;
+  return { payload: data, compressed: false };
+}
+
+/** Inflates zlib data (RFC 1950, as ID3 compression stores it); fails past `limit` bytes. */
+export async function inflateZlib(bytes: Uint8Array, limit: number): Promise<Uint8Array> {
+  const input = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes.slice());
+      controller.close();
+    },
+  });
+  const reader = input.pipeThrough(new DecompressionStream('deflate')).getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      await reader.cancel().catch(() => {});
+      throw new RangeError(`Inflated picture larger than ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 const LATIN1 = new TextDecoder('latin1');

@@ -53,4 +53,52 @@ describe('readCover', () => {
     const small = concat(buildTag({ major: 4, frames: [{ id: 'APIC', data: apic(image) }] }), sound);
     expect((await readCover('/s.mp3', serve(small, 3).fetchFile)).picture).toEqual(image);
   });
+
+  describe('with an abort signal', () => {
+    /** Sends the first chunk, then nothing: a stalled response. Records whether the body was cancelled. */
+    function stalled() {
+      const seen = { cancelled: false, signal: undefined as AbortSignal | undefined };
+      const fetchFile = (async (_url: string, init?: RequestInit) => {
+        seen.signal = init?.signal ?? undefined;
+        let sent = false;
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (sent) return new Promise<void>(() => {});
+            sent = true;
+            controller.enqueue(tagged.slice(0, 1024));
+          },
+          cancel() {
+            seen.cancelled = true;
+          },
+        });
+        return new Response(body);
+      }) as typeof fetch;
+      return { fetchFile, seen };
+    }
+
+    it('ends a response that stalls inside the tag, and cancels its body', async () => {
+      const { fetchFile, seen } = stalled();
+      const abort = new AbortController();
+      const reading = readCover('/s.mp3', fetchFile, abort.signal);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      abort.abort(new DOMException('stalled', 'TimeoutError'));
+      expect(await reading).toEqual({ bytesRead: 0 });
+      expect(seen.signal).toBe(abort.signal);
+      expect(seen.cancelled).toBe(true);
+    });
+
+    it('ends a request whose answer never comes', async () => {
+      const fetchFile = ((_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        )) as typeof fetch;
+      expect(await readCover('/s.mp3', fetchFile, AbortSignal.timeout(10))).toEqual({ bytesRead: 0 });
+    });
+
+    it('reads the whole cover while the signal stays quiet', async () => {
+      expect(
+        (await readCover('/s.mp3', serve(tagged).fetchFile, new AbortController().signal)).picture,
+      ).toEqual(image);
+    });
+  });
 });

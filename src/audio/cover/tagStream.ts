@@ -8,21 +8,31 @@ export interface TagBytes {
 
 /**
  * Streams a file and stops as soon as its ID3v2 tag has arrived: the sound itself is never downloaded.
- * `fetchFile` is injected so the worker and tests share this code.
+ * `fetchFile` is injected so the worker and tests share this code. An aborted `signal` ends the read,
+ * also of a response that has stalled, with the signal's reason.
  */
-export async function readTagBytes(url: string, fetchFile: typeof fetch = fetch): Promise<TagBytes> {
-  const response = await fetchFile(url);
+export async function readTagBytes(
+  url: string,
+  fetchFile: typeof fetch = fetch,
+  signal?: AbortSignal,
+): Promise<TagBytes> {
+  const response = await fetchFile(url, { signal });
   if (!response.ok || !response.body) {
     await response.body?.cancel();
     return { bytesRead: 0 };
   }
   const reader = response.body.getReader();
+  // Cancelling ends a pending read at once, whether or not the fetch itself honours the signal.
+  const stop = () => void reader.cancel().catch(() => {});
+  signal?.addEventListener('abort', stop, { once: true });
   const chunks: Uint8Array[] = [];
   let received = 0;
   let wanted = Infinity;
   try {
+    signal?.throwIfAborted();
     while (received < wanted) {
       const { done, value } = await reader.read();
+      signal?.throwIfAborted();
       if (done) break;
       chunks.push(value);
       received += value.length;
@@ -32,7 +42,8 @@ export async function readTagBytes(url: string, fetchFile: typeof fetch = fetch)
       }
     }
   } finally {
-    void reader.cancel().catch(() => {});
+    signal?.removeEventListener('abort', stop);
+    stop();
   }
   if (wanted === Infinity) return { bytesRead: received };
   return { tag: join(chunks, Math.min(received, wanted)), bytesRead: received };
@@ -55,11 +66,15 @@ export interface CoverResult {
   readonly bytesRead: number;
 }
 
-/** The first attached picture of a file's ID3v2 tag; any failure gives none. */
-export async function readCover(url: string, fetchFile: typeof fetch = fetch): Promise<CoverResult> {
+/** The first attached picture of a file's ID3v2 tag; any failure, an abort included, gives none. */
+export async function readCover(
+  url: string,
+  fetchFile: typeof fetch = fetch,
+  signal?: AbortSignal,
+): Promise<CoverResult> {
   try {
-    const { tag, bytesRead } = await readTagBytes(url, fetchFile);
-    return { picture: tag ? readId3Pictures(tag)[0]?.data : undefined, bytesRead };
+    const { tag, bytesRead } = await readTagBytes(url, fetchFile, signal);
+    return { picture: tag ? (await readId3Pictures(tag))[0]?.data : undefined, bytesRead };
   } catch {
     return { bytesRead: 0 };
   }

@@ -97,7 +97,7 @@ export function buildTag(input: TagInput): Uint8Array {
  * A description (terminator included) that makes an APIC body around `image` of a length whose four
  * size bytes all stay below 0x80, so a plain size reads as a valid, smaller syncsafe one.
  */
-export function syncsafeLookingDescription(image: Uint8Array): Uint8Array {
+export function syncsafeLookingDescription(image: Uint8Array): Uint8Array<ArrayBuffer> {
   const bare = apic(image).length - 1;
   let length = Math.max(bare + 1, 0x80);
   while ([0, 8, 16, 24].some((shift) => (length >>> shift) & 0x80)) length++;

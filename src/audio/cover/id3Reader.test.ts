@@ -134,7 +134,6 @@ describe('readId3Pictures on well-formed tags', () => {
 describe('readId3Pictures on v2.4 tags with plain frame sizes', () => {
   // A picture body whose plain size bytes all stay below 0x80: read as syncsafe, it would end early.
   const body = apic(image, syncsafeLookingDescription(image));
-  expect(body.length).toBeGreaterThan(127);
   const plain = (frames: { id: string; data: Uint8Array }[], padding = 0) =>
     buildTag({ major: 4, plainFrameSizes: true, frames, padding });
   it.each([
@@ -154,6 +153,7 @@ describe('readId3Pictures on v2.4 tags with plain frame sizes', () => {
       plain([{ id: 'APIC', data: apic(image, concat(ascii('y'.repeat(102)), new Uint8Array([0]))) }]),
     ],
   ])('gives the whole picture when %s', async (_name, bytes) => {
+    expect(body.length).toBeGreaterThan(127);
     expect(await first(bytes)).toEqual(image);
   });
 

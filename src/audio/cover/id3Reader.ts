@@ -201,7 +201,7 @@ function frameContent(data: Uint8Array, format: number, tag: TagHeader): Picture
 
 /** Inflates zlib data (RFC 1950, as ID3 compression stores it); fails past `limit` bytes. */
 export async function inflateZlib(bytes: Uint8Array, limit: number): Promise<Uint8Array> {
-  const input = new ReadableStream<Uint8Array>({
+  const input = new ReadableStream<BufferSource>({
     start(controller) {
       controller.enqueue(bytes.slice());
       controller.close();

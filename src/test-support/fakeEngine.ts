@@ -34,6 +34,7 @@ export class FakeEngine implements AudioEngine {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  volume = 1;
   loopMode = LoopMode.off;
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
@@ -123,6 +124,9 @@ export class FakeEngine implements AudioEngine {
     this.calls.push(`setSpeed(${speed})`);
     this.speed = speed;
     this.emit();
+  }
+  setVolume(volume: number) {
+    this.volume = volume;
   }
   async setLoopMode(mode: LoopMode) {
     this.calls.push(`setLoopMode(${mode})`);

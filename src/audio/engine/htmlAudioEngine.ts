@@ -103,6 +103,9 @@ export class HtmlAudioEngine implements AudioEngine {
   get speed(): number {
     return this.rate;
   }
+  get volume(): number {
+    return this.element.volume;
+  }
   get loopMode(): LoopMode {
     return this.loop;
   }
@@ -199,6 +202,10 @@ export class HtmlAudioEngine implements AudioEngine {
     this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
     this.emit();
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

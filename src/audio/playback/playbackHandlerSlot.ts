@@ -1,9 +1,12 @@
 import { log } from '../../platform/log';
 import type { PlaybackHandler } from './playbackHandler';
+import { SleepTimer } from './sleepTimer';
 
 /** The one place that holds the process's playback handler. */
 export class PlaybackHandlerSlot {
   private current: PlaybackHandler | undefined;
+  /** Lives with playback, not with a screen; a new handler (another player starting) cancels it. */
+  readonly sleepTimer = new SleepTimer(() => this.current);
 
   get handler(): PlaybackHandler | undefined {
     return this.current;
@@ -12,6 +15,7 @@ export class PlaybackHandlerSlot {
   /** Stores `handler`, stopping the one held before. */
   store(handler: PlaybackHandler | undefined): void {
     const previous = this.current;
+    if (previous !== handler) this.sleepTimer.cancel();
     this.current = handler;
     if (previous && previous !== handler)
       previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));

@@ -10,6 +10,7 @@ import type { PlaybackHandler } from '../playback/playbackHandler';
 import { playbackHandlerSlot, type PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { positionStream, startPlaybackService } from '../playback/playbackService';
 import { ProcessingState, type RepeatMode } from '../playback/playbackState';
+import type { SleepTimer } from '../playback/sleepTimer';
 import { loadTracksInto } from '../tracks/loadTracks';
 import { isNetworkId, type Track } from '../tracks/track';
 import { ActivePlayerStatus, copyState, INITIAL_PLAYER_STATE, type PlayerState } from './playerState';
@@ -74,6 +75,11 @@ export class PlayerController extends StateObject<PlayerState> {
 
   private get handler(): PlaybackHandler | undefined {
     return this.slot.handler;
+  }
+
+  /** The sleep timer of playback; it outlives this screen. */
+  get sleepTimer(): SleepTimer {
+    return this.slot.sleepTimer;
   }
 
   private replace(name: SubscriptionName, subscription?: Subscription): void {

@@ -5,6 +5,9 @@ import { ModuleKind, type AudioPlayerSettings } from '../../core/catalogue/model
 import { RouteState } from '../../core/navigation/routeState';
 import { testShell } from '../../test-support/testShell';
 import PlayerRoute from '../PlayerRoute';
+import { FakeEngine } from '../../test-support/fakeEngine';
+import { PlaybackHandler } from '../playback/playbackHandler';
+import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { PlayerController } from '../player/playerController';
 import { SleepTimerButton } from './SleepTimerButton';
 
@@ -85,41 +88,82 @@ describe('TrackListToggle', () => {
 });
 
 describe('SleepTimerButton', () => {
-  function activeController() {
-    const controller = new PlayerController('/a', { routeState: new RouteState() });
+  /** A playing handler in its own slot, and a player screen's button of the module it plays. */
+  async function activeButton() {
+    const engine = new FakeEngine();
+    const handler = new PlaybackHandler([], engine, { isAndroid: false });
+    await handler.play();
+    const slot = new PlaybackHandlerSlot();
+    slot.store(handler);
+    const controller = new PlayerController('/a', { routeState: new RouteState(), slot });
     controller.update({ isActive: true });
-    const pause = vi.spyOn(controller, 'pause').mockImplementation(() => {});
     const shell = testShell(config);
-    render(shell.wrap(<SleepTimerButton controller={controller} />));
-    return pause;
+    const view = render(shell.wrap(<SleepTimerButton controller={controller} />));
+    return { engine, slot, controller, view, shell };
   }
+  const pauses = (engine: FakeEngine) => engine.calls.filter((call) => call === 'pause').length;
 
-  it('counts the picked time down and pauses when it has run out', () => {
+  it('counts the picked time down and pauses when it has run out', async () => {
     vi.useFakeTimers();
-    const pause = activeController();
+    const { engine } = await activeButton();
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
     fireEvent.change(screen.getByRole('combobox', { name: 'Seconds' }), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('0 min : 2 sec')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('0 min : 1 sec')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(2000));
-    expect(pause).toHaveBeenCalledOnce();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(pauses(engine)).toBe(1);
     expect(screen.getByText('Sleep timer')).toBeInTheDocument();
   });
 
-  it('pauses at the first tick when "Ok" is pressed on an untouched picker, and cancels when pressed while running', () => {
+  it('pauses one second later when "Ok" is pressed on an untouched picker, and cancels when pressed while running', async () => {
     vi.useFakeTimers();
-    const pause = activeController();
+    const { engine } = await activeButton();
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    act(() => vi.advanceTimersByTime(1000));
-    expect(pause).toHaveBeenCalledOnce();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(pauses(engine)).toBe(1);
     fireEvent.click(screen.getByText('Sleep timer'));
     fireEvent.change(screen.getByRole('combobox', { name: 'Minutes' }), { target: { value: '5' } });
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     fireEvent.click(screen.getByText('5 min : 0 sec'));
-    act(() => vi.advanceTimersByTime(400_000));
-    expect(pause).toHaveBeenCalledOnce();
+    await act(() => vi.advanceTimersByTimeAsync(400_000));
+    expect(pauses(engine)).toBe(1);
+  });
+
+  it('starts from a quick choice, keeps running when the screen closes and shows again on a new screen', async () => {
+    vi.useFakeTimers();
+    const { engine, slot, view, shell } = await activeButton();
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = screen.getByRole('presentation');
+    expect(within(sheet).getByRole('heading', { name: 'Sleep timer' })).toBeInTheDocument();
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['5 min', '10 min', '15 min', '30 min', '60 min', 'End of track', 'Cancel', 'Ok']);
+    fireEvent.click(within(sheet).getByRole('button', { name: '15 min' }));
+    expect(screen.getByText('15 min : 0 sec')).toBeInTheDocument();
+    view.unmount();
+    act(() => vi.advanceTimersByTime(5 * 60_000));
+
+    const reopened = new PlayerController('/a', { routeState: new RouteState(), slot });
+    reopened.update({ isActive: true });
+    render(shell.wrap(<SleepTimerButton controller={reopened} />));
+    expect(screen.getByText('10 min : 0 sec')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+    expect(pauses(engine)).toBe(1);
+    expect(engine.volume).toBe(1);
+    expect(screen.getByText('Sleep timer')).toBeInTheDocument();
+  });
+
+  it('shows the running timer only on screens of the playing module', async () => {
+    const { slot, shell } = await activeButton();
+    slot.sleepTimer.startFor(60_000);
+    const other = new PlayerController('/b', { routeState: new RouteState(), slot });
+    const { container } = render(shell.wrap(<SleepTimerButton controller={other} />));
+    expect(container).toHaveTextContent('Sleep timer');
+    slot.sleepTimer.cancel();
   });
 });

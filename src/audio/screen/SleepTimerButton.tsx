@@ -1,45 +1,48 @@
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import NativeSelect from '@mui/material/NativeSelect';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
+import { useOnNewState, useStateObject } from '../../ui/stateHooks';
 import type { PlayerController } from '../player/playerController';
+import type { SleepTimer } from '../playback/sleepTimer';
 import { sleepTimerText } from './formatting';
 import { ICON } from './icons';
 import { usePlayerSelect } from './usePlayerSelect';
 
-/** Pauses playback when the picked time has run out; the label counts down while it runs. */
+/** A start from the sheet: a time in seconds, or the end of the current track. */
+export type SleepChoice = { readonly seconds: number } | { readonly endOfTrack: true };
+
+const QUICK_CHOICES: readonly { readonly label: string; readonly choice: SleepChoice }[] = [
+  ...[5, 10, 15, 30, 60].map((minutes) => ({ label: `${minutes} min`, choice: { seconds: minutes * 60 } })),
+  { label: 'End of track', choice: { endOfTrack: true } },
+];
+
+/**
+ * Shows playback's sleep timer: the label counts down while it runs, on every screen of the playing
+ * module. The timer itself lives with playback, so leaving the screen does not stop it.
+ */
 export function SleepTimerButton({ controller }: { controller: PlayerController }) {
   const isActive = usePlayerSelect(controller, (s) => s.isActive);
-  const [running, setRunning] = useState(false);
+  const timer = controller.sleepTimer;
+  const timerState = useStateObject(timer);
+  const running = isActive && timerState.kind !== 'off';
+  useSecondRedraws(timer, running);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const remaining = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((n) => n + 1);
+  // The picked time, kept between openings; what is left when the timer ends or is cancelled.
+  const picked = useRef(0);
+  useOnNewState(timer, (state) => {
+    if (state.kind === 'off') picked.current = 0;
+  });
 
-  const cancel = () => {
-    clearInterval(timer.current);
-    timer.current = undefined;
-    setRunning(false);
-  };
-  useEffect(() => () => clearInterval(timer.current), []);
-
-  const start = () => {
-    setRunning(true);
-    redraw();
-    clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      if (remaining.current !== 0) {
-        remaining.current -= 1;
-        redraw();
-        return;
-      }
-      cancel();
-      controller.pause();
-    }, 1000);
+  const start = (choice: SleepChoice) => {
+    // Zero still waits for one second, as a timer ticking once a second would.
+    if ('endOfTrack' in choice) timer.startAtEndOfTrack();
+    else timer.startFor(Math.max(choice.seconds, 1) * 1000);
+    setSheetOpen(false);
   };
 
   return (
@@ -48,40 +51,65 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
         variant="outlined"
         onClick={() => {
           if (!isActive) return;
-          if (running) cancel();
+          if (running) picked.current = Math.floor(timer.cancel() / 1000);
           else setSheetOpen(true);
         }}
         startIcon={<Glyph icon={running ? ICON.sleepTimerRunning : ICON.sleepTimer} size={20} />}
         sx={{ textTransform: 'none', color: 'text.primary', borderColor: 'divider' }}
       >
-        {running ? sleepTimerText(remaining.current) : 'Sleep timer'}
+        {running ? runningLabel(timer.remainingMs() ?? 0) : 'Sleep timer'}
       </Button>
       <SleepTimerSheet
         open={sheetOpen}
         onPicked={(seconds) => {
-          remaining.current = seconds;
+          picked.current = seconds;
         }}
+        onChoice={start}
         onCancel={() => setSheetOpen(false)}
-        onOk={() => {
-          start();
-          setSheetOpen(false);
-        }}
+        onOk={() => start({ seconds: picked.current })}
       />
     </>
   );
 }
 
+function runningLabel(remainingMs: number): string {
+  return Number.isFinite(remainingMs) ? sleepTimerText(Math.ceil(remainingMs / 1000)) : 'End of track';
+}
+
+/** Redraws as each whole second of the remaining time passes, while the timer runs. */
+function useSecondRedraws(timer: SleepTimer, running: boolean): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!running) return;
+    let handle: ReturnType<typeof setTimeout>;
+    const schedule = () => {
+      const left = timer.remainingMs() ?? 0;
+      const step = Number.isFinite(left) ? left % 1000 || 1000 : 1000;
+      handle = setTimeout(
+        () => {
+          redraw();
+          schedule();
+        },
+        Math.max(step, 20),
+      );
+    };
+    schedule();
+    return () => clearTimeout(handle);
+  }, [timer, running]);
+}
+
 interface SleepTimerSheetProps {
   open: boolean;
   onPicked: (seconds: number) => void;
+  onChoice: (choice: SleepChoice) => void;
   onCancel: () => void;
   onOk: () => void;
 }
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
-/** A bottom sheet with an hours / minutes / seconds picker, "Cancel" and "Ok". */
-export function SleepTimerSheet({ open, onPicked, onCancel, onOk }: SleepTimerSheetProps) {
+/** A bottom sheet: a title, quick choices, an hours / minutes / seconds picker, "Cancel" and "Ok". */
+export function SleepTimerSheet({ open, onPicked, onChoice, onCancel, onOk }: SleepTimerSheetProps) {
   useModalRoute(open, onCancel);
   return (
     <Drawer
@@ -95,6 +123,18 @@ export function SleepTimerSheet({ open, onPicked, onCancel, onOk }: SleepTimerSh
         },
       }}
     >
+      <Typography variant="h6" component="h2" sx={{ padding: '16px 16px 0' }}>
+        Sleep timer
+      </Typography>
+      <div
+        role="group"
+        aria-label="Quick choices"
+        style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '12px 16px 0' }}
+      >
+        {QUICK_CHOICES.map(({ label, choice }) => (
+          <Chip key={label} label={label} variant="outlined" clickable onClick={() => onChoice(choice)} />
+        ))}
+      </div>
       {open && <Picker onPicked={onPicked} />}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 16px' }}>
         <Button variant="text" onClick={onCancel} sx={{ textTransform: 'none' }}>

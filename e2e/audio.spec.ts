@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { id3TagLength } from '../src/audio/cover/id3Reader';
+import { apic, buildTag, concat, syncsafeLookingDescription } from '../src/test-support/id3TagBuilder';
 import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
 const TOLLMERE_6 = '/audioplayer_1625140445_792268bf67';
+const FIRST_SOUND = 'file_1630911573382.mp3';
 const SECOND_SOUND = 'file_1630911573310.mp3';
 
 /** Every audio element the page plays through, so tests can read what really sounds. */
@@ -18,7 +22,14 @@ async function watchAudio(page: Page) {
   });
 }
 
-type AudioInfo = { paused: boolean; time: number; rate: number; src: string; count: number };
+type AudioInfo = {
+  paused: boolean;
+  time: number;
+  rate: number;
+  volume: number;
+  src: string;
+  count: number;
+};
 const audio = (page: Page): Promise<AudioInfo> =>
   page.evaluate(() => {
     const all = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
@@ -28,6 +39,7 @@ const audio = (page: Page): Promise<AudioInfo> =>
       paused: element ? element.paused : true,
       time: element?.currentTime ?? 0,
       rate: element?.playbackRate ?? 0,
+      volume: element?.volume ?? 0,
       src: element?.currentSrc ?? '',
       count: playing.length,
     };
@@ -159,6 +171,102 @@ test.describe('player', () => {
     await page.clock.runFor(2000);
     await expect.poll(async () => (await audio(page)).paused).toBe(true);
     await expect(topPage(page).getByText('Sleep timer')).toBeVisible();
+  });
+
+  test('sleep timer set, back: it shows again on the screen and pauses on time with a fade', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openSounds(page);
+    await playFromStart(page);
+    // The sounds last seconds: repeat one keeps the first one playing for the whole test.
+    await button(page, 'Repeat one').click();
+    await topPage(page).getByText('Sleep timer').click();
+    const sheet = page.getByRole('presentation');
+    await expect(sheet.getByRole('heading', { name: 'Sleep timer' })).toBeVisible();
+    await sheet.getByRole('button', { name: '5 min', exact: true }).click();
+    // The page clock also runs on by itself: times below are taken from it, not assumed.
+    const setAt = await page.evaluate(() => Date.now());
+    const forwardTo = async (sinceSet: number) =>
+      page.clock.fastForward(setAt + sinceSet - (await page.evaluate(() => Date.now())));
+    await expect(button(page, '5 min : 0 sec')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('player-sleep-timer-running.png') });
+    await button(page, 'Back').click();
+    await expectRoute(page, PRANK);
+
+    await forwardTo(2 * 60_000);
+    await tapTile(page, 'Tollmere Sounds');
+    await expectRoute(page, SOUNDS);
+    await expect(topPage(page).getByRole('button', { name: /^[23] min : \d+ sec$/ })).toBeVisible();
+    await button(page, 'Back').click();
+    await expectRoute(page, PRANK);
+
+    // Six seconds before the end: a little over half the volume, going down, still playing.
+    await forwardTo(5 * 60_000 - 6000);
+    await page.clock.runFor(200);
+    const fading = await audio(page);
+    expect(fading.paused).toBe(false);
+    expect(fading.volume).toBeGreaterThan(0.4);
+    expect(fading.volume).toBeLessThan(0.65);
+    await page.clock.runFor(3000);
+    const quieter = await audio(page);
+    expect(quieter.paused).toBe(false);
+    expect(quieter.volume).toBeLessThan(fading.volume - 0.2);
+    await page.clock.runFor(3500);
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    expect((await audio(page)).volume).toBe(1);
+    await expect.poll(async () => (await session(page)).state).toBe('paused');
+  });
+
+  test('a v2.4 tag with plain frame sizes gives the whole picture', async ({ page }) => {
+    // Top half red, bottom half blue: a cover cut short loses its blue half.
+    const jpeg = new Uint8Array(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 300;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#ff0000';
+        context.fillRect(0, 0, 300, 150);
+        context.fillStyle = '#0000ff';
+        context.fillRect(0, 150, 300, 150);
+        const blob = await new Promise<Blob>((resolve) =>
+          canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95),
+        );
+        return [...new Uint8Array(await blob.arrayBuffer())];
+      }),
+    );
+    const original = readFileSync(`public/downloaded_assets${SOUNDS}/${FIRST_SOUND}`);
+    const sound = concat(
+      buildTag({
+        major: 4,
+        plainFrameSizes: true,
+        frames: [{ id: 'APIC', data: apic(jpeg, syncsafeLookingDescription(jpeg)) }],
+        padding: 512,
+      }),
+      original.subarray(id3TagLength(original)),
+    );
+    await page.route(`**/${FIRST_SOUND}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from(sound) }),
+    );
+    await openSounds(page);
+    await playFromStart(page);
+    const cover = topPage(page).getByTestId('cover');
+    await expect(cover).toBeVisible();
+    const pixels = await cover.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      const at = (y: number) => [...context.getImageData(150, y, 1, 1).data.slice(0, 3)];
+      return { width: img.naturalWidth, height: img.naturalHeight, top: at(20), bottom: at(280) };
+    });
+    expect(pixels).toMatchObject({ width: 300, height: 300 });
+    expect(pixels.top[0]).toBeGreaterThan(200);
+    expect(pixels.bottom[2]).toBeGreaterThan(200);
+    expect(pixels.bottom[0]).toBeLessThan(60);
+    await page.screenshot({ path: test.info().outputPath('player-whole-cover.png') });
   });
 
   test('a broken sound shows "Track Error" once and the player recovers', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { resolveAll, themeFor } from '../core/catalogue/catalogue';
 import type { Component, DashboardSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
@@ -10,8 +10,10 @@ import { ComponentView } from './ComponentView';
 import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { onDemand } from '../ui/onDemand';
 
-const AppDrawer = lazy(() => import('../ui/AppDrawer').then((m) => ({ default: m.AppDrawer })));
+const AppDrawer = onDemand(() => import('../ui/AppDrawer').then((m) => ({ default: m.AppDrawer }))).Component;
 
 // Resolved once per dashboard and kept for the life of the process.
 const resolvedComponents = new WeakMap<DashboardSettings, readonly Component[]>();
@@ -70,9 +72,11 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
       </SearchScope>
       <BannerArea settings={settings} />
       {settings.navigationMode === 'drawer' && (
-        <Suspense fallback={null}>
-          <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
-        </Suspense>
+        <ErrorBoundary fallback={() => null}>
+          <Suspense fallback={null}>
+            <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
+          </Suspense>
+        </ErrorBoundary>
       )}
     </FrameBackground>
   );

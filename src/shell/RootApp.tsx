@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../core/appConfig';
 import {
   AppConfigContext,
@@ -20,9 +20,13 @@ import { buildRouteTable } from './routeTable';
 import { FrameServicesContext, type FrameServices } from '../ui/frameServices';
 import { BannerArea } from '../ads/BannerArea';
 import { bindAdsNavigator } from '../ads/adsNavigator';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { onDemand, preloadWhenIdle } from '../ui/onDemand';
+import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
 
-const SnackBarHost = lazy(() => import('../ui/SnackBarHost'));
-const RatePromptDialog = lazy(() => import('../telemetry/ratePromptDialog'));
+// Fetched with the app, not with the first failure: by then the network may be gone.
+const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
+const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
 
 export interface Shell {
   readonly navigator: Navigator;
@@ -46,10 +50,6 @@ export function createShell(config: AppConfig, path: string): Shell {
   return { navigator, routeState, routes };
 }
 
-function PageLoading() {
-  return <div className="page-loading" aria-busy="true" />;
-}
-
 /** The root view: publishes the configuration and route state, and draws the screen stack. */
 export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell }) {
   const [{ navigator, routeState, routes }] = useState(
@@ -68,6 +68,7 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
 
   useEffect(() => bindBrowserHistory(navigator), [navigator]);
   useLayoutEffect(() => handOverStaticPage(), []);
+  useEffect(() => preloadWhenIdle([snackBarHost, ...standInPieces]), []);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
@@ -103,22 +104,24 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
                 inert={route !== top}
               >
                 <PageRouteContext value={route}>
-                  {(route === top || belowShown) && (
-                    <Suspense fallback={<PageLoading />}>{view(route)}</Suspense>
-                  )}
+                  {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
                 </PageRouteContext>
               </div>
             ))}
           </FrameServicesContext>
           {rateDialogShown && (
-            <Suspense fallback={null}>
-              <RatePromptDialog controller={ratePrompt} />
-            </Suspense>
+            <ErrorBoundary fallback={() => null}>
+              <Suspense fallback={null}>
+                <RatePromptDialog controller={ratePrompt} />
+              </Suspense>
+            </ErrorBoundary>
           )}
           {snackBar && (
-            <Suspense fallback={null}>
-              <SnackBarHost />
-            </Suspense>
+            <ErrorBoundary fallback={() => null}>
+              <Suspense fallback={null}>
+                <snackBarHost.Component />
+              </Suspense>
+            </ErrorBoundary>
           )}
         </NavigatorContext>
       </RouteStateContext>

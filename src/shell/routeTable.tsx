@@ -1,10 +1,12 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { onDemand } from '../ui/onDemand';
+import { OnDemandScreen } from '../ui/OnDemandScreen';
 
-const PlayerRoute = lazy(() => import('../audio/PlayerRoute'));
-const GalleryRoute = lazy(() => import('../gallery/GalleryRoute'));
-const AboutScreen = lazy(() => import('../about/AboutScreen'));
+const PlayerRoute = onDemand(() => import('../audio/PlayerRoute')).Component;
+const GalleryRoute = onDemand(() => import('../gallery/GalleryRoute')).Component;
+const AboutScreen = onDemand(() => import('../about/AboutScreen')).Component;
 
 type ScreenBuilder = () => React.ReactNode;
 
@@ -16,13 +18,20 @@ const screenOf: Record<ModuleKind, ComponentType<{ settings: any }>> = {
   [ModuleKind.about]: AboutScreen,
 };
 
-/** One screen builder per catalogue entry, by route; a later entry with the same route wins. */
+/**
+ * One screen builder per catalogue entry, by route; a later entry with the same route wins. Each screen
+ * sits in its own boundary, so one that cannot load or draw leaves the others and the app running.
+ */
 export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
   for (const entry of modules) {
     const settings: ModuleSettings = entry.settings;
     const Screen = screenOf[entry.kind];
-    table.set(settings.route, () => <Screen settings={settings} />);
+    table.set(settings.route, () => (
+      <OnDemandScreen settings={settings}>
+        <Screen settings={settings} />
+      </OnDemandScreen>
+    ));
   }
   return table;
 }

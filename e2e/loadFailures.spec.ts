@@ -1,0 +1,151 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import {
+  crashEvents,
+  expectRoute,
+  isolateNetwork,
+  openApp,
+  PRANK,
+  settled,
+  tapTile,
+  topPage,
+} from './support';
+
+const PLAYER_CODE = '**/assets/PlayerRoute-*.js';
+const RATE_DIALOG_CODE = '**/assets/ratePromptDialog-*.js';
+
+/** Opens the app and waits until the code it fetches once its first screen is up has come. */
+async function openPreloaded(page: Page) {
+  const fetched = Promise.all(
+    ['ScreenStandIn', 'SnackBarHost'].map((name) =>
+      page.waitForResponse((response) => response.url().includes(`/assets/${name}-`)),
+    ),
+  );
+  await openApp(page);
+  await fetched;
+  await page.waitForFunction(() => document.fonts.check("24px 'Material Icons'", 'arrow_back'));
+}
+
+async function start(page: Page) {
+  const envelopes = await isolateNetwork(page);
+  await openPreloaded(page);
+  await tapTile(page, 'Cover');
+  await expectRoute(page, PRANK);
+  return envelopes;
+}
+
+const reportsOf = (envelopes: Parameters<typeof crashEvents>[0], needle: string) =>
+  crashEvents(envelopes).filter((event) => JSON.stringify(event).includes(needle));
+
+const tryAgain = (page: Page) => topPage(page).getByRole('button', { name: 'Try again' });
+const play = (page: Page) => topPage(page).getByRole('button', { name: 'Play', exact: true });
+
+test.describe('screens and dialogs loaded on demand', () => {
+  test('offline without a service worker a module shows "Try again" in its frame and opens when the network is back', async ({
+    page,
+    context,
+  }) => {
+    const envelopes = await start(page);
+    await context.setOffline(true);
+    await tapTile(page, 'Tollmere #3');
+
+    const message = topPage(page).getByRole('alert');
+    await expect(message).toContainText('Network error');
+    await expect(tryAgain(page)).toBeVisible();
+    // Inside the module's own frame: its top bar with the title and a working back button.
+    await expect(topPage(page).getByText('Tollmere #3', { exact: true })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/load-failed.png' });
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, PRANK);
+
+    // Still offline: opened again it fails again, and a tap on "Try again" does too.
+    await tapTile(page, 'Tollmere #3');
+    await tryAgain(page).click();
+    await expect(tryAgain(page)).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(play(page)).toBeVisible();
+    await expect(tryAgain(page)).toHaveCount(0);
+    await expect.poll(() => reportsOf(envelopes, 'PlayerRoute').length).toBe(1);
+  });
+
+  test('"Try again" fetches the code afresh and opens the module once it comes', async ({ page }) => {
+    await start(page);
+    let asked = 0;
+    const refuse = (route: Route) => {
+      asked++;
+      return route.abort('connectionreset');
+    };
+    await page.route(PLAYER_CODE, refuse);
+    await tapTile(page, 'Tollmere #3');
+    await expect(tryAgain(page)).toBeVisible();
+    await tryAgain(page).click();
+    await expect.poll(() => asked).toBe(2);
+    await expect(tryAgain(page)).toBeVisible();
+
+    await page.unroute(PLAYER_CODE, refuse);
+    await tryAgain(page).click();
+    await expect(play(page)).toBeVisible();
+  });
+
+  test('while a screen’s code is slow to come its frame shows a progress indicator', async ({ page }) => {
+    await start(page);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(PLAYER_CODE, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await tapTile(page, 'Tollmere #3');
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(topPage(page).getByText('Tollmere #3', { exact: true })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/load-slow.png' });
+
+    release();
+    await expect(play(page)).toBeVisible();
+    await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a rate dialog whose code fails to come leaves the app usable, and shows once the network is back', async ({
+    page,
+    context,
+  }) => {
+    const DAY = 86_400_000;
+    const T = new Date('2027-03-01T08:00:00Z').getTime();
+    await page.clock.setFixedTime(T);
+    const envelopes = await isolateNetwork(page);
+    await openPreloaded(page);
+    const refuse = (route: Route) => route.abort('internetdisconnected');
+    await page.route(RATE_DIALOG_CODE, refuse);
+
+    // A day later the next screen asks for the dialog; its code does not come.
+    await page.clock.setFixedTime(T + DAY + 1000);
+    await tapTile(page, 'Cover');
+    await expectRoute(page, PRANK);
+    await expect.poll(() => reportsOf(envelopes, 'ratePromptDialog').length).toBe(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tapTile(page, 'Tollmere #3');
+    await expect(play(page)).toBeVisible();
+
+    await page.unroute(RATE_DIALOG_CODE, refuse);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+  });
+
+  test('an error while offline gets its snack bar: the snack bar’s code came with the app', async ({
+    page,
+    context,
+  }) => {
+    await start(page);
+    await tapTile(page, 'Tollmere #3');
+    await expect(play(page)).toBeVisible();
+    await context.setOffline(true);
+    // Without a native side (and without the network) setting a tone ends in an error message.
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await expect(page.getByRole('status')).toBeVisible();
+    await expect(play(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,30 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAppConfig } from './context';
+import { FrameBackground } from './FrameBackground';
+import { MessageView } from './MessageView';
+import { ModuleScreenFrame } from './ModuleScreenFrame';
+import { muiThemeFor } from './muiTheme';
+import { useStaticPageRelease } from './staticPage';
+import type { StandInProps } from './standInTexts';
+
+/** A screen's frame while its own code loads, or with a message and "Try again" when that failed. */
+export default function ScreenStandIn({ settings, failure }: StandInProps) {
+  const config = useAppConfig();
+  // A failed screen's static copy would look usable: the message replaces it.
+  useStaticPageRelease(failure !== undefined);
+  const body = failure ? (
+    <MessageView title={failure.title} message={failure.message} onRetry={failure.onRetry} />
+  ) : (
+    <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={36} aria-label="Loading" />
+    </div>
+  );
+  if (settings) return <ModuleScreenFrame settings={settings}>{body}</ModuleScreenFrame>;
+  const theme = config.appTheme;
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <FrameBackground theme={theme}>{body}</FrameBackground>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,115 @@
+import { lazy, type ComponentProps, type ComponentType } from 'react';
+import { crashClient } from '../platform/crashClient';
+import { log } from '../platform/log';
+import { network } from '../platform/network';
+
+/** Code loaded on demand that could not be fetched; `discard` lets the next render fetch it afresh. */
+export class LoadFailure extends Error {
+  constructor(
+    cause: unknown,
+    readonly discard: () => void,
+  ) {
+    super(`Could not load code: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'LoadFailure';
+  }
+}
+
+export interface OnDemand<P> {
+  /** Suspends until the code is in; throws a `LoadFailure` when it could not be fetched. */
+  readonly Component: ComponentType<P>;
+  /** Fetches the code ahead of its first use; resolves with whether it is in. */
+  preload(): Promise<boolean>;
+}
+
+/** Sends a failure nobody else handles to the crash-reporting service. */
+export const reportFailure = (error: unknown): Promise<void> =>
+  crashClient()
+    .captureException(error)
+    .catch((failure: unknown) => log(`Error report failed: ${String(failure)}`));
+
+/**
+ * A component whose code is fetched when first drawn or preloaded. React's `lazy` keeps a rejected
+ * import for good, so after a failure has been shown the next render gets a fresh `lazy` and a fresh
+ * import. Only the first failure is reported: a phone that stays offline would report every retry.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy
+export function onDemand<C extends ComponentType<any>>(
+  load: () => Promise<{ default: C }>,
+): OnDemand<ComponentProps<C>> {
+  let loaded = false;
+  let reported = false;
+  let pending: Promise<{ default: C }> | undefined;
+  const attempt = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = true;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        const failure = new LoadFailure(error, discard);
+        if (!reported) {
+          reported = true;
+          void reportFailure(failure);
+        }
+        throw failure;
+      },
+    ));
+  let current = lazy(attempt);
+  // Called once the failure has reached a boundary: replacing it earlier would refetch in a loop.
+  function discard() {
+    if (!loaded) current = lazy(attempt);
+  }
+  function Component(props: ComponentProps<C>) {
+    const Loaded = current;
+    return <Loaded {...props} />;
+  }
+  return {
+    Component,
+    preload: () =>
+      attempt().then(
+        () => true,
+        () => false,
+      ),
+  };
+}
+
+/**
+ * Fetches code the app needs at hand when something fails (the error snack bar, the frames of a failed
+ * screen) once the first screen is up; what fails to come is fetched again when the network returns.
+ */
+export function preloadWhenIdle(pieces: readonly Pick<OnDemand<never>, 'preload'>[]): () => void {
+  let missing = [...pieces];
+  let stopped = false;
+  let stopWatch: (() => void) | undefined;
+  const fetchMissing = async () => {
+    // Pieces share their fetch, so two runs at once get the same answers.
+    const asked = missing;
+    const results = await Promise.all(asked.map((piece) => piece.preload()));
+    missing = asked.filter((_, i) => !results[i]);
+    if (stopped) return;
+    if (missing.length > 0) {
+      stopWatch ??= network().onConnectivityChanged((kind) => {
+        if (kind !== 'none') void fetchMissing();
+      });
+    } else {
+      stopWatch?.();
+      stopWatch = undefined;
+    }
+  };
+  const run = () => void fetchMissing();
+  let cancelIdle: () => void;
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    cancelIdle = () => cancelIdleCallback(id);
+  } else {
+    const timer = setTimeout(run, 200);
+    cancelIdle = () => clearTimeout(timer);
+  }
+  return () => {
+    stopped = true;
+    cancelIdle();
+    stopWatch?.();
+    stopWatch = undefined;
+  };
+}

@@ -205,7 +205,22 @@ export function ViewerPager(props: ViewerPagerProps) {
                   />
                 )}
                 {status === 'loading' ? (
-                  <Spinner color="secondary" label={`Loading ${picture.name}`} />
+                  // Only the page on screen turns a ring: pages off screen may wait for long (lazily loaded).
+                  current && (
+                    // On a disc of its own, so the ring shows over any picture.
+                    <span
+                      style={{
+                        position: 'relative',
+                        display: 'flex',
+                        padding: 10,
+                        borderRadius: '50%',
+                        background: theme.palette.background.paper,
+                        boxShadow: theme.shadows[3],
+                      }}
+                    >
+                      <Spinner color="secondary" label={`Loading ${picture.name}`} />
+                    </span>
+                  )
                 ) : (
                   <span role="img" aria-label={`${picture.name} could not be loaded`}>
                     <MaterialIcon codePoint={57911} size={48} color={theme.palette.error.main} />

@@ -220,7 +220,13 @@ test.describe('first frame', () => {
     await expect(thumbnails.first()).toHaveAttribute('src', /\/thumbs\/file_1630914747616\.jpg$/);
     await expect
       .poll(() =>
-        thumbnails.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).naturalWidth === 400)),
+        // The 400 px thumbnails (their srcset width descriptors make naturalWidth the cell's, not 400).
+        thumbnails.evaluateAll((all) =>
+          all.every((img) => {
+            const image = img as HTMLImageElement;
+            return image.complete && image.naturalWidth > 0 && /\/thumbs\/[^/]+\.jpg$/.test(image.currentSrc);
+          }),
+        ),
       )
       .toBe(true);
   });

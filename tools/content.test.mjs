@@ -126,9 +126,10 @@ describe('shipped content', () => {
   // The grid shows these instead of the full pictures (npm run thumbnails); a missing one costs a full
   // download per cell.
   it.each(manifest.wallpapers.filter((w) => w.path.includes('/photogallery_')))(
-    '$path has its 400×400 grid thumbnail',
+    '$path has its 400×400 and 800×800 grid thumbnails',
     ({ path: rel }) => {
       expect(jpegSof0(read(rel.replace(/\/([^/]+)$/, '/thumbs/$1')))).toEqual({ width: 400, height: 400 });
+      expect(jpegSof0(read(rel.replace(/\/([^/]+)$/, '/thumbs@2x/$1')))).toEqual({ width: 800, height: 800 });
     },
   );
 

@@ -12,5 +12,6 @@ describe('thumbnailUrl', () => {
     ['blob:abc', undefined],
   ])('%s → %s', (path, expected) => {
     expect(thumbnailUrl(path)).toBe(expected);
+    expect(thumbnailUrl(path, 'large')).toBe(expected?.replace('/thumbs/', '/thumbs@2x/'));
   });
 });

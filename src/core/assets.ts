@@ -5,11 +5,12 @@ export function assetUrl(path: string): string {
 }
 
 /**
- * The grid thumbnail of a packaged gallery picture ("<dir>/thumbs/<file>", written by the thumbnail tool),
- * or undefined for pictures from elsewhere.
+ * The grid thumbnail of a packaged gallery picture ("<dir>/thumbs/<file>", or "<dir>/thumbs@2x/<file>"
+ * for the large one, written by the thumbnail tool), or undefined for pictures from elsewhere.
  */
-export function thumbnailUrl(path: string): string | undefined {
+export function thumbnailUrl(path: string, size: 'small' | 'large' = 'small'): string | undefined {
   if (/^(https?:|blob:|data:)/.test(path)) return undefined;
   const match = /^\/*(downloaded_assets\/.+\/)([^/]+\.jpe?g)$/i.exec(path);
-  return match ? assetUrl(`${match[1]}thumbs/${match[2]}`) : undefined;
+  const folder = size === 'small' ? 'thumbs' : 'thumbs@2x';
+  return match ? assetUrl(`${match[1]}${folder}/${match[2]}`) : undefined;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setLogFunction } from '../platform/log';
 import { SocketException } from '../platform/network';
 import { MemoryTempDirectory, type TempDirectory } from '../platform/tempDirectory';
 import { CropFlow, CropTexts, type CropState } from './CropFlow';
@@ -8,8 +9,13 @@ import { imageKind } from './pictureBytes';
 const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 const store = (load: AssetStore['load']): AssetStore => ({ load });
 
+/** Stands in for the browser's decoder: JPEG bytes decode, anything else does not. */
+const decodeJpeg = async (data: Uint8Array) => {
+  if (data[0] !== 0xff || data[1] !== 0xd8) throw new Error('The source image cannot be decoded');
+};
+
 function setUp(temp: TempDirectory = new MemoryTempDirectory()) {
-  const flow = new CropFlow(temp);
+  const flow = new CropFlow(temp, decodeJpeg);
   const states: CropState[] = [];
   flow.subscribe((state) => states.push(state));
   return { flow, states };
@@ -55,6 +61,38 @@ describe('CropFlow', () => {
       store(() => Promise.reject(error)),
     );
     expect(flow.state).toEqual({ kind: 'CropFailed', message });
+  });
+
+  it('ends in the error message at once when the bytes are not a picture', async () => {
+    const logs: string[] = [];
+    setLogFunction((line) => logs.push(line));
+    const { flow, states } = setUp();
+    await flow.loadImage(
+      'downloaded_assets/g/x.jpg',
+      store(async () => new TextEncoder().encode('<html>not a picture</html>')),
+    );
+    expect(states).toEqual([{ kind: 'CropLoadingImage' }, { kind: 'CropFailed', message: CropTexts.failed }]);
+    expect(logs).toEqual(['Error: The source image cannot be decoded']);
+    setLogFunction(() => {});
+  });
+
+  it('ignores a second tap while the picture loads, and loads again once it has', async () => {
+    let loads = 0;
+    let finish = () => {};
+    const { flow, states } = setUp();
+    const slow = store(() => {
+      loads += 1;
+      return new Promise((resolve) => (finish = () => resolve(bytes)));
+    });
+    const first = flow.loadImage('downloaded_assets/g/x.jpg', slow);
+    await flow.loadImage('downloaded_assets/g/x.jpg', slow);
+    expect(loads).toBe(1);
+    finish();
+    await first;
+    expect(states).toEqual([{ kind: 'CropLoadingImage' }, { kind: 'CropEditing', bytes }]);
+    flow.cancel();
+    void flow.loadImage('downloaded_assets/g/x.jpg', slow);
+    expect(loads).toBe(2);
   });
 
   it('refuses an image reference of another kind', async () => {

@@ -2,6 +2,7 @@ import { StateObject } from '../core/state/stateObject';
 import { log } from '../platform/log';
 import { SocketException } from '../platform/network';
 import type { TempDirectory } from '../platform/tempDirectory';
+import { decodePicture, type PictureDecoder } from './decodePicture';
 import { pictureBytes, type AssetStore } from './pictureBytes';
 import type { WallpaperFile } from './WallpaperSetter';
 
@@ -22,14 +23,21 @@ export const CROPPED_IMAGE_NAME = 'cropped_image.jpg';
 
 /** Loads a picture into the crop editor and saves what the editor cut out. */
 export class CropFlow extends StateObject<CropState> {
-  constructor(private readonly temp: TempDirectory) {
+  constructor(
+    private readonly temp: TempDirectory,
+    private readonly decode: PictureDecoder = decodePicture,
+  ) {
     super({ kind: 'CropIdle' });
   }
 
+  /** A second call while the picture is still loading is ignored: it would only download it again. */
   async loadImage(image: string, assetStore: AssetStore): Promise<void> {
+    if (this.state.kind === 'CropLoadingImage') return;
     this.emit({ kind: 'CropLoadingImage' });
     try {
       const bytes = await pictureBytes(image, assetStore);
+      // Bytes that are no picture would open an empty editor; they end the flow here instead.
+      await this.decode(bytes);
       this.emit({ kind: 'CropEditing', bytes });
     } catch (error) {
       log(String(error));

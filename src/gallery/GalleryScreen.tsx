@@ -23,6 +23,7 @@ import { CataloguePictureSource } from './pictureSource';
 import { PullToRefresh } from './PullToRefresh';
 import { CentredSpinner, Spinner } from './Spinner';
 import { useScreenSize } from './useScreenSize';
+import { useTileRetryRound } from './useTileRetryRound';
 
 export interface GalleryScreenProps {
   settings: PhotoGallerySettings;
@@ -44,6 +45,7 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
       ),
   );
   const state = useStateObject(controller);
+  const retryRound = useTileRetryRound(controller, network());
   const size = useScreenSize();
   const columns = settings.columnCount;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -93,6 +95,7 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
       <GalleryBody
         state={state}
         columns={columns}
+        retryRound={retryRound}
         scrollRef={scrollRef}
         onScroll={onScroll}
         onRefresh={() => controller.refresh()}
@@ -106,6 +109,7 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
 interface GalleryBodyProps {
   state: GalleryState;
   columns: number;
+  retryRound: number;
   scrollRef: React.RefObject<HTMLDivElement | null>;
   onScroll: (previous: number, offset: number, max: number) => void;
   onRefresh: () => Promise<void>;
@@ -113,7 +117,8 @@ interface GalleryBodyProps {
   onOpen: (pictures: readonly PictureSpec[], index: number, image: HTMLElement | null) => void;
 }
 
-function GalleryBody({ state, columns, scrollRef, onScroll, onRefresh, onRetry, onOpen }: GalleryBodyProps) {
+function GalleryBody(props: GalleryBodyProps) {
+  const { state, columns, retryRound, scrollRef, onScroll, onRefresh, onRetry, onOpen } = props;
   switch (state.kind) {
     case 'GalleryInitial':
     case 'GalleryLoading':
@@ -135,10 +140,12 @@ function GalleryBody({ state, columns, scrollRef, onScroll, onRefresh, onRetry, 
             columns={columns}
             scrollRef={scrollRef}
             onScroll={onScroll}
-            renderTile={(picture, index) => (
+            renderTile={(picture, index, cell) => (
               <PictureTile
                 picture={picture}
                 index={index}
+                cell={cell}
+                retryRound={retryRound}
                 onOpen={(i, image) => onOpen(pictures, i, image)}
               />
             )}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { PictureSpec } from '../core/catalogue/model';
 import { gridGeometry, visibleRows } from './gridLayout';
+import type { TileCell } from './tileSources';
 
 const GAP = 4;
 /** Rows drawn above and below the viewport, so fast flings do not show empty cells. */
@@ -22,7 +23,7 @@ export interface PictureGridProps {
   scrollRef: RefObject<HTMLDivElement | null>;
   /** Every scroll, with the previous and current offset and the largest possible offset. */
   onScroll: (previousOffset: number, offset: number, maxOffset: number) => void;
-  renderTile: (picture: PictureSpec, index: number) => ReactNode;
+  renderTile: (picture: PictureSpec, index: number, cell: TileCell) => ReactNode;
 }
 
 /** A scrolling grid of square cells that draws only the rows near the viewport. */
@@ -66,6 +67,10 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
   const [fromRow, toRow] = measured ? [first, last] : [0, Math.min(geometry.rows, UNMEASURED_ROWS) - 1];
   const cells: ReactNode[] = [];
   const stride = geometry.cell + GAP;
+  // Unmeasured (in the page built into the HTML too) the browser works the cell out from the viewport.
+  const cell: TileCell = measured
+    ? { side: geometry.cell, sizes: `${geometry.cell}px` }
+    : { sizes: `calc${cssCell(columns).replace('100cqw', '100vw')}` };
   for (let row = fromRow; row <= toRow; row++) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
@@ -92,7 +97,7 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
                 }
           }
         >
-          {renderTile(pictures[index], index)}
+          {renderTile(pictures[index], index, cell)}
         </div>,
       );
     }

@@ -22,4 +22,30 @@ describe('PictureTile', () => {
     rerender(<PictureTile picture={picture('b')} index={0} onOpen={() => {}} />);
     expect(img()).toBe('/downloaded_assets/g/thumbs/b.jpg');
   });
+
+  it('a failed picture tries again in the next retry round, as a new image; a loaded one is left alone', () => {
+    const tile = (name: string, round: number) => (
+      <PictureTile picture={picture(name)} index={0} retryRound={round} onOpen={() => {}} />
+    );
+    const failed = render(tile('a', 0));
+    const loaded = render(tile('b', 0));
+    const button = (r: typeof failed) => r.container.querySelector('button')!;
+    const image = (r: typeof failed) => r.container.querySelector('img');
+    fireEvent.error(image(failed)!);
+    fireEvent.error(image(failed)!);
+    expect(button(failed).dataset.status).toBe('failed');
+    expect(image(failed)).toBeNull();
+    fireEvent.load(image(loaded)!);
+    const loadedImage = image(loaded);
+
+    failed.rerender(tile('a', 1));
+    loaded.rerender(tile('b', 1));
+    expect(button(failed).dataset.status).toBe('loading');
+    // Thumbnails first again, then the picture fades in.
+    expect(image(failed)!.getAttribute('src')).toBe('/downloaded_assets/g/thumbs/a.jpg');
+    fireEvent.load(image(failed)!);
+    expect(button(failed).dataset.status).toBe('loaded');
+    expect(image(failed)!.style.transition).toBe('opacity 500ms ease-in');
+    expect(image(loaded)).toBe(loadedImage);
+  });
 });

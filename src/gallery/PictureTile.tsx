@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { assetUrl, thumbnailUrl } from '../core/assets';
 import type { PictureSpec } from '../core/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
 import { Spinner } from './Spinner';
+import { tileSources, type TileCell } from './tileSources';
 
 /** The placeholder's fade-out; after it the spinner is removed so it stops animating. */
 const PLACEHOLDER_FADE_MS = 1000;
@@ -11,29 +11,52 @@ const PLACEHOLDER_FADE_MS = 1000;
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 const centred: CSSProperties = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
+type Status = 'loading' | 'loaded' | 'failed';
+
 export interface PictureTileProps {
   picture: PictureSpec;
   index: number;
+  /** The cell's size, which decides the thumbnail. */
+  cell?: TileCell;
+  /** Each new value retries a picture that failed (a refresh, the network coming back). */
+  retryRound?: number;
   /** Called with the tile's image, which flies into the viewer. */
   onOpen: (index: number, image: HTMLElement | null) => void;
 }
 
+const UNMEASURED: TileCell = { sizes: '50vw' };
+
 /** One grid cell: the picture covering its square, fading in over a spinner; an error icon if it fails. */
-export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
+export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0, onOpen }: PictureTileProps) {
   const theme = useTheme();
   // Built into static markup there is no script to fade the picture in: it shows as it arrives.
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(
-    typeof window === 'undefined' ? 'loaded' : 'loading',
-  );
+  const [status, setStatus] = useState<Status>(typeof window === 'undefined' ? 'loaded' : 'loading');
   const [image, setImage] = useState<HTMLImageElement | null>(null);
   const [placeholderGone, setPlaceholderGone] = useState(typeof window === 'undefined');
-  // The small thumbnail first; the full picture if there is none (remembered per picture, as a cell may
-  // be handed another one).
-  const thumbnail = thumbnailUrl(picture.image);
+  // Thumbnails first; the full picture if they are missing (remembered per picture, as a cell may be
+  // handed another one).
   const [noThumbnail, setNoThumbnail] = useState<string | null>(null);
-  const source = thumbnail && noThumbnail !== picture.image ? thumbnail : assetUrl(picture.image);
+  const sources = tileSources(
+    picture.image,
+    cell,
+    typeof window === 'undefined' ? 1 : window.devicePixelRatio,
+    noThumbnail !== picture.image,
+  );
   // A picture the browser already holds shows at once, without the fade.
   const [instant, setInstant] = useState(false);
+  // A failed picture tries again from the start in each new retry round; the others keep what they have.
+  const [round, setRound] = useState(retryRound);
+  const [attempt, setAttempt] = useState(0);
+  if (round !== retryRound) {
+    setRound(retryRound);
+    if (status === 'failed') {
+      setAttempt(attempt + 1);
+      setStatus('loading');
+      setNoThumbnail(null);
+      setInstant(false);
+      setPlaceholderGone(false);
+    }
+  }
 
   useLayoutEffect(() => {
     if (status === 'loading' && image?.complete && image.naturalWidth > 0) {
@@ -84,14 +107,18 @@ export function PictureTile({ picture, index, onOpen }: PictureTileProps) {
         </span>
       ) : (
         <img
+          // A new element for a retry: the browser asks for the picture again instead of keeping its failure.
+          key={attempt}
           ref={setImage}
-          src={source}
+          src={sources.src}
+          srcSet={sources.srcSet}
+          sizes={sources.sizes}
           alt=""
           draggable={false}
           decoding="async"
           onLoad={() => setStatus('loaded')}
           onError={() => {
-            if (source === thumbnail) setNoThumbnail(picture.image);
+            if (sources.srcSet) setNoThumbnail(picture.image);
             else setStatus('failed');
           }}
           style={{

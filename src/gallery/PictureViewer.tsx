@@ -55,6 +55,8 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const [sharing, setSharing] = useState(false);
   const [savedFile, setSavedFile] = useState<WallpaperFile | null>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
+  // Pictures that could not be loaded: nothing to share or crop for them.
+  const [failedPictures, setFailedPictures] = useState<ReadonlySet<number>>(() => new Set());
   const pager = useRef<PagerHandle | null>(null);
   const editor = useRef<CropEditorController | null>(null);
   const dialogShown = useRef<(() => void) | null>(null);
@@ -138,6 +140,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
               onIndexChange={setIndex}
               onSingleTap={() => setControlsVisible((visible) => !visible)}
               onZoomedOut={() => setControlsVisible(true)}
+              onPictureFailed={(failed) => setFailedPictures((known) => new Set(known).add(failed))}
               handleRef={(handle) => {
                 pager.current = handle;
               }}
@@ -147,12 +150,15 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
                 title={picture.name}
                 theme={spec}
                 overlay
-                leading={{ kind: 'back', onPress: () => navigator.handleBack() }}
+                // While the crop is computed the bar holds the title only: leaving now would lose it.
+                leading={cropping ? null : { kind: 'back', onPress: () => navigator.handleBack() }}
               />
             )}
             {controlsVisible && (
               <ViewerButtons
                 showWallpaper={!deviceInfo().isIOS}
+                pictureFailed={failedPictures.has(index)}
+                loadingForCrop={crop.kind === 'CropLoadingImage'}
                 bottom={snackBar ? SNACK_BAR_ROOM : 0}
                 onZoom={() => {
                   pager.current?.zoomToCover();

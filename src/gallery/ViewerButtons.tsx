@@ -1,8 +1,13 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { MaterialIcon } from './MaterialIcon';
 
 export interface ViewerButtonsProps {
   showWallpaper: boolean;
+  /** The current picture could not be loaded: sharing and cropping are off. */
+  pictureFailed: boolean;
+  /** The picture is being fetched for cropping: the wallpaper button shows it and takes no taps. */
+  loadingForCrop: boolean;
   /** Leaves room for the banner strip below the page. */
   bottom: number;
   onZoom: () => void;
@@ -11,7 +16,8 @@ export interface ViewerButtonsProps {
 }
 
 /** The viewer's floating buttons, stacked at the bottom-right corner. */
-export function ViewerButtons({ showWallpaper, bottom, onZoom, onShare, onWallpaper }: ViewerButtonsProps) {
+export function ViewerButtons(props: ViewerButtonsProps) {
+  const { showWallpaper, pictureFailed, loadingForCrop, bottom, onZoom, onShare, onWallpaper } = props;
   return (
     <div
       style={{
@@ -29,7 +35,13 @@ export function ViewerButtons({ showWallpaper, bottom, onZoom, onShare, onWallpa
       <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom}>
         <MaterialIcon codePoint={59135} />
       </Fab>
-      <Fab color="secondary" aria-label="Share" data-hero-tag="share" onClick={onShare}>
+      <Fab
+        color="secondary"
+        aria-label="Share"
+        data-hero-tag="share"
+        disabled={pictureFailed}
+        onClick={onShare}
+      >
         <MaterialIcon codePoint={58771} />
       </Fab>
       {showWallpaper && (
@@ -37,11 +49,22 @@ export function ViewerButtons({ showWallpaper, bottom, onZoom, onShare, onWallpa
           variant="extended"
           color="secondary"
           data-hero-tag="wallpaper"
-          onClick={onWallpaper}
+          disabled={pictureFailed}
+          aria-busy={loadingForCrop}
+          onClick={loadingForCrop ? undefined : onWallpaper}
           sx={{ gap: 1, paddingRight: '16px', textTransform: 'none', whiteSpace: 'nowrap' }}
         >
           SET AS WALLPAPER
-          <MaterialIcon codePoint={59082} />
+          {loadingForCrop ? (
+            <CircularProgress
+              size={24}
+              thickness={4}
+              color="inherit"
+              aria-label="Loading the picture for cropping"
+            />
+          ) : (
+            <MaterialIcon codePoint={59082} />
+          )}
         </Fab>
       )}
     </div>

@@ -4,10 +4,13 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { assetUrl } from '../core/assets';
+import { useTheme } from '@mui/material/styles';
+import { assetUrl, thumbnailUrl } from '../core/assets';
 import type { PictureSpec } from '../core/catalogue/model';
 import type { ScreenMetrics } from '../platform/screenSize';
 import { HERO_FLIGHT_MS, heroName } from './heroTransition';
+import { MaterialIcon } from './MaterialIcon';
+import { Spinner } from './Spinner';
 import { TapSorter } from './tapSorter';
 import { zoomLimits } from './zoomLimits';
 
@@ -32,6 +35,8 @@ export interface ViewerPagerProps {
   onSingleTap: () => void;
   /** A pinch took the picture below its resting size. */
   onZoomedOut: () => void;
+  /** A picture could not be loaded or decoded. */
+  onPictureFailed: (index: number) => void;
   handleRef: (handle: PagerHandle | null) => void;
 }
 
@@ -48,7 +53,10 @@ export function ViewerPager(props: ViewerPagerProps) {
   useEffect(() => {
     pageRef.current = page;
   });
+  const theme = useTheme();
   const [sizes, setSizes] = useState<NaturalSizes>({});
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
+  const [activeIndex, setActiveIndex] = useState(index);
   const [heroIndex, setHeroIndex] = useState<number | null>(index);
   const callbacks = useRef(props);
   useEffect(() => {
@@ -136,6 +144,7 @@ export function ViewerPager(props: ViewerPagerProps) {
       }}
       onSlideChange={(swiper) => {
         setHeroIndex(null);
+        setActiveIndex(swiper.activeIndex);
         callbacks.current.onIndexChange(swiper.activeIndex);
       }}
       onTap={() => taps.tap()}
@@ -156,8 +165,69 @@ export function ViewerPager(props: ViewerPagerProps) {
       {pictures.map((picture, i) => {
         const natural = sizes[i];
         const limits = natural ? zoomLimits(natural, page) : undefined;
+        const status = failed.has(i) ? 'failed' : natural ? 'loaded' : 'loading';
+        // The grid's thumbnail is already in memory: blurred, it stands in while the picture loads.
+        const thumbnail = thumbnailUrl(picture.image);
+        const current = i === activeIndex;
         return (
-          <SwiperSlide key={i} data-index={i}>
+          <SwiperSlide
+            key={i}
+            data-index={i}
+            data-status={status}
+            // Only the page on screen is there for screen readers and the keyboard.
+            aria-hidden={current ? undefined : true}
+            inert={!current}
+          >
+            {status !== 'loaded' && (
+              <div
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  overflow: 'hidden',
+                  pointerEvents: 'none',
+                }}
+              >
+                {status === 'loading' && thumbnail && (
+                  <div
+                    data-testid="viewer-placeholder"
+                    style={{
+                      position: 'absolute',
+                      inset: -24,
+                      backgroundImage: `url("${thumbnail}")`,
+                      backgroundSize: 'cover',
+                      backgroundPosition: 'center',
+                      filter: 'blur(16px)',
+                      opacity: 0.8,
+                    }}
+                  />
+                )}
+                {status === 'loading' ? (
+                  // Only the page on screen turns a ring: pages off screen may wait for long (lazily loaded).
+                  current && (
+                    // On a disc of its own, so the ring shows over any picture.
+                    <span
+                      style={{
+                        position: 'relative',
+                        display: 'flex',
+                        padding: 10,
+                        borderRadius: '50%',
+                        background: theme.palette.background.paper,
+                        boxShadow: theme.shadows[3],
+                      }}
+                    >
+                      <Spinner color="secondary" label={`Loading ${picture.name}`} />
+                    </span>
+                  )
+                ) : (
+                  <span role="img" aria-label={`${picture.name} could not be loaded`}>
+                    <MaterialIcon codePoint={57911} size={48} color={theme.palette.error.main} />
+                  </span>
+                )}
+              </div>
+            )}
             <div className="swiper-zoom-container" data-swiper-zoom={limits?.maxRatio ?? 2}>
               <img
                 src={assetUrl(picture.image)}
@@ -170,7 +240,12 @@ export function ViewerPager(props: ViewerPagerProps) {
                   const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
                   setSizes((known) => (known[i] ? known : { ...known, [i]: { width, height } }));
                 }}
+                onError={() => {
+                  setFailed((known) => (known.has(i) ? known : new Set(known).add(i)));
+                  callbacks.current.onPictureFailed(i);
+                }}
                 style={{
+                  visibility: status === 'failed' ? 'hidden' : undefined,
                   // At rest the whole picture fits the page, also when it is smaller than the page.
                   width: natural && limits ? natural.width * limits.contained : '100%',
                   height: natural && limits ? natural.height * limits.contained : '100%',

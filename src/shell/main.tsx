@@ -2,10 +2,12 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './entry';
 import { registerServiceWorker } from './serviceWorker';
+import { installBrowserFlurry } from '../platform/flurryBrowser';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
 import '../styles.css';
 
+installBrowserFlurry();
 // Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
 // thread long.
 void nextTask().then(() =>

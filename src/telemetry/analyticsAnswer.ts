@@ -36,11 +36,32 @@ export function applyAnswer(answer: unknown, target: AnswerTarget, random: () =>
       throw new AnalyticsAnswerError(`"isEnabled" is not a boolean: ${JSON.stringify(members.isEnabled)}`);
     target.setAdsEnabled(members.isEnabled);
   }
-  if (present(members.interstitialDelay)) target.setInterstitialDelay(integer(members, 'interstitialDelay'));
+  if (present(members.interstitialDelay)) {
+    const delay = integer(members, 'interstitialDelay');
+    // A negative interval would let an interstitial show before every opening.
+    if (delay < 0) throw new AnalyticsAnswerError(`"interstitialDelay" is negative: ${delay}`);
+    target.setInterstitialDelay(delay);
+  }
   if (present(members.splashDelayMin) && present(members.splashDelayMax)) {
     const min = integer(members, 'splashDelayMin');
     const max = integer(members, 'splashDelayMax');
     if (max < min) throw new AnalyticsAnswerError(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
     target.addSplashDelay(min + Math.floor(random() * (max - min + 1)));
   }
+}
+
+const KNOWN_MEMBERS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+
+/** A short account of a parsed answer for the logs: its size and known switches, never the body itself. */
+export function answerSummary(answer: unknown, bytes: number): string {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    return `${bytes} bytes, ${Array.isArray(answer) ? 'an array' : typeof answer}`;
+  const members = answer as Record<string, unknown>;
+  const shown = KNOWN_MEMBERS.filter((name) => name in members).map((name) => {
+    const value = members[name];
+    const plain = value === null || typeof value === 'boolean' || typeof value === 'number';
+    return `${name}=${plain ? String(value) : typeof value}`;
+  });
+  const others = Object.keys(members).length - shown.length;
+  return [`${bytes} bytes`, ...shown, ...(others > 0 ? [`${others} other members`] : [])].join(', ');
 }

@@ -1,12 +1,15 @@
 import { createHmac } from 'node:crypto';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsSettings } from '../core/appConfig';
 import { AppLifecycleState, type AppLifecycle, type LifecycleObserver } from '../platform/lifecycle';
-import { setLogFunction } from '../platform/log';
+import { developerLogEntries, setLogFunction } from '../platform/log';
 import {
   AnalyticsClient,
   analyticsClient,
   REFRESH_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
   resetAnalyticsClient,
   startAnalyticsClient,
 } from './analyticsClient';
@@ -20,7 +23,35 @@ const SETTINGS: AnalyticsSettings = {
 const NOW = 1767225600000;
 const PING = `https://stats.example.test/v3/ping/?_v=3&a=${SETTINGS.appKey}`;
 
-type Answer = { status?: number; body: string; contentType?: string } | Error;
+type Answer =
+  { status?: number; body: string | ReadableStream<Uint8Array>; contentType?: string } | Error | 'hang';
+
+/** An abort signal on the test's fake clock (the platform's own timeout runs on the real one). */
+function fakeTimeout(ms: number): AbortSignal {
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(new DOMException('The request timed out', 'TimeoutError')), ms);
+  return controller.signal;
+}
+
+/** A JSON object of `megabytes` MB, streamed a megabyte at a time; `pulled` counts the chunks read. */
+function hugeAnswer(megabytes: number) {
+  const chunk = 1024 * 1024;
+  const counter = { pulled: 0, cancelled: false };
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const bytes = new Uint8Array(chunk).fill(0x78);
+      if (counter.pulled === 0) bytes.set(new TextEncoder().encode('{"pad":"'));
+      if (counter.pulled === megabytes - 1) bytes.set(new TextEncoder().encode('"}'), chunk - 2);
+      counter.pulled += 1;
+      controller.enqueue(bytes);
+      if (counter.pulled === megabytes) controller.close();
+    },
+    cancel() {
+      counter.cancelled = true;
+    },
+  });
+  return { stream, counter };
+}
 
 function harness(answers: Answer[] = []) {
   const urls: string[] = [];
@@ -30,6 +61,8 @@ function harness(answers: Answer[] = []) {
     urls.push(url);
     const answer = answers.shift() ?? { body: '{}' };
     if (answer instanceof Error) throw answer;
+    // A server that never answers, and a client that does not give up by itself.
+    if (answer === 'hang') return new Promise<Response>(() => {});
     return new Response(answer.body, {
       status: answer.status ?? 200,
       headers: { 'content-type': answer.contentType ?? 'application/json' },
@@ -44,6 +77,7 @@ function harness(answers: Answer[] = []) {
       fetch,
       now: () => Date.now(),
       random: () => 0.5,
+      timeout: fakeTimeout,
     });
     client.splashDelays.subscribe((d) => delays.push(d));
     return client;
@@ -128,6 +162,80 @@ describe('AnalyticsClient pings', () => {
   });
 });
 
+describe('pings that misbehave', () => {
+  it('a ping that never answers is given up, and the next one follows on schedule', async () => {
+    const h = harness(['hang']);
+    const client = h.start();
+    await settle();
+    expect(h.urls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(h.logs.find((l) => l.startsWith('Ping failed'))).toContain('TimeoutError');
+    expect(client.hasPendingRefresh).toBe(true);
+    await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS - 1);
+    expect(h.urls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.urls).toHaveLength(2);
+    expect(h.urls[1]).toContain('&l=0&f=0&');
+  });
+
+  it('an answer whose body stalls is given up too', async () => {
+    const stalled = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"isEnabled":')),
+    });
+    const h = harness([{ body: stalled }]);
+    const client = h.start();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(h.logs.find((l) => l.startsWith('Ping failed'))).toContain('TimeoutError');
+    expect(client.hasPendingRefresh).toBe(true);
+    expect(client.adsEnabledFor('admob')).toBe(true);
+  });
+
+  it('an answer over the size limit is cancelled where it passes it and counts as failed', async () => {
+    const { stream, counter } = hugeAnswer(50);
+    const h = harness([{ body: stream }]);
+    const client = h.start();
+    await settle();
+    expect(h.logs.find((l) => l.startsWith('Ping failed'))).toContain('larger than');
+    expect(counter.cancelled).toBe(true);
+    expect(counter.pulled).toBeLessThan(5);
+    expect(client.hasPendingRefresh).toBe(true);
+  });
+
+  it('logs a summary of an answer, never its body', async () => {
+    const h = harness([
+      { body: `{"isEnabled":false,"interstitialDelay":90000,"note":"${'n'.repeat(500)}"}` },
+    ]);
+    h.start();
+    await settle();
+    expect(h.logs).toContain(
+      'Ping answer: 555 bytes, isEnabled=false, interstitialDelay=90000, 1 other members',
+    );
+    expect(h.logs.join('\n')).not.toContain('nnnn');
+    expect(JSON.stringify(developerLogEntries())).not.toContain('nnnn');
+  });
+
+  it('a 50 MB answer leaves the heap less than 5 MB larger once collected', async () => {
+    vi.useRealTimers();
+    v8.setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const used = () => {
+      gc();
+      const memory = process.memoryUsage();
+      return memory.heapUsed + memory.arrayBuffers;
+    };
+    setLogFunction(() => {});
+    const before = used();
+    const { stream } = hugeAnswer(50);
+    const client = new AnalyticsClient(SETTINGS, undefined, {
+      fetch: async () => new Response(stream, { headers: { 'content-type': 'application/json' } }),
+    });
+    await client.ping();
+    client.onLifecycle(AppLifecycleState.paused);
+    const growth = used() - before;
+    expect(growth).toBeLessThan(5 * 1024 * 1024);
+  });
+});
+
 describe('ping answers', () => {
   it.each<[string, Answer, { enabled: boolean; interval: number; delays: number[]; logged?: string }]>([
     ['switches ads off', { body: '{"isEnabled":false}' }, { enabled: false, interval: 60000, delays: [] }],
@@ -175,6 +283,16 @@ describe('ping answers', () => {
       'members before a bad one stay applied',
       { body: '{"isEnabled":false,"interstitialDelay":"120000"}' },
       { enabled: false, interval: 60000, delays: [], logged: '"interstitialDelay" is not an integer' },
+    ],
+    [
+      'a negative delay is refused',
+      { body: '{"isEnabled":false,"interstitialDelay":-1}' },
+      { enabled: false, interval: 60000, delays: [], logged: '"interstitialDelay" is negative' },
+    ],
+    [
+      'a non-finite delay is refused',
+      { body: '{"interstitialDelay":1e999}' },
+      { enabled: true, interval: 60000, delays: [], logged: 'not an integer' },
     ],
     [
       'a fractional delay is not an integer',

@@ -1,7 +1,8 @@
 import type { AnalyticsSettings } from '../core/appConfig';
 import { AppLifecycleState, type AppLifecycle } from '../platform/lifecycle';
 import { developerLog, log } from '../platform/log';
-import { applyAnswer } from './analyticsAnswer';
+import { answerSummary, applyAnswer } from './analyticsAnswer';
+import { readCappedText } from './analyticsBody';
 import { EVENT_PATH, eventUrl, loggableUrl, PING_PATH, pingUrl } from './analyticsUrls';
 import { eventMessage, eventSignature } from './signature';
 import { SplashDelays } from './analyticsSplashDelays';
@@ -21,18 +22,12 @@ export interface AnalyticsClientOptions {
   readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;
   readonly now?: () => number;
   readonly random?: () => number;
+  /** The signal that ends a request after `ms`; tests give one that runs on their fake clock. */
+  readonly timeout?: (ms: number) => AbortSignal;
 }
 
-/** Text of a body by the charset its answer declares (UTF-8 when none is given). */
-async function bodyText(response: Response): Promise<string> {
-  const charset = /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')?.[1]?.trim();
-  const bytes = await response.arrayBuffer();
-  try {
-    return new TextDecoder(charset?.replace(/^"|"$/g, '') || 'utf-8').decode(bytes);
-  } catch {
-    return new TextDecoder().decode(bytes);
-  }
-}
+/** A request that has not answered by then is given up, so it cannot hold back the next ping. */
+export const REQUEST_TIMEOUT_MS = 30 * 1000;
 
 /**
  * Pings the builder's analytics service at start, on every return to the foreground and every 30
@@ -52,6 +47,7 @@ export class AnalyticsClient {
   private readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
   private readonly now: () => number;
   private readonly random: () => number;
+  private readonly timeout: (ms: number) => AbortSignal;
 
   constructor(
     private readonly settings: AnalyticsSettings | undefined,
@@ -63,6 +59,7 @@ export class AnalyticsClient {
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
+    this.timeout = options.timeout ?? ((ms) => AbortSignal.timeout(ms));
   }
 
   get hasPendingRefresh(): boolean {
@@ -87,11 +84,16 @@ export class AnalyticsClient {
         timeMs: this.now(),
       });
       log(`Ping url -> ${loggableUrl(url, settings.appKey)}`);
-      const response = await this.fetch(url, { method: 'GET' });
+      const signal = this.timeout(REQUEST_TIMEOUT_MS);
+      const { text, bytes } = await untilAborted(
+        this.fetch(url, { method: 'GET', signal }).then((response) => readCappedText(response)),
+        signal,
+      );
       // Any body that parses is used, whatever the status.
-      const answer: unknown = JSON.parse(await bodyText(response));
-      log(`Ping answer: ${JSON.stringify(answer)}`);
-      developerLog(JSON.stringify(answer), 'pingAnswer');
+      const answer: unknown = JSON.parse(text);
+      const summary = answerSummary(answer, bytes);
+      log(`Ping answer: ${summary}`);
+      developerLog(summary, 'pingAnswer');
       applyAnswer(
         answer,
         {
@@ -124,7 +126,10 @@ export class AnalyticsClient {
         signature,
       });
       log(`Report url -> ${loggableUrl(url, settings.appKey)}`);
-      await this.fetch(url, { method: 'GET' });
+      const signal = this.timeout(REQUEST_TIMEOUT_MS);
+      const response = await untilAborted(this.fetch(url, { method: 'GET', signal }), signal);
+      // The answer is not read.
+      void response.body?.cancel().catch(() => {});
     } catch (error) {
       log(`Impression report failed: ${String(error)}`);
     }
@@ -160,6 +165,16 @@ export class AnalyticsClient {
     if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
     this.refreshTimer = undefined;
   }
+}
+
+/** Settles with `work`, or fails as soon as `signal` aborts, even if `work` ignores the signal. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 let shared: AnalyticsClient | undefined;

@@ -1,0 +1,186 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { isolateNetwork, openApp, settled, topPage } from './support';
+
+const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+const SHOTS = '/work/wt/shots/gallery';
+const PICTURES = /\/downloaded_assets\/photogallery_[^/]+\/(thumbs(@2x)?\/)?file_\d+\.jpg$/;
+const FULL_09 = /\/photogallery_[^/]+\/file_1630914747294\.jpg$/;
+
+const grid = (page: Page) => topPage(page).getByTestId('picture-grid');
+const tiles = (page: Page) => grid(page).getByRole('button');
+const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
+const activeSlide = (page: Page) => viewer(page).locator('.swiper-slide-active');
+const snackBar = (page: Page) => page.getByRole('status');
+
+const statuses = (page: Page) =>
+  tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('data-status')));
+const dropped = (route: Route) => route.abort('internetdisconnected');
+
+/** Waits for transitions to end, leaving aside progress rings, which turn for as long as they show. */
+const transitionsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
+/** Opens the gallery while its pictures cannot be fetched, and waits until every drawn tile has failed. */
+async function openWithPicturesFailing(page: Page) {
+  await isolateNetwork(page);
+  await page.route(PICTURES, dropped);
+  await openApp(page, GALLERY);
+  await expect.poll(() => statuses(page)).toEqual(Array(11).fill('failed'));
+}
+
+async function pullToRefresh(page: Page) {
+  const box = (await grid(page).boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 120, { steps: 5 });
+  await page.mouse.move(box.x + 100, box.y + 220, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.describe('gallery tiles after a bad network', () => {
+  test('the network coming back retries the failed tiles by itself', async ({ page, context }) => {
+    await openWithPicturesFailing(page);
+    await context.setOffline(true);
+    await page.unroute(PICTURES, dropped);
+    await context.setOffline(false);
+    await expect.poll(() => statuses(page)).toEqual(Array(11).fill('loaded'));
+  });
+
+  test('pull-to-refresh retries the failed tiles and they fade in', async ({ page }) => {
+    await openWithPicturesFailing(page);
+    await expect(tiles(page).first().locator('[data-icon="57911"]')).toBeVisible();
+    // The server answers again, with nothing on the device to say so.
+    await page.unroute(PICTURES, dropped);
+    const fades = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const img = document.querySelector<HTMLImageElement>('[data-testid="picture-grid"] img');
+            if (img) {
+              observer.disconnect();
+              resolve(img.style.transition);
+            }
+          });
+          observer.observe(document.body, { subtree: true, childList: true });
+        }),
+    );
+    await pullToRefresh(page);
+    expect(await fades).toBe('opacity 500ms ease-in');
+    await expect.poll(() => statuses(page)).toEqual(Array(11).fill('loaded'));
+  });
+});
+
+test.describe('grid thumbnails by device pixels', () => {
+  test.use({ deviceScaleFactor: 2.6 });
+
+  test('portrait cells take the 800 px thumbnail, landscape cells the full picture', async ({ page }) => {
+    await isolateNetwork(page);
+    await openApp(page, GALLERY);
+    const first = grid(page).locator('img').first();
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/\/thumbs@2x\//);
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect
+      .poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc))
+      .toMatch(/\/photogallery_[^/]+\/file_1630914747616\.jpg$/);
+    await expect.poll(() => statuses(page).then((s) => s.slice(0, 4))).toEqual(Array(4).fill('loaded'));
+    // The browser holds the whole picture for the cell, not an upscaled thumbnail.
+    expect(await first.evaluate((img: HTMLImageElement) => img.currentSrc.includes('/thumbs'))).toBe(false);
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/grid-landscape.png` });
+  });
+});
+
+test.describe('viewer while a picture loads or fails', () => {
+  test('a loading picture shows its thumbnail blurred with a ring, then the picture', async ({ page }) => {
+    await isolateNetwork(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FULL_09, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'loading');
+    await expect(activeSlide(page).getByTestId('viewer-placeholder')).toBeVisible();
+    await expect(activeSlide(page).getByRole('progressbar', { name: 'Loading 09' })).toBeVisible();
+    await transitionsDone(page);
+    await page.screenshot({ path: `${SHOTS}/viewer-loading.png` });
+    release();
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'loaded');
+    await expect(activeSlide(page).getByTestId('viewer-placeholder')).toHaveCount(0);
+  });
+
+  test('a failed picture shows the error icon and cannot be shared or cropped', async ({ page }) => {
+    await isolateNetwork(page);
+    await page.route(FULL_09, dropped);
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'failed');
+    await expect(viewer(page).getByRole('img', { name: '09 could not be loaded' })).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeDisabled();
+    await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeDisabled();
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeEnabled();
+    await transitionsDone(page);
+    await page.screenshot({ path: `${SHOTS}/viewer-failed.png` });
+  });
+
+  test('screen readers find only the page on screen', async ({ page }) => {
+    await isolateNetwork(page);
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'loaded');
+    await expect(viewer(page).getByRole('img')).toHaveCount(1);
+    await expect(viewer(page).getByRole('img')).toHaveAccessibleName('09');
+  });
+});
+
+test.describe('starting the crop', () => {
+  test('bytes that are no picture end in the error message at once, without an editor', async ({ page }) => {
+    await isolateNetwork(page);
+    await page.route(FULL_09, (route) =>
+      route.request().resourceType() === 'image'
+        ? route.continue()
+        : route.fulfill({ status: 200, contentType: 'image/jpeg', body: '<html>not a picture</html>' }),
+    );
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(snackBar(page)).toHaveText('An error has occurred while trying to set wallpaper.');
+    await expect(viewer(page).getByTestId('crop-editor')).toHaveCount(0);
+    await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+  });
+
+  test('a slow picture shows progress in the button, and a second tap downloads nothing more', async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    let downloads = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FULL_09, async (route) => {
+      if (route.request().resourceType() === 'image') return route.continue();
+      downloads += 1;
+      await held;
+      await route.continue();
+    });
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    const button = viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
+    await button.click();
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button.getByRole('progressbar')).toBeVisible();
+    await button.click();
+    await page.screenshot({ path: `${SHOTS}/crop-loading-button.png` });
+    release();
+    await expect(viewer(page).getByTestId('crop-editor')).toBeVisible();
+    expect(downloads).toBe(1);
+  });
+});

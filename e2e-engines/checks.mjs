@@ -11,9 +11,7 @@ const FIRST_SOUND = `/downloaded_assets${SOUNDS}/file_1630911573382.mp3`;
 export class Skip extends Error {}
 
 const onRoute = (h, route) =>
-  h.pageTop()?.getAttribute('data-route') === route &&
-  !document.querySelector('#static') &&
-  document.getAnimations().every((animation) => animation.playState !== 'running');
+  h.pageTop()?.getAttribute('data-route') === route && !document.querySelector('#static') && h.atRest();
 
 const tile = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
 const topButton = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
@@ -48,12 +46,18 @@ async function sheetOrOutcome(page, title, action) {
 }
 
 const downloaded = (page, name) =>
-  page.waitFor(`download of "${name}"`, async (_h, name) => {
-    const entry = window.__engine.downloads.find((download) => download.name === name);
-    if (!entry) return undefined;
-    await entry.read;
-    return entry.failure ? { failure: entry.failure } : { size: entry.bytes.length, head: [...entry.bytes.slice(0, 3)] };
-  }, [name]);
+  page.waitFor(
+    `download of "${name}"`,
+    async (_h, name) => {
+      const entry = window.__engine.downloads.find((download) => download.name === name);
+      if (!entry) return undefined;
+      await entry.read;
+      return entry.failure
+        ? { failure: entry.failure }
+        : { size: entry.bytes.length, head: [...entry.bytes.slice(0, 3)] };
+    },
+    [name],
+  );
 
 /** @type {{ name: string, run: (page: import('./drivers.mjs').PageDriver, context: { shots: string }) => Promise<void> }[]} */
 export const CHECKS = [
@@ -110,6 +114,16 @@ export const CHECKS = [
         [SHORT_TIME],
       );
       if (times.bad) throw new Error(`times read ${JSON.stringify(times.bad)}`);
+      const seek = await page.evaluate((h) => {
+        const slider = h.pageTop().querySelector('input[type="range"]');
+        return {
+          max: Number(slider?.getAttribute('max')),
+          element: window.__engine.audio.at(-1).duration * 1000,
+        };
+      });
+      if (!(Math.abs(seek.max - seek.element) <= 1)) {
+        throw new Error(`the seek bar ends at ${seek.max} ms, the sound lasts ${seek.element} ms`);
+      }
     },
   },
   {
@@ -132,7 +146,9 @@ export const CHECKS = [
       await page.clickWhen('ringtone entry', (h) => h.byRole('menuitem', 'Set as ringtone'));
       const outcome = await sheetOrOutcome(page, 'Use as ringtone', 'Save sound');
       if (!outcome.sheet) {
-        throw new Skip(`no "Use as ringtone" sheet on this branch yet (the flow ended in "${outcome.message}")`);
+        throw new Skip(
+          `no "Use as ringtone" sheet on this branch yet (the flow ended in "${outcome.message}")`,
+        );
       }
       await page.click((h) => h.byRole('button', 'Save sound'));
       const file = await downloaded(page, 'Tollmere #1.mp3');
@@ -167,10 +183,15 @@ export const CHECKS = [
       await page.clickWhen('picture 09', (h) => h.byRole('button', '09', h.pageTop()));
       await page.waitFor('viewer with picture 09 decoded', (h) => {
         const viewer = h.byTestId('picture-viewer', h.pageTop());
-        const picture = [...(viewer?.querySelectorAll('img') ?? [])].find(
-          (img) => h.shown(img) && img.getAttribute('title') === '09',
+        const picture = viewer?.querySelector('.swiper-slide-active img');
+        return (
+          h.byTestId('viewer-title', viewer)?.textContent === '09' &&
+          picture &&
+          h.shown(picture) &&
+          picture.complete &&
+          picture.naturalWidth > 0 &&
+          h.atRest()
         );
-        return picture && picture.complete && picture.naturalWidth > 0;
       });
     },
   },
@@ -198,7 +219,9 @@ export const CHECKS = [
   {
     name: '"SET AS WALLPAPER" offers the cropped picture as a file',
     async run(page) {
-      await page.clickWhen('crop button', (h) => h.byRole('button', 'Crop and set as wallpaper', h.pageTop()));
+      await page.clickWhen('crop button', (h) =>
+        h.byRole('button', 'Crop and set as wallpaper', h.pageTop()),
+      );
       await page.clickWhen('"Home screen" in the location dialog', (h) => {
         const dialog = h.byRole('dialog', 'Set wallpaper');
         return dialog && h.byRole('button', 'Home screen', dialog);

@@ -38,10 +38,12 @@ function pageHelpers() {
     textOf,
     shown,
     byRole: (role, name, root = document) =>
-      [...root.querySelectorAll(selectors[role] ?? `[role="${role}"]`)].find(
+      [...(root?.querySelectorAll(selectors[role] ?? `[role="${role}"]`) ?? [])].find(
         (element) => textOf(element) === name && shown(element),
       ),
-    byTestId: (id, root = document) => root.querySelector(`[data-testid="${id}"]`),
+    /** No animation or view transition running, so a tap lands where it is aimed. */
+    atRest: () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+    byTestId: (id, root = document) => root?.querySelector(`[data-testid="${id}"]`) ?? undefined,
     snackBar: () =>
       [...document.querySelectorAll('[role="status"]')]
         .map((element) => element.textContent.trim())
@@ -73,7 +75,8 @@ class PageDriver {
     for (;;) {
       last = await this.evaluate(fn, ...args);
       if (last) return last;
-      if (Date.now() > end) throw new Error(`${what}: not so after ${timeout} ms (last: ${JSON.stringify(last)})`);
+      if (Date.now() > end)
+        throw new Error(`${what}: not so after ${timeout} ms (last: ${JSON.stringify(last)})`);
       await sleep(100);
     }
   }
@@ -146,9 +149,14 @@ export function spawnOwned(children, command, args, options) {
 
 /** An X display of its own: Xvfb picks a free number and reports it on a pipe. */
 async function startXvfb(children) {
-  const xvfb = spawnOwned(children, 'Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-  });
+  const xvfb = spawnOwned(
+    children,
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    },
+  );
   let errors = '';
   xvfb.stderr.on('data', (chunk) => (errors += chunk));
   const display = await new Promise((resolve, reject) => {

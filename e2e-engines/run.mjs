@@ -13,12 +13,16 @@ const DIST = resolve('dist');
 const SHOTS = resolve('test-results/engines');
 const ENGINE_TIMEOUT_MS = 240_000;
 
-const only = process.argv.includes('--engine') ? process.argv[process.argv.indexOf('--engine') + 1] : undefined;
+const only = process.argv.includes('--engine')
+  ? process.argv[process.argv.indexOf('--engine') + 1]
+  : undefined;
 
 const tools = findEngineTools();
 const missing = missingEnginePackages(tools);
 if (missing.length) {
-  console.error(`Missing for the engine tests: ${missing.join(', ')} (run node scripts/ensure.mjs --engines).`);
+  console.error(
+    `Missing for the engine tests: ${missing.join(', ')} (run node scripts/ensure.mjs --engines).`,
+  );
   process.exit(1);
 }
 if (!existsSync(join(DIST, 'index.html'))) {
@@ -103,14 +107,15 @@ const baseUrl = server.resolvedUrls.local[0];
 const engines = [
   [
     'WebKit',
-    async () =>
-      startWebKit({ baseUrl, miniBrowser: tools.miniBrowser, port: await freePort(), children }),
+    async () => startWebKit({ baseUrl, miniBrowser: tools.miniBrowser, port: await freePort(), children }),
   ],
   ['Firefox', () => startFirefox({ baseUrl, firefox: tools.firefox })],
 ].filter(([engine]) => !only || engine.toLowerCase() === only.toLowerCase());
 
 // The engines run side by side, each in its own browser; their lines interleave, prefixed.
-const results = await Promise.all(engines.map(([engine, start]) => withTimeout(engine, runEngine(engine, start))));
+const results = await Promise.all(
+  engines.map(([engine, start]) => withTimeout(engine, runEngine(engine, start))),
+);
 await server.close();
 
 for (const r of results) {

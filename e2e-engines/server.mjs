@@ -31,7 +31,8 @@ function testPages(dist) {
         }
         if (request.method !== 'GET' || !(request.headers.accept ?? '').includes('text/html')) return next();
         const own = join(dist, `${path.slice(1)}.html`);
-        const file = path !== '/' && /^\/[\w-]+$/.test(path) && existsSync(own) ? own : join(dist, 'index.html');
+        const file =
+          path !== '/' && /^\/[\w-]+$/.test(path) && existsSync(own) ? own : join(dist, 'index.html');
         const html = (await readFile(file, 'utf8')).replace('<head>', `<head>${PAGE_HARNESS}`);
         response.setHeader('content-type', 'text/html; charset=utf-8');
         response.setHeader('cache-control', 'no-store');

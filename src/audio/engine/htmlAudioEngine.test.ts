@@ -62,6 +62,28 @@ function engineWith(count: number) {
 
 describe('HtmlAudioEngine', () => {
   it.each([
+    ['loadedmetadata', 4.33625, 4336],
+    ['canplay', 0, undefined],
+    ['playing', 0, undefined],
+    ['timeupdate', 0, undefined],
+  ])(
+    'takes a duration that arrives without "durationchange" (known by %s)',
+    async (known, metadataDuration, loadResult) => {
+      const { element, engine, source } = engineWith(1);
+      const durations: (number | undefined)[] = [];
+      engine.durationStream.subscribe((duration) => durations.push(duration));
+      const loading = engine.setAudioSource(source);
+      // WebKit: the only "durationchange" comes while the duration reads 0.
+      element.fire('durationchange', 0);
+      element.fire('loadedmetadata', metadataDuration);
+      expect(await loading).toBe(loadResult);
+      element.fire(known, 4.33625);
+      expect(engine.duration).toBe(4336);
+      expect(durations.at(-1)).toBe(4336);
+    },
+  );
+
+  it.each([
     ['https://h/live.M3U8', 'hls'],
     ['https://h/a.mp3#x.m3u8', 'hls'],
     ['https://h/d.mpd?x=1', 'dash'],

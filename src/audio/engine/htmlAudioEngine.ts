@@ -306,15 +306,21 @@ export class HtmlAudioEngine implements AudioEngine {
     const on: Record<string, () => void> = {
       loadedmetadata: () => this.onLoaded(),
       durationchange: () => {
-        const seconds = this.element.duration;
-        this.durationSubject.next(
-          Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined,
-        );
+        this.readDuration();
         this.emit();
       },
       waiting: () => this.setProcessing(EngineProcessingState.buffering),
-      canplay: () => this.setProcessing(EngineProcessingState.ready),
-      playing: () => this.setProcessing(EngineProcessingState.ready),
+      canplay: () => {
+        this.readDuration();
+        this.setProcessing(EngineProcessingState.ready);
+      },
+      playing: () => {
+        this.readDuration();
+        this.setProcessing(EngineProcessingState.ready);
+      },
+      timeupdate: () => {
+        if (this.readDuration()) this.emit();
+      },
       seeked: () => this.emit(),
       progress: () => this.emit(),
       pause: () => {
@@ -343,7 +349,21 @@ export class HtmlAudioEngine implements AudioEngine {
     };
   }
 
+  /**
+   * WebKit (GStreamer) fires its only "durationchange" while the duration still reads 0, and the value
+   * arrives later with no event of its own (it may still read 0 inside "loadedmetadata"), so it is read
+   * again at the events that follow. True when it changed.
+   */
+  private readDuration(): boolean {
+    const seconds = this.element.duration;
+    const duration = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
+    if (duration === this.durationSubject.value) return false;
+    this.durationSubject.next(duration);
+    return true;
+  }
+
   private onLoaded(): void {
+    this.readDuration();
     const pending = this.pendingLoad;
     if (this.pendingSeek !== undefined) {
       this.element.currentTime = this.pendingSeek / 1000;

@@ -13,6 +13,42 @@ describe('player texts', () => {
     expect(timeText(ms)).toBe(text);
   });
 
+  // The pattern the texts were first cut with; V8 runs it as intended, so it serves as the reference.
+  const SHORT_TIME = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+  const byPattern = (ms: number) => {
+    const text = durationString(ms);
+    return SHORT_TIME.exec(text)?.[1] ?? text;
+  };
+
+  it.each([
+    0,
+    0.0004,
+    -0.0004,
+    999.9996,
+    1000,
+    1_668,
+    59_999,
+    60_000,
+    65_000,
+    599_999,
+    3_599_999,
+    3_600_000,
+    3_605_000,
+    3_599_999.9996,
+    36_061_000,
+    360_000_000,
+    -1,
+    -1_668,
+    -65_000,
+    -3_605_000,
+    -36_061_000,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    Number.NEGATIVE_INFINITY,
+  ])('time %d ms gives what the pattern gives', (ms) => {
+    expect(timeText(ms)).toBe(byPattern(ms));
+  });
+
   it('writes the standard span text with six fraction digits', () => {
     expect(durationString(3_723_004.5)).toBe('1:02:03.004500');
     expect(durationString(-1500)).toBe('-0:00:01.500000');

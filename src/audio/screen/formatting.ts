@@ -2,24 +2,42 @@
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The standard text of a time span: hours, two-digit minutes and seconds, six fraction digits. */
-export function durationString(ms: number): string {
-  let micro = Math.round(ms * 1000);
-  const sign = micro < 0 ? '-' : '';
-  micro = Math.abs(micro);
-  const hours = Math.floor(micro / 3_600_000_000);
-  const minutes = Math.floor((micro % 3_600_000_000) / 60_000_000);
-  const seconds = Math.floor((micro % 60_000_000) / 1_000_000);
-  const fraction = String(micro % 1_000_000).padStart(6, '0');
-  return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${fraction}`;
+interface SpanParts {
+  readonly negative: boolean;
+  readonly hours: number;
+  readonly minutes: number;
+  readonly seconds: number;
+  readonly micros: number;
 }
 
-const SHORT_TIME = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+function spanParts(ms: number): SpanParts {
+  const micro = Math.round(ms * 1000);
+  const whole = Math.abs(micro);
+  return {
+    negative: micro < 0,
+    hours: Math.floor(whole / 3_600_000_000),
+    minutes: Math.floor((whole % 3_600_000_000) / 60_000_000),
+    seconds: Math.floor((whole % 60_000_000) / 1_000_000),
+    micros: whole % 1_000_000,
+  };
+}
 
-/** "mm:ss" below an hour, "h:mm:ss" from an hour on. */
+/** The standard text of a time span: hours, two-digit minutes and seconds, six fraction digits. */
+export function durationString(ms: number): string {
+  const { negative, hours, minutes, seconds, micros } = spanParts(ms);
+  return `${negative ? '-' : ''}${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`;
+}
+
+/**
+ * "mm:ss" below an hour, "h:mm:ss" from an hour on: the standard text without its fraction. Built
+ * from the numbers, not by a pattern over the text, since engines disagree on anchors inside
+ * optional groups. As with the pattern, a negative span keeps only its minutes and seconds.
+ */
 export function timeText(ms: number): string {
-  const text = durationString(ms);
-  return SHORT_TIME.exec(text)?.[1] ?? text;
+  if (!Number.isFinite(ms)) return durationString(ms);
+  const { negative, hours, minutes, seconds } = spanParts(ms);
+  const short = `${two(minutes)}:${two(seconds)}`;
+  return hours > 0 && !negative ? `${hours}:${short}` : short;
 }
 
 /** The speed in its shortest decimal form with at least one fraction digit, and "x". */

@@ -1,0 +1,246 @@
+// The user's main path, one check after another in one page, as a phone user would walk it. Page
+// functions run in the browser and get the helpers of drivers.mjs as their first argument.
+
+export const START = '/dashboard_1624266211_52bb675663';
+export const PRANK = '/dashboard_1624270033_2ddcc87e5e';
+export const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
+export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+const FIRST_SOUND = `/downloaded_assets${SOUNDS}/file_1630911573382.mp3`;
+
+/** Thrown by a check that cannot run on this branch yet; the suite reports it and goes on. */
+export class Skip extends Error {}
+
+const onRoute = (h, route) =>
+  h.pageTop()?.getAttribute('data-route') === route && !document.querySelector('#static') && h.atRest();
+
+const tile = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
+const topButton = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
+const SHORT_TIME = '^\\d{2}:\\d{2}$';
+
+/** The element the page plays through, once it has failed or played half a second. */
+const audioInfo = () => {
+  const all = window.__engine.audio;
+  const element = all.filter((audio) => !audio.paused).at(-1) ?? all.at(-1);
+  if (!element || (!element.error && element.currentTime <= 0.5)) return undefined;
+  return {
+    time: element.currentTime,
+    src: element.currentSrc,
+    error: element.error && `${element.error.code} ${element.error.message}`,
+  };
+};
+
+/** After a set-as choice: the browser sheet, or the outcome of a branch that has none yet. */
+async function sheetOrOutcome(page, title, action) {
+  return page.waitFor(
+    `"${title}" sheet or a message`,
+    (h, title, action) => {
+      const dialog = [...document.querySelectorAll('[role="dialog"], [role="presentation"]')].find(
+        (element) => h.shown(element) && element.textContent.includes(title),
+      );
+      if (dialog && h.byRole('button', action, dialog)) return { sheet: true };
+      const message = h.snackBar();
+      return message ? { message } : undefined;
+    },
+    [title, action],
+  );
+}
+
+const downloaded = (page, name) =>
+  page.waitFor(
+    `download of "${name}"`,
+    async (_h, name) => {
+      const entry = window.__engine.downloads.find((download) => download.name === name);
+      if (!entry) return undefined;
+      await entry.read;
+      return entry.failure
+        ? { failure: entry.failure }
+        : { size: entry.bytes.length, head: [...entry.bytes.slice(0, 3)] };
+    },
+    [name],
+  );
+
+/** @type {{ name: string, run: (page: import('./drivers.mjs').PageDriver, context: { shots: string }) => Promise<void> }[]} */
+export const CHECKS = [
+  {
+    name: 'the Start Page opens with its cover tile',
+    async run(page) {
+      await page.goto('/');
+      await page.waitFor('start route shown', onRoute, [START]);
+      await page.waitFor('cover tile', tile, ['Cover']);
+    },
+  },
+  {
+    name: 'the cover opens the dashboard with its module tiles',
+    async run(page) {
+      await page.click(tile, 'Cover');
+      await page.waitFor('dashboard route', onRoute, [PRANK]);
+      await page.waitFor('module tiles', (h) =>
+        ['Tollmere Sounds', 'Tollmere Wallpapers'].every((name) => h.byRole('button', name, h.pageTop())),
+      );
+    },
+  },
+  {
+    name: 'the player opens with "00:00" times',
+    async run(page) {
+      await page.click(tile, 'Tollmere Sounds');
+      await page.waitFor('player route', onRoute, [SOUNDS]);
+      const times = await page.waitFor('both times', (h) => {
+        const position = h.byTestId('position-text', h.pageTop())?.textContent;
+        const remaining = h.byTestId('remaining-text', h.pageTop())?.textContent;
+        return position && remaining && { position, remaining };
+      });
+      if (times.position !== '00:00' || times.remaining !== '00:00') {
+        throw new Error(`times read ${JSON.stringify(times)}, not "00:00"`);
+      }
+    },
+  },
+  {
+    name: 'play sounds the first track, its times in "mm:ss"',
+    async run(page) {
+      await page.clickWhen('play button', topButton, 'Play');
+      const sound = await page.waitFor('audio past 0.5 s', audioInfo);
+      if (sound.error) throw new Error(`the audio element failed: ${sound.error}`);
+      if (!sound.src.endsWith(FIRST_SOUND)) throw new Error(`plays ${sound.src}`);
+      await page.waitFor('pause button', topButton, ['Pause']);
+      const times = await page.waitFor(
+        'position past 00:00 in mm:ss',
+        (h, pattern) => {
+          const position = h.byTestId('position-text', h.pageTop())?.textContent ?? '';
+          const remaining = h.byTestId('remaining-text', h.pageTop())?.textContent ?? '';
+          const short = new RegExp(pattern);
+          if (!short.test(position) || !short.test(remaining)) return { bad: [position, remaining] };
+          return position !== '00:00' && { position, remaining };
+        },
+        [SHORT_TIME],
+      );
+      if (times.bad) throw new Error(`times read ${JSON.stringify(times.bad)}`);
+      const seek = await page.evaluate((h) => {
+        const slider = h.pageTop().querySelector('input[type="range"]');
+        return {
+          max: Number(slider?.getAttribute('max')),
+          element: window.__engine.audio.at(-1).duration * 1000,
+        };
+      });
+      if (!(Math.abs(seek.max - seek.element) <= 1)) {
+        throw new Error(`the seek bar ends at ${seek.max} ms, the sound lasts ${seek.element} ms`);
+      }
+    },
+  },
+  {
+    name: 'the cover picture shows while it plays',
+    async run(page, { shots }) {
+      await page.waitFor('cover picture decoded', (h) => {
+        const cover = h.byTestId('cover', h.pageTop());
+        const picture = cover?.tagName === 'IMG' ? cover : cover?.querySelector('img');
+        return picture && h.shown(picture) && picture.complete && picture.naturalWidth > 0;
+      });
+      // The fade-in has finished before the picture is taken.
+      await page.waitFor('player at rest', onRoute, [SOUNDS]);
+      await page.screenshot(`${shots}/${page.engine.toLowerCase()}-player.png`);
+    },
+  },
+  {
+    name: '"Set as ringtone" offers the sound as a file ("Use as ringtone")',
+    async run(page) {
+      await page.clickWhen('set-as menu', topButton, 'Set as...');
+      await page.clickWhen('ringtone entry', (h) => h.byRole('menuitem', 'Set as ringtone'));
+      const outcome = await sheetOrOutcome(page, 'Use as ringtone', 'Save sound');
+      if (!outcome.sheet) {
+        throw new Skip(
+          `no "Use as ringtone" sheet on this branch yet (the flow ended in "${outcome.message}")`,
+        );
+      }
+      await page.click((h) => h.byRole('button', 'Save sound'));
+      const file = await downloaded(page, 'Tollmere #1.mp3');
+      if (file.failure) throw new Error(`the offered file could not be read: ${file.failure}`);
+      const packaged = await page.evaluate(
+        async (_h, url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+        FIRST_SOUND,
+      );
+      if (file.size !== packaged) throw new Error(`offered ${file.size} bytes, the sound has ${packaged}`);
+    },
+  },
+  {
+    name: 'the gallery shows its pictures',
+    async run(page) {
+      // The ringtone sheet, when there is one, is closed as a user would: system back.
+      await page.evaluate(() => history.back());
+      await page.waitFor('dashboard again', onRoute, [PRANK]);
+      await page.click(tile, 'Tollmere Wallpapers');
+      await page.waitFor('gallery route', onRoute, [GALLERY]);
+      await page.waitFor('pictures decoded in the grid', (h) => {
+        const grid = h.byTestId('picture-grid', h.pageTop());
+        const pictures = [...(grid?.querySelectorAll('img') ?? [])].filter(
+          (picture) => picture.complete && picture.naturalWidth > 0 && h.shown(picture),
+        );
+        return pictures.length >= 4;
+      });
+    },
+  },
+  {
+    name: 'a picture opens in the viewer',
+    async run(page) {
+      await page.clickWhen('picture 09', (h) => h.byRole('button', '09', h.pageTop()));
+      await page.waitFor('viewer with picture 09 decoded', (h) => {
+        const viewer = h.byTestId('picture-viewer', h.pageTop());
+        const picture = viewer?.querySelector('.swiper-slide-active img');
+        return (
+          h.byTestId('viewer-title', viewer)?.textContent === '09' &&
+          picture &&
+          h.shown(picture) &&
+          picture.complete &&
+          picture.naturalWidth > 0 &&
+          h.atRest()
+        );
+      });
+    },
+  },
+  {
+    name: 'the crop editor opens on the picture at the screen ratio',
+    async run(page) {
+      await page.clickWhen('set as wallpaper', (h) => h.byRole('button', 'SET AS WALLPAPER', h.pageTop()));
+      const editor = await page.waitFor('crop editor with its picture and handle', (h) => {
+        const editor = h.byTestId('crop-editor', h.pageTop());
+        const picture = editor?.querySelector('img');
+        return (
+          picture?.complete &&
+          picture.naturalWidth > 0 &&
+          h.byTestId('crop-handle', h.pageTop()) && {
+            aspect: Number(editor.getAttribute('data-aspect')),
+            screen: innerWidth / innerHeight,
+          }
+        );
+      });
+      if (Math.abs(editor.aspect - editor.screen) > 0.01) {
+        throw new Error(`crop ratio ${editor.aspect}, screen ${editor.screen}`);
+      }
+    },
+  },
+  {
+    name: '"SET AS WALLPAPER" offers the cropped picture as a file',
+    async run(page) {
+      await page.clickWhen('crop button', (h) =>
+        h.byRole('button', 'Crop and set as wallpaper', h.pageTop()),
+      );
+      await page.clickWhen('"Home screen" in the location dialog', (h) => {
+        const dialog = h.byRole('dialog', 'Set wallpaper');
+        return dialog && h.byRole('button', 'Home screen', dialog);
+      });
+      const outcome = await sheetOrOutcome(page, 'wallpaper', 'Save wallpaper');
+      if (!outcome.sheet) {
+        throw new Skip(`no wallpaper sheet on this branch yet (the flow ended in "${outcome.message}")`);
+      }
+      await page.click((h) => h.byRole('button', 'Save wallpaper'));
+      const file = await downloaded(page, '09 wallpaper.jpg');
+      if (file.failure) throw new Error(`the offered file could not be read: ${file.failure}`);
+      if (file.head.join() !== '255,216,255') throw new Error(`not a JPEG: ${file.head}`);
+    },
+  },
+  {
+    name: 'no uncaught error in the page',
+    async run(page) {
+      const errors = await page.evaluate(() => window.__engine.errors);
+      if (errors.length) throw new Error(errors.join('\n'));
+    },
+  },
+];

@@ -218,6 +218,33 @@ test.describe('player', () => {
     await expect.poll(async () => (await session(page)).state).toBe('paused');
   });
 
+  test('the sleep timer at the end of the track pauses that track before the next begins', async ({
+    page,
+  }) => {
+    await openSounds(page);
+    await playFromStart(page);
+    await topPage(page).getByText('Sleep timer').click();
+    await page.getByRole('presentation').getByRole('button', { name: 'End of track' }).click();
+    await expect(topPage(page).getByRole('button', { name: /^0 min : [1-5] sec$/ })).toBeVisible();
+    const volumes: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const now = await audio(page);
+          volumes.push(now.volume);
+          return now.paused;
+        },
+        { timeout: 10_000, intervals: [100] },
+      )
+      .toBe(true);
+    expect(Math.min(...volumes)).toBeLessThan(0.5);
+    const paused = await audio(page);
+    expect(paused.src).toContain(FIRST_SOUND);
+    expect(paused.volume).toBe(1);
+    await expect(topPage(page).getByTestId('title-lines')).toContainText('Tollmere #1');
+    await expect(button(page, 'Play')).toBeVisible();
+  });
+
   test('a v2.4 tag with plain frame sizes gives the whole picture', async ({ page }) => {
     // Top half red, bottom half blue: a cover cut short loses its blue half.
     const jpeg = new Uint8Array(

@@ -218,6 +218,54 @@ test.describe('player', () => {
     await expect.poll(async () => (await session(page)).state).toBe('paused');
   });
 
+  test('the sleep timer at the end of the track pauses that track before the next begins', async ({
+    page,
+  }) => {
+    await openSounds(page);
+    await playFromStart(page);
+    await topPage(page).getByText('Sleep timer').click();
+    await page.getByRole('presentation').getByRole('button', { name: 'End of track' }).click();
+    await expect(topPage(page).getByRole('button', { name: /^0 min : [1-5] sec$/ })).toBeVisible();
+    const volumes: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const now = await audio(page);
+          volumes.push(now.volume);
+          return now.paused;
+        },
+        { timeout: 10_000, intervals: [100] },
+      )
+      .toBe(true);
+    expect(Math.min(...volumes)).toBeLessThan(0.5);
+    const paused = await audio(page);
+    expect(paused.src).toContain(FIRST_SOUND);
+    expect(paused.volume).toBe(1);
+    await expect(topPage(page).getByTestId('title-lines')).toContainText('Tollmere #1');
+    await expect(button(page, 'Play')).toBeVisible();
+  });
+
+  test('a cover request that hangs is ended and the player plays on without a cover', async ({ page }) => {
+    test.setTimeout(60_000);
+    // The sound itself loads; only the cover reader's request never gets an answer.
+    await page.route(`**/${FIRST_SOUND}`, (route) =>
+      route.request().resourceType() === 'media' ? route.continue() : new Promise(() => {}),
+    );
+    const ended = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes(FIRST_SOUND) && request.resourceType() !== 'media',
+      timeout: 30_000,
+    });
+    await openSounds(page);
+    await playFromStart(page);
+    // The sounds last seconds: repeat one keeps the first one, whose cover hangs, current.
+    await button(page, 'Repeat one').click();
+    const failed = await ended;
+    expect(failed.failure()?.errorText).toMatch(/abort/i);
+    await expect(topPage(page).getByTestId('cover')).toHaveCount(0);
+    await expect(topPage(page).getByLabel('Loading cover')).toHaveCount(0);
+    expect((await audio(page)).paused).toBe(false);
+  });
+
   test('a v2.4 tag with plain frame sizes gives the whole picture', async ({ page }) => {
     // Top half red, bottom half blue: a cover cut short loses its blue half.
     const jpeg = new Uint8Array(

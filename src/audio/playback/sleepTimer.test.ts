@@ -186,4 +186,16 @@ describe('SleepTimer at the end of the track', () => {
     expect(engine.volume).toBe(1);
     expect(timer.state).toEqual({ kind: 'endOfTrack' });
   });
+
+  it('fades over what is left of a track shorter than the fade', async () => {
+    const { engine, timer } = await playing();
+    engine.durationSubject.next(4000);
+    engine.position = 0;
+    timer.startAtEndOfTrack();
+    vi.advanceTimersByTime(TRACK_CHECK_MS);
+    expect(engine.volume).toBeGreaterThan(0.9);
+    engine.position = 2000;
+    vi.advanceTimersByTime(TRACK_CHECK_MS);
+    expect(engine.volume).toBeCloseTo(0.5, 1);
+  });
 });

@@ -38,6 +38,9 @@ export function fadeVolume(remainingMs: number, fadeMs: number, base: number): n
   return (base * Math.max(0, remainingMs)) / fadeMs;
 }
 
+const fadeFor = (remainingMs: number) =>
+  Number.isFinite(remainingMs) ? Math.min(FADE_MS, remainingMs) : FADE_MS;
+
 /**
  * Pauses playback at a deadline or at the end of the track, fading the volume out first, then putting
  * it back. It belongs to playback, not to a screen: closing the player screen leaves it running, and
@@ -50,6 +53,8 @@ export class SleepTimer extends StateObject<SleepTimerState> {
   /** The volume before the fade began, put back when the timer ends either way. */
   private fullVolume: number | undefined;
   private track: { index: number | undefined; remainingMs: number } | undefined;
+  /** At the end of a track shorter than the fade, the fade takes what is left of it. */
+  private trackFadeMs = FADE_MS;
 
   constructor(
     private readonly currentTarget: () => SleepTarget | undefined,
@@ -70,7 +75,9 @@ export class SleepTimer extends StateObject<SleepTimerState> {
   startAtEndOfTrack(): void {
     const target = this.begin();
     if (!target) return;
-    this.track = { index: target.engine.currentIndex, remainingMs: this.trackRemainingMs(target) };
+    const remaining = this.trackRemainingMs(target);
+    this.track = { index: target.engine.currentIndex, remainingMs: remaining };
+    this.trackFadeMs = fadeFor(remaining);
     this.emit({ kind: 'endOfTrack' });
     this.tick();
   }
@@ -124,7 +131,7 @@ export class SleepTimer extends StateObject<SleepTimerState> {
     const state = this.state;
     if (!target || state.kind === 'off') return;
     let remaining: number;
-    let fadeMs = FADE_MS;
+    let fadeMs: number;
     let idleStep: number;
     if (state.kind === 'deadline') {
       remaining = state.deadline - this.now();
@@ -134,6 +141,7 @@ export class SleepTimer extends StateObject<SleepTimerState> {
       remaining = this.trackRemainingMs(target);
       if (this.trackEnded(target, remaining)) remaining = 0;
       else if (remaining <= TRACK_CHECK_MS) remaining = 0;
+      fadeMs = this.trackFadeMs;
       idleStep = TRACK_CHECK_MS;
     }
     if (remaining <= 0) return this.finish(target);
@@ -156,6 +164,9 @@ export class SleepTimer extends StateObject<SleepTimerState> {
     const index = target.engine.currentIndex;
     const moved = index !== last.index || remaining > last.remainingMs + TRACK_END_SLACK_MS;
     const ended = moved && last.remainingMs <= TRACK_END_SLACK_MS;
+    // Another track, or the length of this one just known: its fade starts afresh.
+    if (moved || (!Number.isFinite(last.remainingMs) && Number.isFinite(remaining)))
+      this.trackFadeMs = fadeFor(remaining);
     this.track = { index, remainingMs: remaining };
     return ended;
   }

@@ -132,6 +132,20 @@ describe('SleepTimerButton', () => {
     expect(pauses(engine)).toBe(1);
   });
 
+  it('keeps what was left of a cancelled countdown for an untouched "Ok"', async () => {
+    vi.useFakeTimers();
+    await activeButton();
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Minutes' }), { target: { value: '5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    act(() => vi.advanceTimersByTime(60_000));
+    fireEvent.click(screen.getByText('4 min : 0 sec'));
+    fireEvent.click(screen.getByText('Sleep timer'));
+    expect(screen.getByRole('combobox', { name: 'Minutes' })).toHaveValue('0');
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.getByText('4 min : 0 sec')).toBeInTheDocument();
+  });
+
   it('starts from a quick choice, keeps running when the screen closes and shows again on a new screen', async () => {
     vi.useFakeTimers();
     const { engine, slot, view, shell } = await activeButton();

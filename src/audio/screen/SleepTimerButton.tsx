@@ -32,7 +32,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
   const running = isActive && timerState.kind !== 'off';
   useSecondRedraws(timer, running);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The picked time, kept between openings; what is left when the timer ends or is cancelled.
+  // The picked time in seconds, kept between openings, as the picker opens at zero.
   const picked = useRef(0);
   useOnNewState(timer, (state) => {
     if (state.kind === 'off') picked.current = 0;
@@ -51,8 +51,10 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
         variant="outlined"
         onClick={() => {
           if (!isActive) return;
-          if (running) picked.current = Math.floor(timer.cancel() / 1000);
-          else setSheetOpen(true);
+          if (!running) return setSheetOpen(true);
+          const left = timer.cancel();
+          // A cancelled countdown keeps what was left for the next "Ok"; the end of a track has none.
+          if (timerState.kind === 'deadline') picked.current = Math.floor(left / 1000);
         }}
         startIcon={<Glyph icon={running ? ICON.sleepTimerRunning : ICON.sleepTimer} size={20} />}
         sx={{ textTransform: 'none', color: 'text.primary', borderColor: 'divider' }}

@@ -11,11 +11,13 @@ const screenStandIn = onDemand(() => import('./ScreenStandIn'));
 
 /** The icon font draws the frame's back arrow; a failed load would spell it out as text. */
 const iconFont = {
-  preload: () =>
-    document.fonts.load("24px 'Material Icons'", 'arrow_back').then(
-      (faces) => faces.length > 0,
-      () => false,
-    ),
+  async preload(): Promise<boolean> {
+    try {
+      return (await document.fonts.load("24px 'Material Icons'", 'arrow_back')).length > 0;
+    } catch {
+      return false;
+    }
+  },
 };
 
 /** What a stand-in draws with: fetched with the app, so it is at hand when a screen's code is not. */

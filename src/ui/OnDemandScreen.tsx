@@ -4,6 +4,7 @@ import { useAppConfig } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FrameBackground } from './FrameBackground';
 import { onDemand } from './onDemand';
+import { useStaticPageRelease } from './staticPage';
 import { argbToCss } from './themeStyles';
 import { describeFailure, type StandInProps } from './standInTexts';
 
@@ -73,6 +74,7 @@ function StandIn(props: StandInProps) {
 function PlainStandIn({ settings, failure }: StandInProps) {
   const config = useAppConfig();
   const theme = settings ? themeFor(settings, config.appTheme) : config.appTheme;
+  useStaticPageRelease(failure !== undefined);
   return (
     <FrameBackground theme={theme} image={settings?.backgroundImage}>
       {failure ? (

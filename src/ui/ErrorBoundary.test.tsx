@@ -166,6 +166,5 @@ describe('OnDemandScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('the player')).toBeInTheDocument();
-    // The frame is slow to draw in jsdom on a loaded machine.
-  }, 20_000);
+  }, 20_000); // the frame is slow to draw in jsdom on a loaded machine
 });

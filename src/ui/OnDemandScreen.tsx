@@ -4,6 +4,7 @@ import { useAppConfig } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FrameBackground } from './FrameBackground';
 import { onDemand } from './onDemand';
+import { useStaticPageRelease } from './staticPage';
 import { argbToCss } from './themeStyles';
 import { describeFailure, type StandInProps } from './standInTexts';
 
@@ -11,11 +12,13 @@ const screenStandIn = onDemand(() => import('./ScreenStandIn'));
 
 /** The icon font draws the frame's back arrow; a failed load would spell it out as text. */
 const iconFont = {
-  preload: () =>
-    document.fonts.load("24px 'Material Icons'", 'arrow_back').then(
-      (faces) => faces.length > 0,
-      () => false,
-    ),
+  async preload(): Promise<boolean> {
+    try {
+      return (await document.fonts.load("24px 'Material Icons'", 'arrow_back')).length > 0;
+    } catch {
+      return false;
+    }
+  },
 };
 
 /** What a stand-in draws with: fetched with the app, so it is at hand when a screen's code is not. */
@@ -71,6 +74,7 @@ function StandIn(props: StandInProps) {
 function PlainStandIn({ settings, failure }: StandInProps) {
   const config = useAppConfig();
   const theme = settings ? themeFor(settings, config.appTheme) : config.appTheme;
+  useStaticPageRelease(failure !== undefined);
   return (
     <FrameBackground theme={theme} image={settings?.backgroundImage}>
       {failure ? (

@@ -1,4 +1,4 @@
-import { lazy, type ComponentProps, type ComponentType } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType } from 'react';
 import { crashClient } from '../platform/crashClient';
 import { log } from '../platform/log';
 import { network } from '../platform/network';
@@ -36,13 +36,13 @@ export const reportFailure = (error: unknown): Promise<void> =>
 export function onDemand<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
 ): OnDemand<ComponentProps<C>> {
-  let loaded = false;
+  let loaded: C | undefined;
   let reported = false;
   let pending: Promise<{ default: C }> | undefined;
   const attempt = () =>
     (pending ??= load().then(
       (module) => {
-        loaded = true;
+        loaded = module.default;
         return module;
       },
       (error: unknown) => {
@@ -61,8 +61,10 @@ export function onDemand<C extends ComponentType<any>>(
     if (!loaded) current = lazy(attempt);
   }
   function Component(props: ComponentProps<C>) {
-    const Loaded = current;
-    return <Loaded {...props} />;
+    // Code already in is drawn at once; `lazy` would suspend for a moment even then. Kept per instance,
+    // so a drawn screen never changes its component type (and loses its state).
+    const [Drawn] = useState(() => (loaded ?? current) as ComponentType<ComponentProps<C>>);
+    return <Drawn {...props} />;
   }
   return {
     Component,

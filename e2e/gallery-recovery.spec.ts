@@ -184,3 +184,28 @@ test.describe('starting the crop', () => {
     expect(downloads).toBe(1);
   });
 });
+
+test('while the crop is computed the top bar holds the title only', async ({ page }) => {
+  // The crop's file is written only when the test says so, which holds the flow in its cropping state.
+  await page.addInitScript(() => {
+    const write = FileSystemFileHandle.prototype.createWritable;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    Object.assign(window, { __releaseWrite: release });
+    FileSystemFileHandle.prototype.createWritable = async function (...args) {
+      await held;
+      return write.apply(this, args);
+    };
+  });
+  await isolateNetwork(page);
+  await openApp(page, GALLERY);
+  await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer(page).getByTestId('crop-editor')).toBeVisible();
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await expect(viewer(page).getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+  await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+  await expect(viewer(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { __releaseWrite: () => void }).__releaseWrite());
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+});

@@ -132,6 +132,24 @@ test.describe('viewer while a picture loads or fails', () => {
     await page.screenshot({ path: `${SHOTS}/viewer-failed.png` });
   });
 
+  test('a failed picture loads once the network is back, and can be shared again', async ({
+    page,
+    context,
+  }) => {
+    await isolateNetwork(page);
+    await page.route(FULL_09, dropped);
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'failed');
+    await context.setOffline(true);
+    await page.unroute(FULL_09, dropped);
+    await context.setOffline(false);
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'loaded');
+    await expect(viewer(page).getByRole('img', { name: '09', exact: true })).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeEnabled();
+    await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeEnabled();
+  });
+
   test('screen readers find only the page on screen', async ({ page }) => {
     await isolateNetwork(page);
     await openApp(page, GALLERY);

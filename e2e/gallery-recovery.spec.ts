@@ -227,3 +227,25 @@ test('while the crop is computed the top bar holds the title only', async ({ pag
   await page.evaluate(() => (window as unknown as { __releaseWrite: () => void }).__releaseWrite());
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
 });
+
+test.describe('with the offline cache', () => {
+  test.use({ serviceWorkers: 'allow', deviceScaleFactor: 2.6 });
+
+  test('the network off, every tile loads its large thumbnail from the cache', async ({
+    page: firstVisit,
+    context,
+  }) => {
+    await isolateNetwork(firstVisit);
+    await openApp(firstVisit);
+    await firstVisit.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    await context.setOffline(true);
+    const page = await context.newPage();
+    await isolateNetwork(page);
+    await openApp(page, GALLERY);
+    await expect.poll(() => statuses(page)).toEqual(Array(11).fill('loaded'));
+    const sources = await grid(page)
+      .locator('img')
+      .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).currentSrc));
+    expect(sources.every((source) => source.includes('/thumbs@2x/'))).toBe(true);
+  });
+});

@@ -1,6 +1,8 @@
 // Gallery: median time from a tile tap to the viewer's picture on screen, median time of a crop of a
-// 1080 x 2340 wallpaper to JPEG bytes in the temporary directory, and the 95th-percentile frame time
-// while a grid of 2,000 pictures from a paged source scrolls by.
+// 1080 x 2340 wallpaper to JPEG bytes in the temporary directory, the 95th-percentile frame time
+// while a grid of 2,000 pictures from a paged source scrolls by, and what the grid's first screen
+// fetches in portrait and landscape at two pixel ratios (bytes, and picture pixels per device pixel
+// beside what the 400 px thumbnails alone would give).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -189,6 +191,49 @@ async function benchGridScroll(browser) {
   return result;
 }
 
+/** Pixels across of the file a cell shows: the thumbnails' from their folder, the full picture's 1080. */
+const FILE_SIDES = { thumbs: 400, 'thumbs@2x': 800 };
+const FULL_WIDTH = 1080;
+
+async function benchGridSharpness(browser, url, width, height, ratio) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: ratio,
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (address) => address.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  await context.addInitScript(() => (window.__testAds = { failInterstitialLoads: true }));
+  const page = await context.newPage();
+  await page.goto(`${url}${GALLERY}`);
+  const grid = page.locator('.page-top [data-testid="picture-grid"]');
+  await grid.locator('button[data-status="loaded"]').first().waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.page-top [data-testid="picture-grid"] button')]
+      .filter((tile) => tile.getBoundingClientRect().top < innerHeight)
+      .every((tile) => tile.getAttribute('data-status') === 'loaded'),
+  );
+  const result = await page.evaluate(() => {
+    const pictures = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/photogallery_[^/]+\/.*\.jpg$/.test(entry.name));
+    const cell = document.querySelector('.page-top [data-testid="picture-grid"] img').clientWidth;
+    const shown = document.querySelector('.page-top [data-testid="picture-grid"] img').currentSrc;
+    return {
+      bytes: pictures.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      files: pictures.length,
+      cell,
+      folder: /\/(thumbs(?:@2x)?)\//.exec(shown)?.[1],
+    };
+  });
+  await context.close();
+  const side = result.folder ? FILE_SIDES[result.folder] : FULL_WIDTH;
+  const devicePixels = result.cell * ratio;
+  return { ...result, now: side / devicePixels, smallOnly: 400 / devicePixels };
+}
+
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 const app = await serveDist();
@@ -204,6 +249,16 @@ try {
   console.log(
     `grid of ~${scroll.tiles} pictures scrolled to the end: 95th-percentile frame ${fmt(percentile(scroll.frames, 95))}, median ${fmt(median(scroll.frames))}, over ${scroll.frames.length} frames (${scroll.drawn} cells drawn at the end; target under 20 ms)`,
   );
+  for (const [width, height, ratio] of [
+    [412, 915, 1],
+    [412, 915, 2.6],
+    [915, 412, 2.6],
+  ]) {
+    const grid = await benchGridSharpness(browser, app.url, width, height, ratio);
+    console.log(
+      `grid first screen at ${width} x ${height}, pixel ratio ${ratio}: ${grid.files} picture files (the page built into the HTML included), ${(grid.bytes / 1024).toFixed(0)} KB, cells show ${grid.folder ?? 'the full picture'}; picture pixels per device pixel ${grid.now.toFixed(2)} (400 px thumbnails only: ${grid.smallOnly.toFixed(2)})`,
+    );
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -132,6 +132,24 @@ test.describe('viewer while a picture loads or fails', () => {
     await page.screenshot({ path: `${SHOTS}/viewer-failed.png` });
   });
 
+  test('a failed picture loads once the network is back, and can be shared again', async ({
+    page,
+    context,
+  }) => {
+    await isolateNetwork(page);
+    await page.route(FULL_09, dropped);
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'failed');
+    await context.setOffline(true);
+    await page.unroute(FULL_09, dropped);
+    await context.setOffline(false);
+    await expect(activeSlide(page)).toHaveAttribute('data-status', 'loaded');
+    await expect(viewer(page).getByRole('img', { name: '09', exact: true })).toBeVisible();
+    await expect(viewer(page).getByRole('button', { name: 'Share' })).toBeEnabled();
+    await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeEnabled();
+  });
+
   test('screen readers find only the page on screen', async ({ page }) => {
     await isolateNetwork(page);
     await openApp(page, GALLERY);
@@ -182,5 +200,52 @@ test.describe('starting the crop', () => {
     release();
     await expect(viewer(page).getByTestId('crop-editor')).toBeVisible();
     expect(downloads).toBe(1);
+  });
+});
+
+test('while the crop is computed the top bar holds the title only', async ({ page }) => {
+  // The crop's file is written only when the test says so, which holds the flow in its cropping state.
+  await page.addInitScript(() => {
+    const write = FileSystemFileHandle.prototype.createWritable;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    Object.assign(window, { __releaseWrite: release });
+    FileSystemFileHandle.prototype.createWritable = async function (...args) {
+      await held;
+      return write.apply(this, args);
+    };
+  });
+  await isolateNetwork(page);
+  await openApp(page, GALLERY);
+  await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(viewer(page).getByTestId('crop-editor')).toBeVisible();
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await expect(viewer(page).getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+  await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+  await expect(viewer(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as { __releaseWrite: () => void }).__releaseWrite());
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+});
+
+test.describe('with the offline cache', () => {
+  test.use({ serviceWorkers: 'allow', deviceScaleFactor: 2.6 });
+
+  test('the network off, every tile loads its large thumbnail from the cache', async ({
+    page: firstVisit,
+    context,
+  }) => {
+    await isolateNetwork(firstVisit);
+    await openApp(firstVisit);
+    await firstVisit.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    await context.setOffline(true);
+    const page = await context.newPage();
+    await isolateNetwork(page);
+    await openApp(page, GALLERY);
+    await expect.poll(() => statuses(page)).toEqual(Array(11).fill('loaded'));
+    const sources = await grid(page)
+      .locator('img')
+      .evaluateAll((all) => all.map((img) => (img as HTMLImageElement).currentSrc));
+    expect(sources.every((source) => source.includes('/thumbs@2x/'))).toBe(true);
   });
 });

@@ -67,10 +67,17 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
   const [fromRow, toRow] = measured ? [first, last] : [0, Math.min(geometry.rows, UNMEASURED_ROWS) - 1];
   const cells: ReactNode[] = [];
   const stride = geometry.cell + GAP;
-  // Unmeasured (in the page built into the HTML too) the browser works the cell out from the viewport.
+  // Unmeasured, the grid is taken to be as wide as the window, so the first pictures asked for are the
+  // ones the measured cells keep; in the page built into the HTML the browser works it out from `sizes`.
   const cell: TileCell = measured
     ? { side: geometry.cell, sizes: `${geometry.cell}px` }
-    : { sizes: `calc${cssCell(columns).replace('100cqw', '100vw')}` };
+    : {
+        side:
+          typeof window === 'undefined'
+            ? undefined
+            : gridGeometry(window.innerWidth, columns, GAP, pictures.length).cell,
+        sizes: `calc${cssCell(columns).replace('100cqw', '100vw')}`,
+      };
   for (let row = fromRow; row <= toRow; row++) {
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;

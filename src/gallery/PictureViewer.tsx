@@ -1,11 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BannerArea } from '../ads/BannerArea';
 import { themeFor } from '../core/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../ui/stateHooks';
 import { deviceInfo } from '../platform/deviceInfo';
+import { network } from '../platform/network';
 import { shareService } from '../platform/share';
 import { tempDirectory } from '../platform/tempDirectory';
 import { muiThemeFor } from '../ui/muiTheme';
@@ -57,6 +58,14 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const [previewOpen, setPreviewOpen] = useState(false);
   // Pictures that could not be loaded: nothing to share or crop for them.
   const [failedPictures, setFailedPictures] = useState<ReadonlySet<number>>(() => new Set());
+  const [retryRound, setRetryRound] = useState(0);
+  useEffect(
+    () =>
+      network().onConnectivityChanged((kind) => {
+        if (kind !== 'none') setRetryRound((r) => r + 1);
+      }),
+    [],
+  );
   const pager = useRef<PagerHandle | null>(null);
   const editor = useRef<CropEditorController | null>(null);
   const dialogShown = useRef<(() => void) | null>(null);
@@ -141,6 +150,10 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
               onSingleTap={() => setControlsVisible((visible) => !visible)}
               onZoomedOut={() => setControlsVisible(true)}
               onPictureFailed={(failed) => setFailedPictures((known) => new Set(known).add(failed))}
+              onPictureRecovered={(recovered) =>
+                setFailedPictures((known) => new Set([...known].filter((i) => i !== recovered)))
+              }
+              retryRound={retryRound}
               handleRef={(handle) => {
                 pager.current = handle;
               }}

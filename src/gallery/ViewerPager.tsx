@@ -37,6 +37,10 @@ export interface ViewerPagerProps {
   onZoomedOut: () => void;
   /** A picture could not be loaded or decoded. */
   onPictureFailed: (index: number) => void;
+  /** A picture that had failed loaded on a retry. */
+  onPictureRecovered: (index: number) => void;
+  /** Each new value retries the pictures that failed (the network came back). */
+  retryRound: number;
   handleRef: (handle: PagerHandle | null) => void;
 }
 
@@ -56,6 +60,18 @@ export function ViewerPager(props: ViewerPagerProps) {
   const theme = useTheme();
   const [sizes, setSizes] = useState<NaturalSizes>({});
   const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
+  // A retried picture gets a new image element, so the browser asks for it again.
+  const [attempts, setAttempts] = useState<Readonly<Record<number, number>>>({});
+  const [round, setRound] = useState(props.retryRound);
+  if (round !== props.retryRound) {
+    setRound(props.retryRound);
+    if (failed.size > 0) {
+      const next = { ...attempts };
+      for (const i of failed) next[i] = (next[i] ?? 0) + 1;
+      setAttempts(next);
+      setFailed(new Set());
+    }
+  }
   const [activeIndex, setActiveIndex] = useState(index);
   const [heroIndex, setHeroIndex] = useState<number | null>(index);
   const callbacks = useRef(props);
@@ -230,6 +246,7 @@ export function ViewerPager(props: ViewerPagerProps) {
             )}
             <div className="swiper-zoom-container" data-swiper-zoom={limits?.maxRatio ?? 2}>
               <img
+                key={attempts[i] ?? 0}
                 src={assetUrl(picture.image)}
                 alt={picture.name}
                 data-hero-tag={String(i)}
@@ -239,6 +256,7 @@ export function ViewerPager(props: ViewerPagerProps) {
                 onLoad={(event) => {
                   const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
                   setSizes((known) => (known[i] ? known : { ...known, [i]: { width, height } }));
+                  if (attempts[i]) callbacks.current.onPictureRecovered(i);
                 }}
                 onError={() => {
                   setFailed((known) => (known.has(i) ? known : new Set(known).add(i)));

@@ -20,6 +20,7 @@ function decoderFor(response: Response): TextDecoder {
 export async function readCappedText(
   response: Response,
   limit = ANSWER_LIMIT_BYTES,
+  signal?: AbortSignal,
 ): Promise<{ text: string; bytes: number }> {
   const tooLarge = () => new AnalyticsAnswerError(`The answer is larger than ${limit} bytes`);
   const declared = Number(response.headers.get('content-length') ?? NaN);
@@ -30,17 +31,24 @@ export async function readCappedText(
   const decoder = decoderFor(response);
   if (!response.body) return { text: '', bytes: 0 };
   const reader = response.body.getReader();
+  // A body that stalls is let go when the request is given up, not kept waiting for ever.
+  const giveUp = () => void reader.cancel(signal?.reason).catch(() => {});
+  signal?.addEventListener('abort', giveUp, { once: true });
   const chunks: Uint8Array[] = [];
   let bytes = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    bytes += value.byteLength;
-    if (bytes > limit) {
-      await reader.cancel().catch(() => {});
-      throw tooLarge();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.byteLength;
+      if (bytes > limit) {
+        await reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      chunks.push(value);
     }
-    chunks.push(value);
+  } finally {
+    signal?.removeEventListener('abort', giveUp);
   }
   const whole = new Uint8Array(bytes);
   let offset = 0;

@@ -179,8 +179,10 @@ describe('pings that misbehave', () => {
   });
 
   it('an answer whose body stalls is given up too', async () => {
+    let cancelled = false;
     const stalled = new ReadableStream<Uint8Array>({
       start: (controller) => controller.enqueue(new TextEncoder().encode('{"isEnabled":')),
+      cancel: () => void (cancelled = true),
     });
     const h = harness([{ body: stalled }]);
     const client = h.start();
@@ -188,6 +190,7 @@ describe('pings that misbehave', () => {
     expect(h.logs.find((l) => l.startsWith('Ping failed'))).toContain('TimeoutError');
     expect(client.hasPendingRefresh).toBe(true);
     expect(client.adsEnabledFor('admob')).toBe(true);
+    expect(cancelled).toBe(true);
   });
 
   it('an answer over the size limit is cancelled where it passes it and counts as failed', async () => {

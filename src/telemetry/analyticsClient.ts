@@ -86,7 +86,9 @@ export class AnalyticsClient {
       log(`Ping url -> ${loggableUrl(url, settings.appKey)}`);
       const signal = this.timeout(REQUEST_TIMEOUT_MS);
       const { text, bytes } = await untilAborted(
-        this.fetch(url, { method: 'GET', signal }).then((response) => readCappedText(response)),
+        this.fetch(url, { method: 'GET', signal }).then((response) =>
+          readCappedText(response, undefined, signal),
+        ),
         signal,
       );
       // Any body that parses is used, whatever the status.

@@ -40,6 +40,17 @@ const coverNow = (h) => {
   };
 };
 
+/** Closes a sheet still open after its action, as a user would with the back key. */
+async function closeSheet(page, title) {
+  const sheetGone = (h, title) =>
+    h.atRest() &&
+    ![...document.querySelectorAll('[role="dialog"], [role="presentation"]')].some(
+      (element) => h.shown(element) && element.textContent.includes(title),
+    );
+  if (!(await page.evaluate(sheetGone, title))) await page.pressEscape();
+  await page.waitFor(`the "${title}" sheet closed`, sheetGone, [title]);
+}
+
 /** After a set-as choice: the browser sheet, or the outcome of a branch that has none yet. */
 async function sheetOrOutcome(page, title, action) {
   return page.waitFor(
@@ -200,6 +211,7 @@ export const CHECKS = [
         current.src,
       );
       if (file.size !== packaged) throw new Error(`offered ${file.size} bytes, the sound has ${packaged}`);
+      await closeSheet(page, 'Use as ringtone');
     },
   },
   {
@@ -234,6 +246,19 @@ export const CHECKS = [
           picture.naturalWidth > 0 &&
           h.atRest()
         );
+      });
+    },
+  },
+  {
+    name: 'without a share sheet, "Share" offers the picture as a download',
+    async run(page) {
+      await page.click((h) => h.byRole('button', 'Share', h.byTestId('picture-viewer', h.pageTop())));
+      const file = await downloaded(page, '09.jpg');
+      if (file.failure) throw new Error(`the offered file could not be read: ${file.failure}`);
+      if (file.head.join() !== '255,216,255') throw new Error(`not a JPEG: ${file.head}`);
+      await page.waitFor('the "Sharing" dialog closed, the viewer at rest', (h) => {
+        const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((dialog) => h.shown(dialog));
+        return dialogs.length === 0 && h.atRest();
       });
     },
   },

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTempDirectory, fileUri, MemoryTempDirectory, OpfsTempDirectory } from './tempDirectory';
+import {
+  canWriteOpfs,
+  createTempDirectory,
+  fileUri,
+  MemoryTempDirectory,
+  OpfsTempDirectory,
+} from './tempDirectory';
 
 let next = 0;
 beforeEach(() => {
@@ -12,6 +18,22 @@ afterEach(() => vi.restoreAllMocks());
 const text = async (blob: Blob | undefined) => (blob ? await blob.text() : undefined);
 
 describe('temporary directory', () => {
+  it.each([
+    ['no storage manager (WebKitGTK)', false, { storage: undefined }, true],
+    ['getDirectory without createWritable (older Safari)', false, { storage: { getDirectory() {} } }, false],
+    ['getDirectory and createWritable', true, { storage: { getDirectory() {} } }, true],
+  ])('with %s the OPFS counts as writable: %s', (_what, writable, navigatorValue, createWritable) => {
+    class FileHandle {}
+    if (createWritable) Object.assign(FileHandle.prototype, { createWritable() {} });
+    vi.stubGlobal('navigator', navigatorValue);
+    vi.stubGlobal('FileSystemFileHandle', FileHandle);
+    try {
+      expect(canWriteOpfs()).toBe(writable);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps files in memory where the OPFS cannot be written', async () => {
     const dir = createTempDirectory(undefined, false);
     expect(dir).toBeInstanceOf(MemoryTempDirectory);

@@ -5,7 +5,8 @@ export const START = '/dashboard_1624266211_52bb675663';
 export const PRANK = '/dashboard_1624270033_2ddcc87e5e';
 export const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
 export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
-const FIRST_SOUND = `/downloaded_assets${SOUNDS}/file_1630911573382.mp3`;
+const FIRST_SOUND_FILE = 'file_1630911573382.mp3';
+const FIRST_SOUND = `/downloaded_assets${SOUNDS}/${FIRST_SOUND_FILE}`;
 
 /** Thrown by a check that cannot run on this branch yet; the suite reports it and goes on. */
 export class Skip extends Error {}
@@ -28,6 +29,27 @@ const audioInfo = () => {
     error: element.error && `${element.error.code} ${element.error.message}`,
   };
 };
+
+/** The title on screen and the cover picture's address, once decoded. */
+const coverNow = (h) => {
+  const cover = h.byTestId('cover', h.pageTop());
+  const picture = cover?.tagName === 'IMG' ? cover : cover?.querySelector('img');
+  return {
+    title: h.byTestId('title-lines', h.pageTop())?.querySelector('p')?.textContent ?? '',
+    cover: picture?.complete && picture.naturalWidth > 0 ? picture.currentSrc : '',
+  };
+};
+
+/** Closes a sheet still open after its action, as a user would with the back key. */
+async function closeSheet(page, title) {
+  const sheetGone = (h, title) =>
+    h.atRest() &&
+    ![...document.querySelectorAll('[role="dialog"], [role="presentation"]')].some(
+      (element) => h.shown(element) && element.textContent.includes(title),
+    );
+  if (!(await page.evaluate(sheetGone, title))) await page.pressEscape();
+  await page.waitFor(`the "${title}" sheet closed`, sheetGone, [title]);
+}
 
 /** After a set-as choice: the browser sheet, or the outcome of a branch that has none yet. */
 async function sheetOrOutcome(page, title, action) {
@@ -140,8 +162,39 @@ export const CHECKS = [
     },
   },
   {
+    name: '"Next" plays the next track with its own cover',
+    async run(page) {
+      const before = await page.evaluate(coverNow);
+      await page.click(topButton, 'Next');
+      const after = await page.waitFor(
+        'another title with a decoded cover of its own',
+        (h, before) => {
+          const now = (() => {
+            const cover = h.byTestId('cover', h.pageTop());
+            const picture = cover?.tagName === 'IMG' ? cover : cover?.querySelector('img');
+            return {
+              title: h.byTestId('title-lines', h.pageTop())?.querySelector('p')?.textContent ?? '',
+              cover: picture?.complete && picture.naturalWidth > 0 ? picture.currentSrc : '',
+            };
+          })();
+          return now.title !== before.title && now.cover && now.cover !== before.cover && now;
+        },
+        [before],
+      );
+      const playing = await page.evaluate(() => window.__engine.audio.at(-1).currentSrc);
+      if (playing.endsWith(FIRST_SOUND_FILE))
+        throw new Error(`still plays ${playing} under "${after.title}"`);
+    },
+  },
+  {
     name: '"Set as ringtone" offers the sound as a file ("Use as ringtone")',
     async run(page) {
+      // Paused, the current sound stays the same while the flow runs.
+      await page.clickWhen('pause button', topButton, 'Pause');
+      const current = await page.evaluate((h) => ({
+        title: h.byTestId('title-lines', h.pageTop())?.querySelector('p')?.textContent ?? '',
+        src: window.__engine.audio.at(-1).currentSrc,
+      }));
       await page.clickWhen('set-as menu', topButton, 'Set as...');
       await page.clickWhen('ringtone entry', (h) => h.byRole('menuitem', 'Set as ringtone'));
       const outcome = await sheetOrOutcome(page, 'Use as ringtone', 'Save sound');
@@ -151,13 +204,14 @@ export const CHECKS = [
         );
       }
       await page.click((h) => h.byRole('button', 'Save sound'));
-      const file = await downloaded(page, 'Tollmere #1.mp3');
+      const file = await downloaded(page, `${current.title}.mp3`);
       if (file.failure) throw new Error(`the offered file could not be read: ${file.failure}`);
       const packaged = await page.evaluate(
         async (_h, url) => (await (await fetch(url)).arrayBuffer()).byteLength,
-        FIRST_SOUND,
+        current.src,
       );
       if (file.size !== packaged) throw new Error(`offered ${file.size} bytes, the sound has ${packaged}`);
+      await closeSheet(page, 'Use as ringtone');
     },
   },
   {
@@ -192,6 +246,19 @@ export const CHECKS = [
           picture.naturalWidth > 0 &&
           h.atRest()
         );
+      });
+    },
+  },
+  {
+    name: 'without a share sheet, "Share" offers the picture as a download',
+    async run(page) {
+      await page.click((h) => h.byRole('button', 'Share', h.byTestId('picture-viewer', h.pageTop())));
+      const file = await downloaded(page, '09.jpg');
+      if (file.failure) throw new Error(`the offered file could not be read: ${file.failure}`);
+      if (file.head.join() !== '255,216,255') throw new Error(`not a JPEG: ${file.head}`);
+      await page.waitFor('the "Sharing" dialog closed, the viewer at rest', (h) => {
+        const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter((dialog) => h.shown(dialog));
+        return dialogs.length === 0 && h.atRest();
       });
     },
   },

@@ -103,6 +103,9 @@ class WebKitDriver extends PageDriver {
   click(fn, ...args) {
     return this.session.click(elementExpression(fn, args));
   }
+  pressEscape() {
+    return this.session.press('\uE00C');
+  }
   async screenshot(file) {
     await writeFile(file, await this.session.screenshot());
   }
@@ -130,6 +133,9 @@ class FirefoxDriver extends PageDriver {
     if (!element) throw new Error('No element to click');
     await element.click();
     await handle.dispose();
+  }
+  pressEscape() {
+    return this.page.keyboard.press('Escape');
   }
   async screenshot(file) {
     await this.page.screenshot({ path: file });

@@ -35,7 +35,12 @@ const endChildren = () => {
   for (const child of children) child.kill('SIGKILL');
 };
 process.on('exit', endChildren);
-for (const signal of ['SIGINT', 'SIGTERM']) {
+process.on('uncaughtException', (error) => {
+  console.error(error);
+  endChildren();
+  process.exit(1);
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     endChildren();
     process.exit(130);

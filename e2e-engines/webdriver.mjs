@@ -45,6 +45,23 @@ export class WebDriverSession {
     await this.command('POST', `/element/${element[ELEMENT]}/click`, {});
   }
 
+  /** Presses and releases one key (a WebDriver key code such as "\uE00C", Escape). */
+  async press(key) {
+    await this.command('POST', '/actions', {
+      actions: [
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value: key },
+            { type: 'keyUp', value: key },
+          ],
+        },
+      ],
+    });
+    await this.command('DELETE', '/actions');
+  }
+
   /** @returns {Promise<Buffer>} */
   async screenshot() {
     return Buffer.from(await this.command('GET', '/screenshot'), 'base64');

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
 
 function findMiniBrowser() {
-  if (process.env.MINIBROWSER_PATH && existsSync(process.env.MINIBROWSER_PATH)) return process.env.MINIBROWSER_PATH;
+  if (process.env.MINIBROWSER_PATH && existsSync(process.env.MINIBROWSER_PATH))
+    return process.env.MINIBROWSER_PATH;
   const listed = spawnSync('dpkg', ['-S', 'MiniBrowser'], { encoding: 'utf8' }).stdout ?? '';
   const found = listed
     .split('\n')

@@ -1,6 +1,8 @@
-// Installs what a fresh clone is missing: npm packages, and with --browser a Chromium for the browser tests.
+// Installs what a fresh clone is missing: npm packages, with --browser a Chromium for the browser tests,
+// and with --engines WebKitWebDriver, MiniBrowser, Xvfb and Firefox ESR for the engine suite.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { missingEnginePackages } from './engineTools.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
@@ -28,6 +30,20 @@ if (process.argv.includes('--browser') && !findChromium()) {
   } else {
     console.error(
       'No Chromium found on PATH. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+}
+
+const missingEngines = process.argv.includes('--engines') ? missingEnginePackages() : [];
+if (missingEngines.length) {
+  if (process.getuid?.() === 0) {
+    console.log(`Installing ${missingEngines.join(', ')} from Debian…`);
+    run('apt-get update -qq');
+    run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missingEngines.join(' ')}`);
+  } else {
+    console.error(
+      `The engine tests need ${missingEngines.join(', ')}. Install them (Debian: sudo apt-get install ${missingEngines.join(' ')}).`,
     );
     process.exit(1);
   }

@@ -11,9 +11,9 @@ class BrowserDeviceInfo implements DeviceInfo {
   readonly isIOS: boolean;
   private sdkLevel: Promise<number> | undefined;
 
-  constructor(userAgent: string) {
+  constructor(userAgent: string, maxTouchPoints = 0) {
     this.isAndroid = /Android/i.test(userAgent);
-    this.isIOS = /iPhone|iPad|iPod/i.test(userAgent);
+    this.isIOS = isIOSDevice(userAgent, maxTouchPoints);
   }
 
   androidSdkLevel(): Promise<number> {
@@ -21,6 +21,11 @@ class BrowserDeviceInfo implements DeviceInfo {
     this.sdkLevel ??= Promise.resolve(androidSdkFromUserAgent(navigator.userAgent));
     return this.sdkLevel;
   }
+}
+
+/** iPadOS Safari gives the user agent of a Mac by default; only a touch screen tells the two apart. */
+export function isIOSDevice(userAgent: string, maxTouchPoints: number): boolean {
+  return /iPhone|iPad|iPod/i.test(userAgent) || (/Macintosh/i.test(userAgent) && maxTouchPoints > 1);
 }
 
 const SDK_BY_ANDROID_VERSION: Record<number, number> = { 4: 19, 5: 21, 6: 23, 7: 24, 8: 26, 9: 28 };
@@ -36,7 +41,10 @@ export function androidSdkFromUserAgent(userAgent: string): number {
 let shared: DeviceInfo | undefined;
 
 export function deviceInfo(): DeviceInfo {
-  shared ??= new BrowserDeviceInfo(globalThis.navigator?.userAgent ?? '');
+  shared ??= new BrowserDeviceInfo(
+    globalThis.navigator?.userAgent ?? '',
+    globalThis.navigator?.maxTouchPoints ?? 0,
+  );
   return shared;
 }
 

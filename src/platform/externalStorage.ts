@@ -1,4 +1,4 @@
-import { safeFileName } from './tempDirectory';
+import { canWriteOpfs, safeFileName } from './tempDirectory';
 
 export type ExternalStorageType = 'ringtones' | 'notifications' | 'alarms';
 
@@ -45,7 +45,7 @@ export interface ExternalStorage {
 
 class BrowserExternalStorage implements ExternalStorage {
   async directories(type: ExternalStorageType): Promise<readonly StorageDirectory[]> {
-    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return [];
+    if (!canWriteOpfs()) return [];
     return [new OpfsStorageDirectory(FOLDER[type])];
   }
 }

@@ -1,3 +1,4 @@
+import { log } from './log';
 /**
  * The app's temporary directory, in the Origin Private File System. Files are addressed by a plain
  * file name; the "file://" URI the app passes around maps to an object URL for loading.
@@ -34,34 +35,86 @@ export function fileNameOfUri(uri: string): string | undefined {
   return name.includes('/') ? undefined : name;
 }
 
-class OpfsTempDirectory implements TempDirectory {
-  readonly path = TEMP_PATH;
-  private dir: Promise<FileSystemDirectoryHandle> | undefined;
+/**
+ * Whether the Origin Private File System can be written: WebKitGTK has none at all (not even
+ * `navigator.storage`), and Safari had `getDirectory` long before `createWritable`.
+ */
+export function canWriteOpfs(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    typeof FileSystemFileHandle.prototype.createWritable === 'function'
+  );
+}
+
+/** One object URL per file name, revoked when the file changes or goes. */
+class ObjectUrls {
   private readonly urls = new Map<string, string>();
 
-  private directory(): Promise<FileSystemDirectoryHandle> {
-    this.dir ??= navigator.storage
-      .getDirectory()
-      .then((root) => root.getDirectoryHandle('tmp', { create: true }));
+  async get(name: string, read: () => Promise<Blob | undefined>): Promise<string | undefined> {
+    const known = this.urls.get(name);
+    if (known) return known;
+    const blob = await read();
+    if (!blob) return undefined;
+    const url = URL.createObjectURL(blob);
+    this.urls.set(name, url);
+    return url;
+  }
+
+  revoke(name: string): void {
+    const url = this.urls.get(name);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(name);
+  }
+}
+
+/**
+ * Files in the Origin Private File System. Where it refuses to open (private windows, storage turned
+ * off), the files are kept in memory instead for the rest of the session, so covers and set-as copies
+ * still work.
+ */
+export class OpfsTempDirectory implements TempDirectory {
+  readonly path = TEMP_PATH;
+  private dir: Promise<FileSystemDirectoryHandle | undefined> | undefined;
+  private readonly memory = new MemoryTempDirectory();
+  private readonly urls = new ObjectUrls();
+
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly report: (message: string) => void = () => {},
+  ) {}
+
+  private directory(): Promise<FileSystemDirectoryHandle | undefined> {
+    this.dir ??= this.root()
+      .then((root) => root.getDirectoryHandle('tmp', { create: true }))
+      .catch((error: unknown) => {
+        this.report(`Temporary files are kept in memory: ${String(error)}`);
+        return undefined;
+      });
     return this.dir;
   }
 
   async write(name: string, data: Blob | BufferSource): Promise<string> {
+    const dir = await this.directory();
+    if (!dir) return this.memory.write(name, data);
     const safe = safeFileName(name);
-    const handle = await (await this.directory()).getFileHandle(safe, { create: true });
+    const handle = await dir.getFileHandle(safe, { create: true });
     const writable = await handle.createWritable();
     try {
       await writable.write(data);
     } finally {
       await writable.close();
     }
-    this.revoke(safe);
+    this.urls.revoke(safe);
     return fileUri(safe);
   }
 
   async read(name: string): Promise<Blob | undefined> {
+    const dir = await this.directory();
+    if (!dir) return this.memory.read(name);
     try {
-      const handle = await (await this.directory()).getFileHandle(safeFileName(name));
+      const handle = await dir.getFileHandle(safeFileName(name));
       return await handle.getFile();
     } catch {
       return undefined;
@@ -73,42 +126,35 @@ class OpfsTempDirectory implements TempDirectory {
   }
 
   async remove(name: string): Promise<void> {
+    const dir = await this.directory();
+    if (!dir) return this.memory.remove(name);
     const safe = safeFileName(name);
-    this.revoke(safe);
+    this.urls.revoke(safe);
     try {
-      await (await this.directory()).removeEntry(safe);
+      await dir.removeEntry(safe);
     } catch {
       // Already gone.
     }
   }
 
   async resolveUrl(uri: string): Promise<string | undefined> {
+    if (!(await this.directory())) return this.memory.resolveUrl(uri);
     const name = fileNameOfUri(uri);
     if (name === undefined) return uri;
-    const known = this.urls.get(name);
-    if (known) return known;
-    const blob = await this.read(name);
-    if (!blob) return undefined;
-    const url = URL.createObjectURL(blob);
-    this.urls.set(name, url);
-    return url;
-  }
-
-  private revoke(name: string): void {
-    const url = this.urls.get(name);
-    if (url) URL.revokeObjectURL(url);
-    this.urls.delete(name);
+    return this.urls.get(name, () => this.read(name));
   }
 }
 
-/** For tests and browsers without OPFS: files in memory. */
+/** For tests and browsers without a writable OPFS: files in memory, loaded through object URLs. */
 export class MemoryTempDirectory implements TempDirectory {
   readonly path = TEMP_PATH;
   readonly files = new Map<string, Blob>();
+  private readonly urls = new ObjectUrls();
 
   async write(name: string, data: Blob | BufferSource): Promise<string> {
     const safe = safeFileName(name);
     this.files.set(safe, data instanceof Blob ? data : new Blob([data]));
+    this.urls.revoke(safe);
     return fileUri(safe);
   }
   async read(name: string) {
@@ -118,23 +164,29 @@ export class MemoryTempDirectory implements TempDirectory {
     return this.files.has(safeFileName(name));
   }
   async remove(name: string) {
-    this.files.delete(safeFileName(name));
+    const safe = safeFileName(name);
+    this.files.delete(safe);
+    this.urls.revoke(safe);
   }
   async resolveUrl(uri: string) {
     const name = fileNameOfUri(uri);
     if (name === undefined) return uri;
-    const blob = this.files.get(name);
-    return blob ? URL.createObjectURL(blob) : undefined;
+    return this.urls.get(name, async () => this.files.get(name));
   }
+}
+
+/** The browser's temporary directory: the OPFS where it can be written, memory otherwise. */
+export function createTempDirectory(
+  report: (message: string) => void = () => {},
+  writableOpfs = canWriteOpfs(),
+): TempDirectory {
+  return writableOpfs ? new OpfsTempDirectory(undefined, report) : new MemoryTempDirectory();
 }
 
 let shared: TempDirectory | undefined;
 
 export function tempDirectory(): TempDirectory {
-  shared ??=
-    typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
-      ? new OpfsTempDirectory()
-      : new MemoryTempDirectory();
+  shared ??= createTempDirectory(log);
   return shared;
 }
 

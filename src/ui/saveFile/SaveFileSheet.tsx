@@ -99,7 +99,8 @@ export function SaveFileSheet({
           startIcon={
             busy || state.kind === 'preparing' ? <CircularProgress size={18} color="inherit" /> : null
           }
-          sx={{ marginTop: 2 }}
+          // Spelled as the steps name it.
+          sx={{ marginTop: 2, textTransform: 'none' }}
         >
           {actionLabel}
         </Button>

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -124,6 +125,28 @@ test.describe('set as tone in a browser', () => {
       dialog.getByRole('button', { name: 'Save sound' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('Tollmere #1.mp3');
+  });
+
+  test('with the storage full the sound is still offered: nothing is written first', async ({ page }) => {
+    await page.addInitScript(() => {
+      FileSystemFileHandle.prototype.createWritable = () =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    });
+    await openSheet(page);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet(page, 'Use as ringtone').getByRole('button', { name: 'Save sound' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Tollmere #1.mp3');
+  });
+
+  test('the sheet has no accessibility violations', async ({ page }) => {
+    await openSheet(page);
+    await settled(page);
+    const results = await new AxeBuilder({ page }).include('[data-testid="save-file-sheet"]').analyze();
+    expect(
+      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
   });
 
   test('system back closes the sheet and leaves the player', async ({ page }) => {
@@ -316,4 +339,62 @@ test('with the storage full, a browser wallpaper ends in its error message and t
   await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
   await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+});
+
+test.describe('offline, from the offline cache, on an iPhone', () => {
+  test.use({ serviceWorkers: 'allow', userAgent: IPHONE });
+
+  test('the .m4r is saved with the network off', async ({ page, context }) => {
+    await isolateNetwork(page);
+    await openApp(page, PRANK);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+    await context.setOffline(true);
+    await tapTile(page, 'Tollmere Sounds');
+    await expectRoute(page, SOUNDS);
+    await topPage(page).getByRole('button', { name: 'Set as...', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      sheet(page, 'Use as ringtone').getByRole('button', { name: 'Save sound' }).click(),
+    ]);
+    expect(readFileSync(await download.path())).toEqual(publicFile(`${FIRST_SOUND}.m4r`));
+  });
+});
+
+test('with a native side, "Fit whole picture" sends a wallpaper of the device\'s pixels', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, {
+      __wallpaperCalls: calls,
+      __nativeChannels: {
+        wallpaper_manager: async (method: string, args: unknown) => {
+          calls.push([method, args]);
+          return 1;
+        },
+        'fablora.dev/size': async (method: string) => (method === 'getWidth' ? 1080 : 2340),
+      },
+    });
+  });
+  await page.route(PICTURE_09, (route) =>
+    route.fulfill({ contentType: 'image/jpeg', body: readFileSync('e2e/fixtures/wide.jpg') }),
+  );
+  await openEditor(page);
+  await viewer(page).getByRole('button', { name: 'Fit whole picture' }).click();
+  await expect(viewer(page).getByTestId('fit-preview')).toBeVisible();
+  await viewer(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+  await locationDialog(page).getByRole('button', { name: 'Home screen' }).click();
+  await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+  const saved = await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    const bitmap = await createImageBitmap(await (await dir.getFileHandle('cropped_image.jpg')).getFile());
+    return [bitmap.width, bitmap.height];
+  });
+  expect(saved).toEqual([1080, 2340]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __wallpaperCalls: unknown[] }).__wallpaperCalls),
+  ).toEqual([
+    ['setWallpaperFromFile', { filePath: '/data/user/0/tmp/cropped_image.jpg', wallpaperLocation: 1 }],
+  ]);
 });

@@ -6,12 +6,12 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Size } from 'react-easy-crop';
 import { Glyph } from '../ui/Glyph';
 import { MaterialIcon } from './MaterialIcon';
-import { physicalPixels, type ScreenMetrics } from '../platform/screenSize';
+import type { ScreenMetrics } from '../platform/screenSize';
 import type { CropFlow } from './CropFlow';
 import { cropToJpeg } from './cropImage';
 import { CentredSpinner } from './Spinner';
 import { queryScreenSize } from './wallpaperChannels';
-import { wallpaperPixels, type PixelSize } from './wallpaperFit';
+import { wallpaperPixelsFor, type PixelSize } from './wallpaperFit';
 import { fitWholePicture } from './wallpaperImage';
 
 /** Lets the confirm button ask the editor for its crop. */
@@ -35,14 +35,6 @@ export interface CropEditorProps {
   onFitChange?: (fit: boolean) => void;
 }
 
-/** The wallpaper's pixels: the screen's own when the crop has the layout's ratio, else that ratio's. */
-function targetPixels(layout: ScreenMetrics, ratio: number): PixelSize {
-  const physical = physicalPixels(layout);
-  return layout.height > 0 && Math.abs(layout.width / layout.height - ratio) < 1e-9
-    ? physical
-    : wallpaperPixels(physical.width, ratio);
-}
-
 /** The picture under a crop area with the screen's aspect ratio; the bottom-right handle resizes it. */
 export function CropEditor({
   bytes,
@@ -52,29 +44,30 @@ export function CropEditor({
   fit = false,
   onFitChange,
 }: CropEditorProps) {
-  const [ratio, setRatio] = useState<number | null>(null);
+  const [target, setTarget] = useState<{ ratio: number; pixels: PixelSize } | null>(null);
   const layoutRef = useRef(layout);
 
   useEffect(() => {
     let live = true;
     void queryScreenSize(layoutRef.current).then((size) => {
-      if (live) setRatio(size.width / size.height);
+      if (live)
+        setTarget({ ratio: size.width / size.height, pixels: wallpaperPixelsFor(layoutRef.current, size) });
     });
     return () => {
       live = false;
     };
   }, []);
 
-  if (ratio === null) return <CentredSpinner />;
+  if (target === null) return <CentredSpinner />;
   return (
     <CropArea
       bytes={bytes}
-      ratio={ratio}
+      ratio={target.ratio}
       flow={flow}
       controllerRef={controllerRef}
       fit={fit}
       onFitChange={onFitChange}
-      target={targetPixels(layoutRef.current, ratio)}
+      target={target.pixels}
     />
   );
 }

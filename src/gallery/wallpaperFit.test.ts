@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containRect, coverRect, wallpaperPixels } from './wallpaperFit';
+import { containRect, coverRect, wallpaperPixels, wallpaperPixelsFor } from './wallpaperFit';
 
 describe('wallpaper geometry', () => {
   const screen = { width: 824, height: 1830 };
@@ -25,5 +25,13 @@ describe('wallpaper geometry', () => {
     [0.2, 1, { width: 1, height: 1 }],
   ])('gives a screen %s pixels wide of ratio %s the size %j', (width, ratio, size) => {
     expect(wallpaperPixels(width, ratio)).toEqual(size);
+  });
+
+  it.each([
+    ['the layout itself', { width: 412, height: 915 }, 2, { width: 824, height: 1830 }],
+    ['a device answer in pixels', { width: 1080, height: 2340 }, 2, { width: 1080, height: 2340 }],
+    ['a device answer in logical units', { width: 360, height: 780 }, 2, { width: 824, height: 1785 }],
+  ])('makes a wallpaper for %s at %j', (_name, device, ratio, size) => {
+    expect(wallpaperPixelsFor({ width: 412, height: 915 }, device, ratio)).toEqual(size);
   });
 });

@@ -26,6 +26,26 @@ function scaled(source: PixelSize, target: PixelSize, scale: number): PixelRect 
 }
 
 /**
+ * The pixels a made wallpaper gets: the screen's own (its logical size times the pixel ratio) when the crop
+ * has the layout's size; the device's answer when it is given in pixels (at least as many as the screen's);
+ * else the device's ratio at the screen's width in pixels.
+ */
+export function wallpaperPixelsFor(
+  layout: PixelSize,
+  device: PixelSize,
+  pixelRatio: number = globalThis.devicePixelRatio || 1,
+): PixelSize {
+  const physical = {
+    width: Math.round(layout.width * pixelRatio),
+    height: Math.round(layout.height * pixelRatio),
+  };
+  if (device.width === layout.width && device.height === layout.height) return physical;
+  if (device.width >= physical.width)
+    return { width: Math.round(device.width), height: Math.round(device.height) };
+  return wallpaperPixels(physical.width, device.width / device.height);
+}
+
+/**
  * The wallpaper's size in device pixels for a screen of `physicalWidth` pixels and the crop's aspect
  * ratio (width / height), which may come from the device rather than the layout.
  */

@@ -77,7 +77,7 @@ test.describe('set as tone in a browser', () => {
       button.click();
       button.click();
     });
-    await expect(saveStatus(page)).toHaveText('Done. Now follow the steps above.');
+    await expect(saveStatus(page)).toHaveText('Done.');
     expect(await shared(page)).toEqual([
       {
         name: 'Tollmere #1.mp3',
@@ -180,7 +180,7 @@ test.describe('on an iPhone', () => {
     const dialog = sheet(page, 'Use as ringtone');
     await expect(dialog).toContainText('Tollmere #1.m4r');
     await expect(dialog.locator('li')).toHaveText([
-      'Tap Save sound, then Save to Files.',
+      'Tap Save sound, then Download. It goes to Files > Downloads.',
       'Open GarageBand, tap Browse and open "Tollmere #1.m4r".',
       'In My Songs, press and hold the new song, then tap Share > Ringtone > Export.',
       'Tap Use sound as…, then Standard Ringtone.',
@@ -206,6 +206,29 @@ test.describe('on an iPhone', () => {
     expect(decoded.canPlay).not.toBe('');
     expect(decoded.seconds).toBeGreaterThan(2);
     expect(decoded.seconds).toBeLessThan(40);
+  });
+});
+
+test.describe('on an iPhone with a file share sheet', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('the .m4r goes to the share sheet and the steps start from Save to Files', async ({ page }) => {
+    await isolateNetwork(page);
+    await stubShare(page);
+    await openSheet(page, 'Set as notification', 'Use as notification');
+    const dialog = sheet(page, 'Use as notification');
+    await expect(dialog.locator('li').first()).toHaveText('Tap Save sound, then Save to Files.');
+    await expect(dialog.locator('li').last()).toHaveText('Tap Use sound as…, then Standard Text Tone.');
+    await dialog.getByRole('button', { name: 'Save sound' }).click();
+    await expect(saveStatus(page)).toHaveText('Done. Now follow the steps above.');
+    expect(await shared(page)).toEqual([
+      {
+        name: 'Tollmere #1.m4r',
+        type: 'audio/mp4',
+        size: publicFile(`${FIRST_SOUND}.m4r`).length,
+        title: 'Tollmere #1',
+      },
+    ]);
   });
 });
 
@@ -321,7 +344,7 @@ test.describe('set as wallpaper on an iPhone', () => {
     await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     await locationDialog(page).getByRole('button', { name: 'Lock screen' }).click();
     await expect(sheet(page, 'Use on the lock screen').locator('li')).toHaveText([
-      'Tap Save wallpaper, then Save Image.',
+      'Tap Save wallpaper, then Download. In Files > Downloads, open it and tap Share > Save Image.',
       'Open Photos, open the picture, tap Share, then Use as Wallpaper.',
       'Tap Add, then Customize Home Screen to keep another picture there.',
     ]);

@@ -24,10 +24,10 @@ export interface WallpaperSheetProps {
 
 /** The browser's way of setting a wallpaper: the picture at the screen's pixels and the steps to finish. */
 export function WallpaperSheet({ pictureName, file, location, pixels, temp, onClose }: WallpaperSheetProps) {
-  const offer = useMemo(
-    () => wallpaperOffer(pictureName, location, deviceCapabilities().family),
-    [pictureName, location],
-  );
+  const offer = useMemo(() => {
+    const device = deviceCapabilities();
+    return wallpaperOffer(pictureName, location, device.family, device.canShareFiles());
+  }, [pictureName, location]);
   const flow = useOwned(
     () =>
       new SaveFileFlow(

@@ -13,14 +13,20 @@ describe('wallpaperOffer', () => {
     [WallpaperLocation.lockScreen, 'Use on the lock screen', 'Choose Lock screen.', 'Customize Home Screen'],
     [WallpaperLocation.both, 'Use on both screens', 'Choose Home and lock screens.', 'Set as Wallpaper Pair'],
   ])('for %s is titled %s and ends in the location', (location, title, androidEnd, iosWords) => {
-    const android = wallpaperOffer('09', location, 'android');
+    const android = wallpaperOffer('09', location, 'android', true);
     expect(android).toMatchObject({ title, fileName: '09 wallpaper.jpg' });
     expect(android.steps.at(-1)).toBe(androidEnd);
-    expect(wallpaperOffer('09', location, 'ios').steps.join(' ')).toContain(iosWords);
+    expect(wallpaperOffer('09', location, 'ios', true).steps.join(' ')).toContain(iosWords);
+  });
+
+  it('on an iPhone without a file share sheet starts from the download', () => {
+    expect(wallpaperOffer('09', WallpaperLocation.both, 'ios', false).steps[0]).toBe(
+      'Tap Save wallpaper, then Download. In Files > Downloads, open it and tap Share > Save Image.',
+    );
   });
 
   it('says where the file goes on other devices, under a safe name', () => {
-    expect(wallpaperOffer('Sea: "blue"', WallpaperLocation.both, 'other')).toEqual({
+    expect(wallpaperOffer('Sea: "blue"', WallpaperLocation.both, 'other', false)).toEqual({
       title: 'Use on both screens',
       fileName: 'Sea_ _blue_ wallpaper.jpg',
       steps: [],

@@ -43,6 +43,7 @@ export function wallpaperOffer(
   pictureName: string,
   location: WallpaperLocation,
   family: DeviceFamily,
+  sharesFiles: boolean,
 ): WallpaperOffer {
   const fileName = downloadFileName(`${pictureName} wallpaper`.trim(), 'jpg', 'wallpaper');
   const title = TITLES[location];
@@ -58,8 +59,24 @@ export function wallpaperOffer(
         ],
       };
     case 'ios':
-      return { title, fileName, steps: ['Tap Save wallpaper, then Save Image.', ...IOS_STEPS[location]] };
+      return {
+        title,
+        fileName,
+        steps: [
+          sharesFiles
+            ? 'Tap Save wallpaper, then Save Image.'
+            : 'Tap Save wallpaper, then Download. In Files > Downloads, open it and tap Share > Save Image.',
+          ...IOS_STEPS[location],
+        ],
+      };
     default:
-      return { title, fileName, steps: [], note: `The picture is saved to your downloads as "${fileName}".` };
+      return {
+        title,
+        fileName,
+        steps: [],
+        note: sharesFiles
+          ? `Tap Save wallpaper and choose where to keep "${fileName}".`
+          : `The picture is saved to your downloads as "${fileName}".`,
+      };
   }
 }

@@ -18,7 +18,10 @@ export function ToneSheet({
   track: Track;
   onClose: () => void;
 }) {
-  const offer = useMemo(() => toneOffer(track, kind, deviceCapabilities().family), [track, kind]);
+  const offer = useMemo(() => {
+    const device = deviceCapabilities();
+    return toneOffer(track, kind, device.family, device.canShareFiles());
+  }, [track, kind]);
   const flow = useOwned(
     () =>
       new SaveFileFlow(() => toneFile(offer), shareService(), {

@@ -41,7 +41,12 @@ export interface ToneOffer {
  * What the browser offers for a sound: iPhones take ringtones only as ".m4r", which the app ships beside
  * every packaged MP3; everywhere else the MP3 itself.
  */
-export function toneOffer(track: Track, kind: RingtoneKind, family: DeviceFamily): ToneOffer {
+export function toneOffer(
+  track: Track,
+  kind: RingtoneKind,
+  family: DeviceFamily,
+  sharesFiles: boolean,
+): ToneOffer {
   const network = isNetworkId(track.id);
   const m4r = family === 'ios' && !network;
   const source = network ? track.id : assetUrl(track.id.slice(ASSET_PREFIX.length));
@@ -51,13 +56,14 @@ export function toneOffer(track: Track, kind: RingtoneKind, family: DeviceFamily
     fileName,
     url: m4r ? source.replace(/\.mp3$/i, '.m4r') : source,
     mimeType: m4r ? 'audio/mp4' : 'audio/mpeg',
-    ...toneSteps(kind, family, fileName, track.title),
+    ...toneSteps(kind, family, sharesFiles, fileName, track.title),
   };
 }
 
 function toneSteps(
   kind: RingtoneKind,
   family: DeviceFamily,
+  sharesFiles: boolean,
   fileName: string,
   title: string,
 ): Pick<ToneOffer, 'steps' | 'note'> {
@@ -73,14 +79,21 @@ function toneSteps(
     case 'ios':
       return {
         steps: [
-          'Tap Save sound, then Save to Files.',
+          sharesFiles
+            ? 'Tap Save sound, then Save to Files.'
+            : 'Tap Save sound, then Download. It goes to Files > Downloads.',
           `Open GarageBand, tap Browse and open "${fileName}".`,
           'In My Songs, press and hold the new song, then tap Share > Ringtone > Export.',
           IOS_LAST_STEP[kind](title),
         ],
       };
     default:
-      return { steps: [], note: `The sound is saved to your downloads as "${fileName}".` };
+      return {
+        steps: [],
+        note: sharesFiles
+          ? `Tap Save sound and choose where to keep "${fileName}".`
+          : `The sound is saved to your downloads as "${fileName}".`,
+      };
   }
 }
 

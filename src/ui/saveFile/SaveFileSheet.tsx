@@ -19,17 +19,11 @@ export interface SaveFileSheetProps {
   onClose: () => void;
 }
 
-const SAVED_TEXT: Record<'shared' | 'downloaded', string> = {
-  shared: 'Done. Now follow the steps above.',
-  downloaded: 'Saved to your downloads.',
-};
-
 function statusText(state: SaveFileState, hasSteps: boolean): string | undefined {
   if (state.kind === 'failed') return state.message;
   if (state.kind !== 'saved') return undefined;
-  if (state.outcome === 'downloaded' && hasSteps)
-    return 'Saved to your downloads. Now follow the steps above.';
-  return SAVED_TEXT[state.outcome];
+  const saved = state.outcome === 'downloaded' ? 'Saved to your downloads.' : 'Done.';
+  return hasSteps ? `${saved} Now follow the steps above.` : saved;
 }
 
 /**
@@ -54,13 +48,12 @@ export function SaveFileSheet({
       anchor="bottom"
       open
       onClose={onClose}
-      aria-labelledby="save-file-title"
       slotProps={{
         paper: {
           role: 'dialog',
           'aria-labelledby': 'save-file-title',
           sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 600, marginX: 'auto' },
-        } as object,
+        },
       }}
     >
       <Box sx={{ padding: '8px 24px 24px' }} data-testid="save-file-sheet">

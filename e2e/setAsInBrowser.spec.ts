@@ -421,3 +421,19 @@ test('with a native side, "Fit whole picture" sends a wallpaper of the device\'s
     ['setWallpaperFromFile', { filePath: '/data/user/0/tmp/cropped_image.jpg', wallpaperLocation: 1 }],
   ]);
 });
+
+test('a picture that cannot be fitted ends in the wallpaper error, not a lasting spinner', async ({
+  page,
+}) => {
+  await isolateNetwork(page);
+  await openApp(page, GALLERY);
+  await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+  await expect(viewer(page).locator('.swiper-slide-active img')).toBeVisible();
+  await page.route(PICTURE_09, (route) =>
+    route.fulfill({ contentType: 'image/jpeg', body: 'not a picture' }),
+  );
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await viewer(page).getByRole('button', { name: 'Fit whole picture' }).click();
+  await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
+  await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+});

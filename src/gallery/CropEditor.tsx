@@ -158,7 +158,7 @@ function CropArea({
         data-aspect={ratio}
         style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
       >
-        {fitted && <FitPreview fitted={fitted} />}
+        {fitted && <FitPreview fitted={fitted} onFailed={(error) => flow.cropFailed(error)} />}
         {url && !fitted && (
           <Cropper
             image={url}
@@ -294,14 +294,16 @@ function useFitted(picture: Blob | null, target: PixelSize): Promise<Blob> | nul
 }
 
 /** The fitted wallpaper as it will be, scaled into the editor. */
-function FitPreview({ fitted }: { fitted: Promise<Blob> }) {
+function FitPreview({ fitted, onFailed }: { fitted: Promise<Blob>; onFailed: (error: unknown) => void }) {
   const [blob, setBlob] = useState<Blob | null>(null);
+  const onFailedRef = useRef(onFailed);
   useEffect(() => {
     let live = true;
     setBlob(null);
     fitted.then(
       (made) => live && setBlob(made),
-      () => {}, // reported when the user confirms
+      // A picture that cannot be fitted ends the editor with its message rather than a lasting spinner.
+      (error: unknown) => live && onFailedRef.current(error),
     );
     return () => {
       live = false;

@@ -177,7 +177,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,m4r,webmanifest}'],
         globIgnores: ['bench-*.html'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },

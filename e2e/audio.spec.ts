@@ -454,10 +454,13 @@ test.describe('set as', () => {
     await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
   });
 
-  test('without a native side the flow ends in its error message', async ({ page }) => {
+  test('without a native side the flow offers the sound in a sheet instead of its error message', async ({
+    page,
+  }) => {
     await openSounds(page);
     await button(page, 'Set as...').click();
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-    await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
+    await expect(page.getByRole('dialog', { name: 'Use as alarm' })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
   });
 });

@@ -129,10 +129,7 @@ test.describe('crop and set as wallpaper', () => {
   });
 });
 
-for (const [what, native] of [
-  ['a native answer of 0', { answer: 0 }],
-  ['no native side', {}],
-] as const) {
+for (const [what, native] of [['a native answer of 0', { answer: 0 }]] as const) {
   test(`${what} shows "There was an error." and the viewer stays usable`, async ({ page }) => {
     await installNative(page, native);
     await openEditor(page);
@@ -143,6 +140,15 @@ for (const [what, native] of [
     await expect(editor(page)).toBeVisible();
   });
 }
+
+test('without a native side the location leads to the wallpaper sheet, not an error', async ({ page }) => {
+  await openEditor(page);
+  await cropAndChoose(page, 'Home screen');
+  await expect(page.getByRole('dialog', { name: 'Use on the home screen' })).toBeVisible();
+  await expect(snackBar(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+});
 
 test('dismissing the location dialog sets nothing', async ({ page }) => {
   await installNative(page, { answer: 1 });

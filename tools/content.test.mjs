@@ -67,6 +67,19 @@ function walkMpeg(buf, at) {
   return { rates: [...rates], modes: [...modes], seconds: samples / rate, end: at };
 }
 
+// The movie header's time scale and duration, from the top-level "moov" box.
+function mvhd(buf) {
+  for (let at = 0; at + 8 <= buf.length; at += buf.readUInt32BE(at)) {
+    if (buf.toString('latin1', at + 4, at + 8) !== 'moov') continue;
+    const header = buf.indexOf('mvhd', at, 'latin1');
+    const version = buf[header + 4];
+    return version === 1
+      ? { timescale: buf.readUInt32BE(header + 24), duration: Number(buf.readBigUInt64BE(header + 28)) }
+      : { timescale: buf.readUInt32BE(header + 16), duration: buf.readUInt32BE(header + 20) };
+  }
+  throw new Error('no moov box');
+}
+
 function jpegSof0(buf) {
   expect([...buf.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   for (let at = 2; at + 9 < buf.length; at += 2 + buf.readUInt16BE(at + 2)) {
@@ -103,6 +116,17 @@ describe('shipped content', () => {
       expect(audio.seconds).toBeGreaterThanOrEqual(2);
       expect(audio.seconds).toBeLessThanOrEqual(8);
     });
+  });
+
+  // iPhones take ringtones only as AAC in an MP4 ".m4r" of under 40 s (npm run ringtones).
+  it.each(manifest.sounds)('$path has its ".m4r" ringtone of the same length', ({ path: rel }) => {
+    const buf = read(rel.replace(/\.mp3$/, '.m4r'));
+    expect(buf.toString('latin1', 4, 8)).toBe('ftyp');
+    const movie = mvhd(buf);
+    const seconds = movie.duration / movie.timescale;
+    expect(seconds).toBeLessThan(40);
+    expect(seconds).toBeCloseTo(walkMpeg(read(rel), readId3(read(rel)).end).seconds, 0);
+    expect(buf.includes('mp4a', 0, 'latin1')).toBe(true);
   });
 
   it('gives each sound its own cover picture', () => {

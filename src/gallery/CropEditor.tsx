@@ -1,4 +1,6 @@
 import Fab from '@mui/material/Fab';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Size } from 'react-easy-crop';
@@ -9,6 +11,8 @@ import type { CropFlow } from './CropFlow';
 import { cropToJpeg } from './cropImage';
 import { CentredSpinner } from './Spinner';
 import { queryScreenSize } from './wallpaperChannels';
+import { wallpaperPixelsFor, type PixelSize } from './wallpaperFit';
+import { fitWholePicture } from './wallpaperImage';
 
 /** Lets the confirm button ask the editor for its crop. */
 export interface CropEditorController {
@@ -26,25 +30,46 @@ export interface CropEditorProps {
   flow: CropFlow;
   controllerRef: RefObject<CropEditorController | null>;
   layout: ScreenMetrics;
+  /** Whether the whole picture is fitted over a blurred copy of itself instead of cropped. */
+  fit?: boolean;
+  onFitChange?: (fit: boolean) => void;
 }
 
 /** The picture under a crop area with the screen's aspect ratio; the bottom-right handle resizes it. */
-export function CropEditor({ bytes, flow, controllerRef, layout }: CropEditorProps) {
-  const [ratio, setRatio] = useState<number | null>(null);
+export function CropEditor({
+  bytes,
+  flow,
+  controllerRef,
+  layout,
+  fit = false,
+  onFitChange,
+}: CropEditorProps) {
+  const [target, setTarget] = useState<{ ratio: number; pixels: PixelSize } | null>(null);
   const layoutRef = useRef(layout);
 
   useEffect(() => {
     let live = true;
     void queryScreenSize(layoutRef.current).then((size) => {
-      if (live) setRatio(size.width / size.height);
+      if (live)
+        setTarget({ ratio: size.width / size.height, pixels: wallpaperPixelsFor(layoutRef.current, size) });
     });
     return () => {
       live = false;
     };
   }, []);
 
-  if (ratio === null) return <CentredSpinner />;
-  return <CropArea bytes={bytes} ratio={ratio} flow={flow} controllerRef={controllerRef} />;
+  if (target === null) return <CentredSpinner />;
+  return (
+    <CropArea
+      bytes={bytes}
+      ratio={target.ratio}
+      flow={flow}
+      controllerRef={controllerRef}
+      fit={fit}
+      onFitChange={onFitChange}
+      target={target.pixels}
+    />
+  );
 }
 
 function CropArea({
@@ -52,10 +77,14 @@ function CropArea({
   ratio,
   flow,
   controllerRef,
-}: Omit<CropEditorProps, 'layout'> & { ratio: number }) {
+  fit,
+  onFitChange,
+  target,
+}: Omit<CropEditorProps, 'layout'> & { ratio: number; target: PixelSize }) {
   const theme = useTheme();
   const picture = useMemo(() => new Blob([bytes]), [bytes]);
   const url = useObjectUrl(picture);
+  const fitted = useFitted(fit ? picture : null, target);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [fittedSize, setFittedSize] = useState<Size | null>(null);
@@ -67,6 +96,13 @@ function CropArea({
   useEffect(() => {
     controllerRef.current = {
       crop: () => {
+        if (fitted) {
+          fitted.then(
+            (jpeg) => flow.saveCropped(jpeg),
+            (error: unknown) => flow.cropFailed(error),
+          );
+          return;
+        }
         const area = areaPixels.current;
         if (!area) {
           flow.cropFailed(new Error('The crop area is not known yet'));
@@ -82,7 +118,7 @@ function CropArea({
     return () => {
       controllerRef.current = null;
     };
-  }, [controllerRef, flow, picture]);
+  }, [controllerRef, flow, picture, fitted]);
 
   useEffect(() => {
     const element = boxRef.current;
@@ -122,7 +158,8 @@ function CropArea({
         data-aspect={ratio}
         style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
       >
-        {url && (
+        {fitted && <FitPreview fitted={fitted} onFailed={(error) => flow.cropFailed(error)} />}
+        {url && !fitted && (
           <Cropper
             image={url}
             crop={crop}
@@ -144,7 +181,41 @@ function CropArea({
             }}
           />
         )}
-        {size && box && (
+        {onFitChange && (
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={fit ? 'fit' : 'crop'}
+            onChange={(_event, value: 'fit' | 'crop' | null) => {
+              if (value) onFitChange(value === 'fit');
+            }}
+            aria-label="Wallpaper shape"
+            sx={{
+              position: 'absolute',
+              top: 12,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              zIndex: 2,
+              bgcolor: 'rgba(0, 0, 0, 0.6)',
+              '& .MuiToggleButton-root': {
+                color: '#ffffff',
+                borderColor: 'rgba(255, 255, 255, 0.5)',
+                textTransform: 'none',
+                paddingX: 1.5,
+                whiteSpace: 'nowrap',
+              },
+              '& .MuiToggleButton-root.Mui-selected': {
+                color: theme.palette.secondary.contrastText,
+                bgcolor: theme.palette.secondary.main,
+              },
+              '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: theme.palette.secondary.main },
+            }}
+          >
+            <ToggleButton value="crop">Crop</ToggleButton>
+            <ToggleButton value="fit">Fit whole picture</ToggleButton>
+          </ToggleButtonGroup>
+        )}
+        {size && box && !fitted && (
           <div
             role="slider"
             aria-label="Crop area size"
@@ -183,7 +254,13 @@ function CropArea({
 }
 
 /** The floating confirm button over the editor. */
-export function CropButton({ onPress }: { onPress: () => void }) {
+export function CropButton({
+  onPress,
+  label = 'Crop and set as wallpaper',
+}: {
+  onPress: () => void;
+  label?: string;
+}) {
   return (
     <Fab
       variant="extended"
@@ -202,14 +279,62 @@ export function CropButton({ onPress }: { onPress: () => void }) {
       }}
     >
       <MaterialIcon codePoint={57763} />
-      Crop and set as wallpaper
+      {label}
     </Fab>
   );
 }
 
-function useObjectUrl(blob: Blob): string | null {
+/** The fitted wallpaper, made once per picture and size while fitting is chosen. */
+function useFitted(picture: Blob | null, target: PixelSize): Promise<Blob> | null {
+  const { width, height } = target;
+  return useMemo(
+    () => (picture ? fitWholePicture(picture, { width, height }) : null),
+    [picture, width, height],
+  );
+}
+
+/** The fitted wallpaper as it will be, scaled into the editor. */
+function FitPreview({ fitted, onFailed }: { fitted: Promise<Blob>; onFailed: (error: unknown) => void }) {
+  const [blob, setBlob] = useState<Blob | null>(null);
+  const onFailedRef = useRef(onFailed);
+  useEffect(() => {
+    let live = true;
+    setBlob(null);
+    fitted.then(
+      (made) => live && setBlob(made),
+      // A picture that cannot be fitted ends the editor with its message rather than a lasting spinner.
+      (error: unknown) => live && onFailedRef.current(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [fitted]);
+  const url = useObjectUrl(blob);
+  if (!url) return <CentredSpinner />;
+  return (
+    <img
+      src={url}
+      alt="The whole picture as the wallpaper"
+      data-testid="fit-preview"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+        background: '#000000',
+      }}
+    />
+  );
+}
+
+function useObjectUrl(blob: Blob | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
+    if (!blob) {
+      setUrl(null);
+      return;
+    }
     const created = URL.createObjectURL(blob);
     setUrl(created);
     return () => URL.revokeObjectURL(created);

@@ -5,8 +5,9 @@ import { themeFor } from '../core/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../ui/stateHooks';
-import { deviceInfo } from '../platform/deviceInfo';
+import { deviceCapabilities } from '../platform/deviceCapabilities';
 import { network } from '../platform/network';
+import { physicalPixels } from '../platform/screenSize';
 import { shareService } from '../platform/share';
 import { tempDirectory } from '../platform/tempDirectory';
 import { muiThemeFor } from '../ui/muiTheme';
@@ -26,6 +27,7 @@ import { ViewerButtons } from './ViewerButtons';
 import { ViewerPager, type PagerHandle } from './ViewerPager';
 import { WallpaperManagerChannel } from './wallpaperChannels';
 import type { WallpaperLocation } from './wallpaperLocation';
+import { WallpaperSheet } from './WallpaperSheet';
 import { WallpaperSetter, WallpaperTexts, type WallpaperFile } from './WallpaperSetter';
 
 export interface PictureViewerProps {
@@ -66,6 +68,12 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
       }),
     [],
   );
+  const [fit, setFit] = useState(false);
+  const [inBrowser, setInBrowser] = useState<{
+    file: WallpaperFile;
+    location: WallpaperLocation;
+    id: number;
+  } | null>(null);
   const pager = useRef<PagerHandle | null>(null);
   const editor = useRef<CropEditorController | null>(null);
   const dialogShown = useRef<(() => void) | null>(null);
@@ -73,11 +81,14 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const errorColors = { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) };
   useOnNewState(cropFlow, (state) => {
     if (state.kind === 'CropSaved') setSavedFile(state.file);
+    if (state.kind === 'CropLoadingImage') setFit(false);
     if (state.kind === 'CropFailed')
       snackBars.show(state.message, { durationMs: 4000, tone: 'error', colors: errorColors });
   });
   useOnNewState(setter, (state) => {
     if (state.kind === 'WallpaperPreviewOnly') setPreviewOpen(true);
+    if (state.kind === 'WallpaperInBrowser')
+      setInBrowser({ file: state.file, location: state.location, id: Date.now() });
     if (state.kind === 'WallpaperDone') {
       snackBars.show(state.message, {
         durationMs: 4000,
@@ -129,8 +140,16 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
               leading={{ kind: 'cancel', onPress: () => cropFlow.cancel() }}
             />
             <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-              <CropEditor bytes={crop.bytes} flow={cropFlow} controllerRef={editor} layout={screen} />
+              <CropEditor
+                bytes={crop.bytes}
+                flow={cropFlow}
+                controllerRef={editor}
+                layout={screen}
+                fit={fit}
+                onFitChange={setFit}
+              />
               <CropButton
+                label={fit ? 'Set as wallpaper' : undefined}
                 onPress={() => {
                   cropFlow.startCropping();
                   editor.current?.crop();
@@ -169,7 +188,8 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             )}
             {controlsVisible && (
               <ViewerButtons
-                showWallpaper={!deviceInfo().isIOS}
+                // iPhones let no app set the wallpaper; the browser's way works there too.
+                showWallpaper={!deviceCapabilities().isIOS || !new WallpaperManagerChannel().hasNativeSide()}
                 pictureFailed={failedPictures.has(index)}
                 loadingForCrop={crop.kind === 'CropLoadingImage'}
                 bottom={snackBar ? SNACK_BAR_ROOM : 0}
@@ -206,6 +226,17 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
         />
         <LocationDialog open={savedFile !== null} onClose={chooseLocation} />
         <PreviewDialog open={previewOpen} onClose={() => setPreviewOpen(false)} />
+        {inBrowser && (
+          <WallpaperSheet
+            key={inBrowser.id}
+            pictureName={picture.name}
+            file={inBrowser.file}
+            location={inBrowser.location}
+            pixels={physicalPixels(screen)}
+            temp={tempDirectory()}
+            onClose={() => setInBrowser(null)}
+          />
+        )}
       </div>
     </ThemeProvider>
   );

@@ -73,13 +73,21 @@ describe('WallpaperSetter', () => {
     expect(setter.state).toEqual({ kind: 'WallpaperDone', message: 'Wallpaper set' });
   });
 
-  it('fails without a native side and logs why', async () => {
-    const lines: string[] = [];
-    setLogFunction((line) => lines.push(line));
+  it('without a native side hands the file and location to the browser, deciding it once', async () => {
     const setter = new WallpaperSetter(new WallpaperManagerChannel(), false);
+    const states: WallpaperState[] = [];
+    setter.subscribe((state) => states.push(state));
     await setter.setWallpaper(file, WallpaperLocation.lockScreen);
-    expect(setter.state).toEqual({ kind: 'WallpaperFailed', message: 'There was an error.' });
-    expect(lines[0]).toContain('MissingPluginException');
+    const handler = vi.fn(async () => 1);
+    setMethodCallHandler('wallpaper_manager', handler);
+    await setter.setWallpaper(file, WallpaperLocation.both);
+    expect(handler).not.toHaveBeenCalled();
+    expect(states).toEqual([
+      { kind: 'WallpaperSetting' },
+      { kind: 'WallpaperInBrowser', file, location: WallpaperLocation.lockScreen },
+      { kind: 'WallpaperSetting' },
+      { kind: 'WallpaperInBrowser', file, location: WallpaperLocation.both },
+    ]);
   });
 
   it('refuses a location it does not know', async () => {

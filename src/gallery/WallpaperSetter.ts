@@ -1,5 +1,6 @@
 import { StateObject } from '../core/state/stateObject';
 import { log } from '../platform/log';
+import { isMissingPlugin } from '../platform/methodChannel';
 import type { WallpaperManagerChannel } from './wallpaperChannels';
 import { locationCodes, type WallpaperLocation } from './wallpaperLocation';
 
@@ -8,7 +9,13 @@ export type WallpaperState =
   | { readonly kind: 'WallpaperSetting' }
   | { readonly kind: 'WallpaperDone'; readonly message: string }
   | { readonly kind: 'WallpaperFailed'; readonly message: string }
-  | { readonly kind: 'WallpaperPreviewOnly' };
+  | { readonly kind: 'WallpaperPreviewOnly' }
+  /** No native side: the browser offers the file and the steps for the location instead. */
+  | {
+      readonly kind: 'WallpaperInBrowser';
+      readonly file: WallpaperFile;
+      readonly location: WallpaperLocation;
+    };
 
 export const WallpaperTexts = {
   done: 'Wallpaper set',
@@ -22,8 +29,13 @@ export interface WallpaperFile {
   readonly uri: string;
 }
 
+const NO_NATIVE_SIDE = Symbol('no native side');
+
 /** Hands a cropped image to the device's wallpaper service and reports the outcome. */
 export class WallpaperSetter extends StateObject<WallpaperState> {
+  /** Set by the first call that found no native side; later requests skip the channel. */
+  private browserOnly = false;
+
   constructor(
     private readonly channel: Pick<WallpaperManagerChannel, 'setWallpaperFromFile'>,
     private readonly previewMode: boolean,
@@ -40,7 +52,11 @@ export class WallpaperSetter extends StateObject<WallpaperState> {
       return;
     }
     this.emit({ kind: 'WallpaperSetting' });
-    const message = await this.request(file.path, location);
+    const message = this.browserOnly ? NO_NATIVE_SIDE : await this.request(file.path, location);
+    if (message === NO_NATIVE_SIDE) {
+      this.emit({ kind: 'WallpaperInBrowser', file, location });
+      return;
+    }
     this.emit(
       message === WallpaperTexts.failed
         ? { kind: 'WallpaperFailed', message }
@@ -48,7 +64,7 @@ export class WallpaperSetter extends StateObject<WallpaperState> {
     );
   }
 
-  private async request(path: string, location: WallpaperLocation): Promise<string> {
+  private async request(path: string, location: WallpaperLocation): Promise<string | typeof NO_NATIVE_SIDE> {
     try {
       let answer: unknown;
       // Strictly one after the other; only the last answer counts.
@@ -59,6 +75,10 @@ export class WallpaperSetter extends StateObject<WallpaperState> {
         ? WallpaperTexts.done
         : WallpaperTexts.failed;
     } catch (error) {
+      if (isMissingPlugin(error)) {
+        this.browserOnly = true;
+        return NO_NATIVE_SIDE;
+      }
       log(String(error));
       return WallpaperTexts.failed;
     }

@@ -6,6 +6,11 @@ import type { LogicalSize } from './pageSize';
 export class WallpaperManagerChannel {
   private readonly channel = new MethodChannel('wallpaper_manager');
 
+  /** Whether a native side is installed; without one the browser offers the file instead. */
+  hasNativeSide(): boolean {
+    return this.channel.hasNativeSide();
+  }
+
   setWallpaperFromFile(filePath: string, wallpaperLocation: number): Promise<unknown> {
     return this.channel.invokeMethod('setWallpaperFromFile', { filePath, wallpaperLocation });
   }

@@ -12,6 +12,14 @@ export class MissingPluginException extends Error {
   }
 }
 
+/**
+ * Whether a call failed only because no native side exists for its channel (a browser without the shell),
+ * as opposed to a native refusal or failure, which keeps the native flow and its messages.
+ */
+export function isMissingPlugin(error: unknown): error is MissingPluginException {
+  return error instanceof MissingPluginException;
+}
+
 /** A failure reported by the native side. */
 export class PlatformException extends Error {
   constructor(
@@ -45,6 +53,11 @@ function handlerFor(channel: string): MethodCallHandler | undefined {
 
 export class MethodChannel {
   constructor(readonly name: string) {}
+
+  /** Whether a native side is installed for this channel right now. */
+  hasNativeSide(): boolean {
+    return handlerFor(this.name) !== undefined;
+  }
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     const handler = handlerFor(this.name);

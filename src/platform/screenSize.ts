@@ -26,6 +26,14 @@ class BrowserScreenSize implements ScreenSizeService {
   }
 }
 
+/** The screen's size in device pixels: the logical size times the device pixel ratio, rounded. */
+export function physicalPixels(
+  metrics: ScreenMetrics,
+  pixelRatio: number = globalThis.devicePixelRatio || 1,
+): ScreenMetrics {
+  return { width: Math.round(metrics.width * pixelRatio), height: Math.round(metrics.height * pixelRatio) };
+}
+
 let shared: ScreenSizeService | undefined;
 
 export function screenSize(): ScreenSizeService {

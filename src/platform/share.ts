@@ -22,6 +22,8 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   mp3: 'audio/mpeg',
+  // AAC in MP4, the form iPhones take ringtones in.
+  m4r: 'audio/mp4',
 };
 
 /** A concrete MIME type: Web Share refuses files typed with a wildcard. */
@@ -29,6 +31,20 @@ export function concreteType(name: string, mimeType: string): string {
   if (!mimeType.includes('*')) return mimeType;
   const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
   return TYPES_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+/**
+ * A file name a phone or desktop accepts for a saved file: characters that file systems refuse become "_",
+ * and a name left empty becomes `fallback`.
+ */
+export function downloadFileName(base: string, extension: string, fallback = 'file'): string {
+  const cleaned = base
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^\.+|\.+$/g, '');
+  return `${cleaned || fallback}.${extension}`;
 }
 
 const toFile = (file: SharedFile) =>

@@ -12,6 +12,8 @@ import type { PlayerController } from '../player/playerController';
 import { ICON } from '../screen/icons';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
 import { setAsTone } from './setAsTone';
+import { ToneSheet } from './ToneSheet';
+import type { Track } from '../tracks/track';
 
 const ENTRIES = [
   { kind: RingtoneKind.ringtone, label: 'Set as ringtone', icon: ICON.ringtone },
@@ -31,6 +33,7 @@ export function SetAsAction({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useModalRoute(anchor !== null, () => setAnchor(null));
   const service = useMemo(() => new RingtoneService(), []);
+  const [offered, setOffered] = useState<{ kind: RingtoneKind; track: Track; id: number } | null>(null);
   const run = (kind: RingtoneKind) =>
     void setAsTone(controller.state, kind, {
       service,
@@ -41,19 +44,26 @@ export function SetAsAction({
           tone: 'error',
           colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
         }),
+      showInBrowser: (kind, track) => setOffered({ kind, track, id: Date.now() }),
     });
+  const sheet = offered && (
+    <ToneSheet key={offered.id} kind={offered.kind} track={offered.track} onClose={() => setOffered(null)} />
+  );
   const color = 'inherit';
 
   if (!settings.setAsNotificationEnabled && !settings.setAsAlarmEnabled) {
     return (
-      <IconButton
-        aria-label="Set as ringtone"
-        title="Set as ringtone"
-        onClick={() => run(RingtoneKind.ringtone)}
-        sx={{ color, padding: '8px' }}
-      >
-        <Glyph icon={ICON.ringtone} size={24} />
-      </IconButton>
+      <>
+        <IconButton
+          aria-label="Set as ringtone"
+          title="Set as ringtone"
+          onClick={() => run(RingtoneKind.ringtone)}
+          sx={{ color, padding: '8px' }}
+        >
+          <Glyph icon={ICON.ringtone} size={24} />
+        </IconButton>
+        {sheet}
+      </>
     );
   }
   const entries = ENTRIES.filter(
@@ -88,6 +98,7 @@ export function SetAsAction({
           </MenuItem>
         ))}
       </Menu>
+      {sheet}
     </>
   );
 }

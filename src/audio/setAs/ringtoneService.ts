@@ -4,7 +4,7 @@ import {
   type ExternalStorage,
   type ExternalStorageType,
 } from '../../platform/externalStorage';
-import { MethodChannel } from '../../platform/methodChannel';
+import { isMissingPlugin, MethodChannel } from '../../platform/methodChannel';
 import { safeFileName, tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
 
 export enum RingtoneKind {
@@ -55,6 +55,7 @@ export class RingtoneService {
   private readonly storage: ExternalStorage;
   private readonly fetchFile: typeof fetch;
   private readonly readAsset: (path: string) => Promise<Uint8Array<ArrayBuffer>>;
+  private nativeSide = true;
 
   constructor(deps: RingtoneServiceDeps = {}) {
     this.channel = deps.channel ?? new MethodChannel('ringtone_set');
@@ -64,14 +65,19 @@ export class RingtoneService {
     this.readAsset = deps.readAsset ?? fetchAsset;
   }
 
+  /** False once a call found no native side: later runs go straight to the browser's way. */
+  get hasNativeSide(): boolean {
+    return this.nativeSide;
+  }
+
   getPlatformSdk(): Promise<number> {
-    return this.channel.invokeMethod<number>('getPlatformSdk');
+    return this.invoke<number>('getPlatformSdk');
   }
 
   async setFromAsset(kind: RingtoneKind, assetPath: string): Promise<unknown> {
     const destination = await this.destination(assetPath, kind);
     await destination.write(await this.readAsset(assetPath));
-    return this.channel.invokeMethod(RINGTONE_KINDS[kind].method, { path: destination.path });
+    return this.invoke(RINGTONE_KINDS[kind].method, { path: destination.path });
   }
 
   async setFromNetwork(kind: RingtoneKind, url: string): Promise<unknown> {
@@ -84,7 +90,16 @@ export class RingtoneService {
     await destination.write(await response.blob());
     const contentType = response.headers.get('content-type');
     const mimeType = contentType ? contentType.split(';')[0].trim() : null;
-    return this.channel.invokeMethod(RINGTONE_KINDS[kind].method, { path: destination.path, mimeType });
+    return this.invoke(RINGTONE_KINDS[kind].method, { path: destination.path, mimeType });
+  }
+
+  private async invoke<T = unknown>(method: string, args?: unknown): Promise<T> {
+    try {
+      return await this.channel.invokeMethod<T>(method, args);
+    } catch (error) {
+      if (isMissingPlugin(error)) this.nativeSide = false;
+      throw error;
+    }
   }
 
   /** Where the copy goes: named after the source's last segment, kept to one segment inside the directory. */

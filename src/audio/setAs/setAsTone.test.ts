@@ -49,6 +49,9 @@ function run(id: string, kind: RingtoneKind, native: Native = {}, response?: Res
     permission,
     showSuccess: (text) => shown.push(text),
     showError: (text) => errors.push(text),
+    showInBrowser: () => {
+      throw new Error('the native side answered');
+    },
   });
   return { done, calls, directory, external, logs, shown, errors, permission };
 }
@@ -133,14 +136,27 @@ describe('setAsTone', () => {
     expect(result.logs).toEqual([]);
   });
 
-  it('ends in the error message when no native side answers', async () => {
+  it('without a native side offers the sound in the browser, and asks the channel only once', async () => {
     const errors: string[] = [];
-    await setAsTone(stateWith(ASSET), RingtoneKind.ringtone, {
+    const offered: [RingtoneKind, string][] = [];
+    const deps = {
       service: new RingtoneService({ channel: new MethodChannel('nobody_home') }),
       showSuccess: () => {},
-      showError: (text) => errors.push(text),
-    });
-    expect(errors).toEqual([SET_AS_ERROR_TEXT]);
+      showError: (text: string) => errors.push(text),
+      showInBrowser: (kind: RingtoneKind, track: Track) => offered.push([kind, track.title]),
+    };
+    const handler = vi.fn(async () => 33);
+    await setAsTone(stateWith(ASSET), RingtoneKind.alarm, deps);
+    // A native side that turns up later is not asked: the channel was decided by the first call.
+    setMethodCallHandler('nobody_home', handler);
+    await setAsTone(stateWith(ASSET), RingtoneKind.ringtone, deps);
+    setMethodCallHandler('nobody_home', undefined);
+    expect(offered).toEqual([
+      [RingtoneKind.alarm, ASSET],
+      [RingtoneKind.ringtone, ASSET],
+    ]);
+    expect(errors).toEqual([]);
+    expect(handler).not.toHaveBeenCalled();
   });
 
   it('keeps a hostile file name inside the directory', async () => {

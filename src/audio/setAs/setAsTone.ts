@@ -1,8 +1,8 @@
 import { log } from '../../platform/log';
-import { PlatformException } from '../../platform/methodChannel';
+import { isMissingPlugin, PlatformException } from '../../platform/methodChannel';
 import { storagePermission, type StoragePermission } from '../../platform/storagePermission';
 import type { PlayerState } from '../player/playerState';
-import { ASSET_PREFIX, isNetworkId } from '../tracks/track';
+import { ASSET_PREFIX, isNetworkId, type Track } from '../tracks/track';
 import { RINGTONE_KINDS, RingtoneService, type RingtoneKind } from './ringtoneService';
 
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
@@ -14,6 +14,8 @@ export interface SetAsDeps {
   readonly permission?: StoragePermission;
   readonly showSuccess: (text: string) => void;
   readonly showError: (text: string) => void;
+  /** Without a native side: offer the sound and the steps to finish, instead of the error message. */
+  readonly showInBrowser: (kind: RingtoneKind, track: Track) => void;
 }
 
 /** The native side's own message of a platform failure. */
@@ -29,16 +31,25 @@ function platformMessage(error: PlatformException): string {
  * state's index (the first until playback has been followed).
  */
 export function soundToSet(state: PlayerState): string | undefined {
-  if (state.isActive && state.currentItem) return state.currentItem.id;
-  return (state.tracks[state.currentIndex] ?? state.tracks[0])?.id;
+  return trackToSet(state)?.id;
+}
+
+export function trackToSet(state: PlayerState): Track | undefined {
+  if (state.isActive && state.currentItem) return state.currentItem;
+  return state.tracks[state.currentIndex] ?? state.tracks[0];
 }
 
 /** Makes the screen's sound the phone's ringtone, notification or alarm sound, and says how it went. */
 export async function setAsTone(state: PlayerState, kind: RingtoneKind, deps: SetAsDeps): Promise<void> {
   const { service } = deps;
+  const track = trackToSet(state);
+  if (track && !service.hasNativeSide) {
+    deps.showInBrowser(kind, track);
+    return;
+  }
   try {
-    const url = soundToSet(state);
-    if (url === undefined) throw new Error('No sound to set');
+    if (track === undefined) throw new Error('No sound to set');
+    const url = track.id;
     const sdk = await service.getPlatformSdk();
     if (sdk < STORAGE_PERMISSION_SDK) await (deps.permission ?? storagePermission()).request();
     const result = isNetworkId(url)
@@ -52,6 +63,10 @@ export async function setAsTone(state: PlayerState, kind: RingtoneKind, deps: Se
     deps.showError(SET_AS_ERROR_TEXT);
     log(`Ringtone not set. setRingtone() result: ${result}`);
   } catch (error) {
+    if (track && isMissingPlugin(error)) {
+      deps.showInBrowser(kind, track);
+      return;
+    }
     if (error instanceof PlatformException) {
       const message = platformMessage(error);
       if (message.endsWith(SETTINGS_PERMISSION_MISSING)) return; // the native side is asking the user

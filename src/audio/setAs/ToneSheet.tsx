@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { deviceCapabilities } from '../../platform/deviceCapabilities';
+import { shareService } from '../../platform/share';
+import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
+import { SaveFileSheet } from '../../ui/saveFile/SaveFileSheet';
+import { useOwned } from '../../ui/stateHooks';
+import type { Track } from '../tracks/track';
+import type { RingtoneKind } from './ringtoneService';
+import { SAVE_SOUND, SAVE_SOUND_FAILED, toneFile, toneOffer } from './toneInBrowser';
+
+/** The browser's way of setting a tone: the sound as a file, and this device's steps to finish. */
+export function ToneSheet({
+  kind,
+  track,
+  onClose,
+}: {
+  kind: RingtoneKind;
+  track: Track;
+  onClose: () => void;
+}) {
+  const offer = useMemo(() => {
+    const device = deviceCapabilities();
+    return toneOffer(track, kind, device.family, device.canShareFiles());
+  }, [track, kind]);
+  const flow = useOwned(
+    () =>
+      new SaveFileFlow(() => toneFile(offer), shareService(), {
+        shareTitle: track.title,
+        failed: SAVE_SOUND_FAILED,
+      }),
+  );
+  return (
+    <SaveFileSheet
+      title={offer.title}
+      fileName={offer.fileName}
+      steps={offer.steps}
+      note={offer.note}
+      actionLabel={SAVE_SOUND}
+      flow={flow}
+      onClose={onClose}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+import { assetUrl } from '../../core/assets';
+import type { DeviceFamily } from '../../platform/deviceCapabilities';
+import { downloadFileName, type SharedFile } from '../../platform/share';
+import { ASSET_PREFIX, isNetworkId, type Track } from '../tracks/track';
+import { RingtoneKind } from './ringtoneService';
+
+export const TONE_SHEET_TITLES: Record<RingtoneKind, string> = {
+  [RingtoneKind.ringtone]: 'Use as ringtone',
+  [RingtoneKind.notification]: 'Use as notification',
+  [RingtoneKind.alarm]: 'Use as alarm',
+};
+
+export const SAVE_SOUND = 'Save sound';
+export const SAVE_SOUND_FAILED = 'The sound could not be saved. Please try again.';
+
+/** Where Android keeps each kind's default sound, under Settings > Sound & vibration. */
+const ANDROID_SETTING: Record<RingtoneKind, string> = {
+  [RingtoneKind.ringtone]: 'Phone ringtone',
+  [RingtoneKind.notification]: 'Default notification sound',
+  [RingtoneKind.alarm]: 'Default alarm sound',
+};
+
+const IOS_LAST_STEP: Record<RingtoneKind, (title: string) => string> = {
+  [RingtoneKind.ringtone]: () => 'Tap Use sound as…, then Standard Ringtone.',
+  [RingtoneKind.notification]: () => 'Tap Use sound as…, then Standard Text Tone.',
+  [RingtoneKind.alarm]: (title) =>
+    `Tap OK. Then in Clock > Alarms, edit an alarm, tap Sound and choose "${title}".`,
+};
+
+export interface ToneOffer {
+  readonly title: string;
+  readonly fileName: string;
+  readonly steps: readonly string[];
+  readonly note?: string;
+  /** Where the file's bytes come from. */
+  readonly url: string;
+  readonly mimeType: string;
+}
+
+/**
+ * What the browser offers for a sound: iPhones take ringtones only as ".m4r", which the app ships beside
+ * every packaged MP3; everywhere else the MP3 itself.
+ */
+export function toneOffer(
+  track: Track,
+  kind: RingtoneKind,
+  family: DeviceFamily,
+  sharesFiles: boolean,
+): ToneOffer {
+  const network = isNetworkId(track.id);
+  const m4r = family === 'ios' && !network;
+  const source = network ? track.id : assetUrl(track.id.slice(ASSET_PREFIX.length));
+  const fileName = downloadFileName(track.title, m4r ? 'm4r' : 'mp3', 'sound');
+  return {
+    title: TONE_SHEET_TITLES[kind],
+    fileName,
+    url: m4r ? source.replace(/\.mp3$/i, '.m4r') : source,
+    mimeType: m4r ? 'audio/mp4' : 'audio/mpeg',
+    ...toneSteps(kind, family, sharesFiles, fileName, track.title),
+  };
+}
+
+function toneSteps(
+  kind: RingtoneKind,
+  family: DeviceFamily,
+  sharesFiles: boolean,
+  fileName: string,
+  title: string,
+): Pick<ToneOffer, 'steps' | 'note'> {
+  switch (family) {
+    case 'android':
+      return {
+        steps: [
+          'Tap Save sound and keep the file on your phone.',
+          `Open Settings > Sound & vibration > ${ANDROID_SETTING[kind]}.`,
+          `Tap My sounds, then +, and choose "${fileName}".`,
+        ],
+      };
+    case 'ios':
+      return {
+        steps: [
+          sharesFiles
+            ? 'Tap Save sound, then Save to Files.'
+            : 'Tap Save sound, then Download. It goes to Files > Downloads.',
+          `Open GarageBand, tap Browse and open "${fileName}".`,
+          'In My Songs, press and hold the new song, then tap Share > Ringtone > Export.',
+          IOS_LAST_STEP[kind](title),
+        ],
+      };
+    default:
+      return {
+        steps: [],
+        note: sharesFiles
+          ? `Tap Save sound and choose where to keep "${fileName}".`
+          : `The sound is saved to your downloads as "${fileName}".`,
+      };
+  }
+}
+
+/** Reads the offered sound's bytes; a request that fails or answers an error status is a failure. */
+export async function toneFile(
+  offer: ToneOffer,
+  fetchFile: typeof fetch = (input, init) => fetch(input, init),
+): Promise<SharedFile> {
+  const response = await fetchFile(offer.url);
+  if (!response.ok) throw new Error(`${offer.url}: ${response.status} ${response.statusText}`);
+  return {
+    name: offer.fileName,
+    bytes: new Uint8Array(await response.arrayBuffer()),
+    mimeType: offer.mimeType,
+  };
+}

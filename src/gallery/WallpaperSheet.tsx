@@ -1,0 +1,59 @@
+import { useMemo } from 'react';
+import { deviceCapabilities } from '../platform/deviceCapabilities';
+import { shareService } from '../platform/share';
+import type { TempDirectory } from '../platform/tempDirectory';
+import { fileNameOfUri } from '../platform/tempDirectory';
+import { SaveFileFlow } from '../ui/saveFile/saveFileFlow';
+import { SaveFileSheet } from '../ui/saveFile/SaveFileSheet';
+import { useOwned } from '../ui/stateHooks';
+import type { PixelSize } from './wallpaperFit';
+import { wallpaperAtPixels } from './wallpaperImage';
+import { SAVE_WALLPAPER, SAVE_WALLPAPER_FAILED, wallpaperOffer } from './wallpaperInBrowser';
+import type { WallpaperLocation } from './wallpaperLocation';
+import type { WallpaperFile } from './WallpaperSetter';
+
+export interface WallpaperSheetProps {
+  pictureName: string;
+  file: WallpaperFile;
+  location: WallpaperLocation;
+  /** The screen in device pixels: the file is made at exactly this size. */
+  pixels: PixelSize;
+  temp: TempDirectory;
+  onClose: () => void;
+}
+
+/** The browser's way of setting a wallpaper: the picture at the screen's pixels and the steps to finish. */
+export function WallpaperSheet({ pictureName, file, location, pixels, temp, onClose }: WallpaperSheetProps) {
+  const offer = useMemo(() => {
+    const device = deviceCapabilities();
+    return wallpaperOffer(pictureName, location, device.family, device.canShareFiles());
+  }, [pictureName, location]);
+  const flow = useOwned(
+    () =>
+      new SaveFileFlow(
+        async () => {
+          const saved = await temp.read(fileNameOfUri(file.uri) ?? '');
+          if (!saved) throw new Error(`The cropped picture ${file.uri} is gone`);
+          const jpeg = await wallpaperAtPixels(saved, pixels);
+          return {
+            name: offer.fileName,
+            bytes: new Uint8Array(await jpeg.arrayBuffer()),
+            mimeType: 'image/jpeg',
+          };
+        },
+        shareService(),
+        { shareTitle: pictureName, failed: SAVE_WALLPAPER_FAILED },
+      ),
+  );
+  return (
+    <SaveFileSheet
+      title={offer.title}
+      fileName={offer.fileName}
+      steps={offer.steps}
+      note={offer.note}
+      actionLabel={SAVE_WALLPAPER}
+      flow={flow}
+      onClose={onClose}
+    />
+  );
+}

@@ -1,0 +1,116 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useModalRoute } from '../context';
+import { useStateObject } from '../stateHooks';
+import type { SaveFileFlow, SaveFileState } from './saveFileFlow';
+
+export interface SaveFileSheetProps {
+  title: string;
+  fileName: string;
+  /** The steps to finish on this device, shown as a numbered list; none on devices without known steps. */
+  steps: readonly string[];
+  /** A plain line where there are no steps. */
+  note?: string;
+  actionLabel: string;
+  flow: SaveFileFlow;
+  onClose: () => void;
+}
+
+function statusText(state: SaveFileState, hasSteps: boolean): string | undefined {
+  if (state.kind === 'failed') return state.message;
+  if (state.kind !== 'saved') return undefined;
+  const saved = state.outcome === 'downloaded' ? 'Saved to your downloads.' : 'Done.';
+  return hasSteps ? `${saved} Now follow the steps above.` : saved;
+}
+
+/**
+ * A bottom sheet that offers one file and says how to finish with it on this device: the browser's way
+ * of doing what a native side would do by itself.
+ */
+export function SaveFileSheet({
+  title,
+  fileName,
+  steps,
+  note,
+  actionLabel,
+  flow,
+  onClose,
+}: SaveFileSheetProps) {
+  const state = useStateObject(flow);
+  useModalRoute(true, onClose);
+  const busy = state.kind === 'saving';
+  const status = statusText(state, steps.length > 0);
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': 'save-file-title',
+          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 600, marginX: 'auto' },
+        },
+      }}
+    >
+      <Box sx={{ padding: '8px 24px 24px' }} data-testid="save-file-sheet">
+        <Box
+          aria-hidden
+          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', margin: '0 auto 16px' }}
+        />
+        <Typography id="save-file-title" variant="h6" component="h2" sx={{ fontWeight: 500 }}>
+          {title}
+        </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.75, marginTop: 0.5, wordBreak: 'break-word' }}>
+          {fileName}
+        </Typography>
+        {steps.length > 0 && (
+          <Box component="ol" sx={{ margin: '16px 0 0', paddingLeft: '24px' }}>
+            {steps.map((step) => (
+              <Typography key={step} component="li" variant="body2" sx={{ marginBottom: 1 }}>
+                {step}
+              </Typography>
+            ))}
+          </Box>
+        )}
+        {note && (
+          <Typography variant="body2" sx={{ marginTop: 2 }}>
+            {note}
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          color="secondary"
+          fullWidth
+          size="large"
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => void flow.save()}
+          startIcon={
+            busy || state.kind === 'preparing' ? <CircularProgress size={18} color="inherit" /> : null
+          }
+          // Spelled as the steps name it.
+          sx={{ marginTop: 2, textTransform: 'none' }}
+        >
+          {actionLabel}
+        </Button>
+        <Typography
+          aria-live="polite"
+          data-testid="save-file-status"
+          variant="body2"
+          sx={{
+            marginTop: status ? 1.5 : 0,
+            minHeight: 20,
+            color: state.kind === 'failed' ? 'error.main' : 'text.primary',
+            fontWeight: state.kind === 'failed' ? 500 : 400,
+          }}
+        >
+          {status}
+        </Typography>
+      </Box>
+    </Drawer>
+  );
+}

@@ -180,9 +180,7 @@ test.describe('player', () => {
     await expect(topPage(page).getByText('Sleep timer')).toBeVisible();
   });
 
-  test('sleep timer set, back: it shows again on the screen and pauses on time with a fade', async ({
-    page,
-  }) => {
+  test('sleep timer set, back, pauses on time with a fade', async ({ page }) => {
     await page.clock.install();
     await openSounds(page);
     await playFromStart(page);
@@ -276,7 +274,7 @@ test.describe('player', () => {
   /** Picture frames as some writers store them; each must show the whole picture. */
   const unusualTags: [string, (jpeg: Uint8Array) => Uint8Array][] = [
     [
-      'a v2.4 tag with plain frame sizes',
+      'a v2.4 plain-size tag',
       (jpeg) =>
         buildTag({
           major: 4,

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { id3TagLength } from '../src/audio/cover/id3Reader';
-import { apic, buildTag, concat, syncsafeLookingDescription } from '../src/test-support/id3TagBuilder';
+import {
+  apic,
+  buildTag,
+  concat,
+  syncsafeBytes,
+  syncsafeLookingDescription,
+} from '../src/test-support/id3TagBuilder';
 import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
@@ -173,9 +180,7 @@ test.describe('player', () => {
     await expect(topPage(page).getByText('Sleep timer')).toBeVisible();
   });
 
-  test('sleep timer set, back: it shows again on the screen and pauses on time with a fade', async ({
-    page,
-  }) => {
+  test('sleep timer set, back, pauses on time with a fade', async ({ page }) => {
     await page.clock.install();
     await openSounds(page);
     await playFromStart(page);
@@ -266,57 +271,32 @@ test.describe('player', () => {
     expect((await audio(page)).paused).toBe(false);
   });
 
-  test('a v2.4 tag with plain frame sizes gives the whole picture', async ({ page }) => {
-    // Top half red, bottom half blue: a cover cut short loses its blue half.
-    const jpeg = new Uint8Array(
-      await page.evaluate(async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = canvas.height = 300;
-        const context = canvas.getContext('2d')!;
-        context.fillStyle = '#ff0000';
-        context.fillRect(0, 0, 300, 150);
-        context.fillStyle = '#0000ff';
-        context.fillRect(0, 150, 300, 150);
-        const blob = await new Promise<Blob>((resolve) =>
-          canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95),
-        );
-        return [...new Uint8Array(await blob.arrayBuffer())];
-      }),
-    );
-    const original = readFileSync(`public/downloaded_assets${SOUNDS}/${FIRST_SOUND}`);
-    const sound = concat(
-      buildTag({
-        major: 4,
-        plainFrameSizes: true,
-        frames: [{ id: 'APIC', data: apic(jpeg, syncsafeLookingDescription(jpeg)) }],
-        padding: 512,
-      }),
-      original.subarray(id3TagLength(original)),
-    );
-    await page.route(`**/${FIRST_SOUND}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from(sound) }),
-    );
-    await openSounds(page);
-    await playFromStart(page);
-    const cover = topPage(page).getByTestId('cover');
-    await expect(cover).toBeVisible();
-    const pixels = await cover.evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(img, 0, 0);
-      const at = (y: number) => [...context.getImageData(150, y, 1, 1).data.slice(0, 3)];
-      return { width: img.naturalWidth, height: img.naturalHeight, top: at(20), bottom: at(280) };
+  /** Picture frames as some writers store them; each must show the whole picture. */
+  const unusualTags: [string, (jpeg: Uint8Array) => Uint8Array][] = [
+    [
+      'a v2.4 plain-size tag',
+      (jpeg) =>
+        buildTag({
+          major: 4,
+          plainFrameSizes: true,
+          frames: [{ id: 'APIC', data: apic(jpeg, syncsafeLookingDescription(jpeg)) }],
+          padding: 512,
+        }),
+    ],
+    [
+      'a v2.4 tag with a compressed picture frame',
+      (jpeg) => {
+        const body = apic(jpeg);
+        const data = concat(syncsafeBytes(body.length), new Uint8Array(deflateSync(body)));
+        return buildTag({ major: 4, frames: [{ id: 'APIC', format: 0x09, data }], padding: 512 });
+      },
+    ],
+  ];
+  for (const [name, tagFor] of unusualTags) {
+    test(`${name} gives the whole picture`, async ({ page }) => {
+      await showsWholeCover(page, tagFor);
     });
-    expect(pixels).toMatchObject({ width: 300, height: 300 });
-    expect(pixels.top[0]).toBeGreaterThan(200);
-    expect(pixels.bottom[2]).toBeGreaterThan(200);
-    expect(pixels.bottom[0]).toBeLessThan(60);
-    await page.screenshot({ path: test.info().outputPath('player-whole-cover.png') });
-  });
-
+  }
   test('a broken sound shows "Track Error" once and the player recovers', async ({ page }) => {
     await page.route(`**/${SECOND_SOUND}`, (route) => route.fulfill({ status: 404, body: '' }));
     await openSounds(page);
@@ -338,6 +318,50 @@ test.describe('player', () => {
     await expect.poll(async () => (await audio(page)).paused).toBe(false);
   });
 });
+
+/** Serves the first sound with `tagFor`'s tag around a two-colour picture; the cover shown must be all of it. */
+async function showsWholeCover(page: Page, tagFor: (jpeg: Uint8Array) => Uint8Array) {
+  // Top half red, bottom half blue: a cover cut short loses its blue half.
+  const jpeg = new Uint8Array(
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 300;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, 300, 150);
+      context.fillStyle = '#0000ff';
+      context.fillRect(0, 150, 300, 150);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95),
+      );
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    }),
+  );
+  const original = readFileSync(`public/downloaded_assets${SOUNDS}/${FIRST_SOUND}`);
+  const sound = concat(tagFor(jpeg), original.subarray(id3TagLength(original)));
+  await page.route(`**/${FIRST_SOUND}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from(sound) }),
+  );
+  await openSounds(page);
+  await playFromStart(page);
+  const cover = topPage(page).getByTestId('cover');
+  await expect(cover).toBeVisible();
+  const pixels = await cover.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const at = (y: number) => [...context.getImageData(150, y, 1, 1).data.slice(0, 3)];
+    return { width: img.naturalWidth, height: img.naturalHeight, top: at(20), bottom: at(280) };
+  });
+  expect(pixels).toMatchObject({ width: 300, height: 300 });
+  expect(pixels.top[0]).toBeGreaterThan(200);
+  expect(pixels.bottom[2]).toBeGreaterThan(200);
+  expect(pixels.bottom[0]).toBeLessThan(60);
+  await page.screenshot({ path: test.info().outputPath('player-whole-cover.png') });
+}
 
 test.describe('background playback', () => {
   test('survives leaving the screen, and a second player takes over with its play button', async ({

@@ -138,11 +138,14 @@ test.describe('screens and dialogs loaded on demand', () => {
     page,
     context,
   }) => {
+    // A native side that refuses: setting a tone then ends in an error message.
+    await page.addInitScript(() => {
+      window.__nativeChannels = { ringtone_set: async (method: string) => method === 'getPlatformSdk' && 33 };
+    });
     await start(page);
     await tapTile(page, 'Tollmere #3');
     await expect(play(page)).toBeVisible();
     await context.setOffline(true);
-    // Without a native side (and without the network) setting a tone ends in an error message.
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
     await expect(page.getByRole('status')).toBeVisible();

@@ -422,7 +422,7 @@ test('with a native side, "Fit whole picture" sends a wallpaper of the device\'s
   ]);
 });
 
-test('a picture that cannot be fitted ends in the wallpaper error, not a lasting spinner', async ({
+test('bytes that are not a picture end in the wallpaper error before the editor, not a lasting spinner', async ({
   page,
 }) => {
   await isolateNetwork(page);
@@ -432,8 +432,9 @@ test('a picture that cannot be fitted ends in the wallpaper error, not a lasting
   await page.route(PICTURE_09, (route) =>
     route.fulfill({ contentType: 'image/jpeg', body: 'not a picture' }),
   );
+  // The picture is decoded before the editor opens, so the flow ends there.
   await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-  await viewer(page).getByRole('button', { name: 'Fit whole picture' }).click();
   await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
+  await expect(viewer(page).getByRole('button', { name: 'Fit whole picture' })).toHaveCount(0);
   await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
 });

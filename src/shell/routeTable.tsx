@@ -1,20 +1,15 @@
-import { lazy, type ComponentType } from 'react';
-import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-
-const PlayerRoute = lazy(() => import('../audio/PlayerRoute'));
-const GalleryRoute = lazy(() => import('../gallery/GalleryRoute'));
-const AboutScreen = lazy(() => import('../about/AboutScreen'));
+import { lazy } from 'react';
+import type { ContentCatalogue, ModuleKind, ModuleSettings } from '../core/catalogue/model';
+import { routeScreens, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const screenOf: Record<ModuleKind, ComponentType<{ settings: any }>> = {
-  [ModuleKind.audioPlayer]: PlayerRoute,
-  [ModuleKind.photoGallery]: GalleryRoute,
-  [ModuleKind.dashboard]: DashboardScreen,
-  [ModuleKind.about]: AboutScreen,
-};
+const screenOf = Object.fromEntries(
+  Object.entries(routeScreens).map(([kind, entry]) => [
+    kind,
+    'load' in entry ? lazy(entry.load) : entry.screen,
+  ]),
+) as Record<ModuleKind, ScreenModule['default']>;
 
 /** One screen builder per catalogue entry, by route; a later entry with the same route wins. */
 export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBuilder> {

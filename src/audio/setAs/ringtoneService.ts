@@ -1,4 +1,4 @@
-import { assetUrl } from '../../core/assets';
+import { assetBytes } from '../../core/assets';
 import {
   externalStorage,
   type ExternalStorage,
@@ -42,12 +42,6 @@ interface Destination {
   write(data: Blob | BufferSource): Promise<void>;
 }
 
-async function fetchAsset(path: string): Promise<Uint8Array<ArrayBuffer>> {
-  const response = await fetch(assetUrl(path));
-  if (!response.ok) throw new Error(`Asset ${path}: ${response.status} ${response.statusText}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 /** The app side of the "ringtone_set" channel: copies a sound where the system can use it and registers it. */
 export class RingtoneService {
   private readonly channel: MethodChannel;
@@ -61,7 +55,7 @@ export class RingtoneService {
     this.directory = deps.directory ?? tempDirectory;
     this.storage = deps.storage ?? externalStorage();
     this.fetchFile = deps.fetchFile ?? ((input, init) => fetch(input, init));
-    this.readAsset = deps.readAsset ?? fetchAsset;
+    this.readAsset = deps.readAsset ?? assetBytes;
   }
 
   getPlatformSdk(): Promise<number> {

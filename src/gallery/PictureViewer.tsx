@@ -1,13 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useRef, useState } from 'react';
-import { BannerArea } from '../ads/BannerArea';
 import { themeFor } from '../core/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../ui/stateHooks';
-import { deviceInfo } from '../platform/deviceInfo';
-import { shareService } from '../platform/share';
-import { tempDirectory } from '../platform/tempDirectory';
+import { useServices } from '../ui/services';
 import { muiThemeFor } from '../ui/muiTheme';
 import { snackBars } from '../ui/snackBar';
 import { argbToCss } from '../ui/themeStyles';
@@ -42,9 +39,10 @@ const DIALOG_SHOWN_FALLBACK_MS = 400;
 export function PictureViewer({ pictures, initialIndex, module }: PictureViewerProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
+  const services = useServices();
   const spec = themeFor(module, config.appTheme);
   const scheme = spec.colorScheme;
-  const cropFlow = useOwned(() => new CropFlow(tempDirectory()));
+  const cropFlow = useOwned(() => new CropFlow(services.tempDirectory));
   const setter = useOwned(() => new WallpaperSetter(new WallpaperManagerChannel(), config.previewMode));
   const crop = useStateObject(cropFlow);
   const snackBar = useStateObject(snackBars);
@@ -86,7 +84,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
     setSharing(true);
     await shown;
     const picture = pictures[nearestPage(pager.current?.position() ?? index, pictures.length)];
-    await sharePicture(picture, browserAssetStore, shareService());
+    await sharePicture(picture, browserAssetStore, services.share);
     setSharing(false);
   };
 
@@ -152,7 +150,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             )}
             {controlsVisible && (
               <ViewerButtons
-                showWallpaper={!deviceInfo().isIOS}
+                showWallpaper={!services.device.isIOS}
                 bottom={snackBar ? SNACK_BAR_ROOM : 0}
                 onZoom={() => {
                   pager.current?.zoomToCover();
@@ -179,7 +177,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             )}
           </div>
         )}
-        {!cropping && <BannerArea settings={module} />}
+        {!cropping && <services.Banner settings={module} />}
         <SharingDialog
           open={sharing}
           onShown={() => dialogShown.current?.()}

@@ -39,7 +39,3 @@ export function deviceInfo(): DeviceInfo {
   shared ??= new BrowserDeviceInfo(globalThis.navigator?.userAgent ?? '');
   return shared;
 }
-
-export function setDeviceInfo(info: DeviceInfo | undefined): void {
-  shared = info;
-}

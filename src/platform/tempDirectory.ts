@@ -137,7 +137,3 @@ export function tempDirectory(): TempDirectory {
       : new MemoryTempDirectory();
   return shared;
 }
-
-export function setTempDirectory(dir: TempDirectory | undefined): void {
-  shared = dir;
-}

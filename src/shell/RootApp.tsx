@@ -8,18 +8,15 @@ import {
   useNavigatorStack,
 } from '../ui/context';
 import { bindBrowserHistory } from '../core/navigation/browserHistory';
-import { Navigator, type RouteEntry } from '../core/navigation/navigator';
-import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
+import type { Navigator, RouteEntry } from '../core/navigation/navigator';
+import type { RouteState } from '../core/navigation/routeState';
 import { useStateObject } from '../ui/stateHooks';
 import { handOverStaticPage } from '../ui/staticPage';
-import { crashClient } from '../platform/crashClient';
-import { CrashNavigationObserver } from '../telemetry/crashReporting';
 import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
 import { buildRouteTable } from './routeTable';
-import { FrameServicesContext, type FrameServices } from '../ui/frameServices';
-import { BannerArea } from '../ads/BannerArea';
-import { bindAdsNavigator } from '../ads/adsNavigator';
+import { ServicesContext } from '../ui/services';
+import type { AppServices } from './services';
 
 const SnackBarHost = lazy(() => import('../ui/SnackBarHost'));
 const RatePromptDialog = lazy(() => import('../telemetry/ratePromptDialog'));
@@ -30,16 +27,13 @@ export interface Shell {
   readonly routes: ReturnType<typeof buildRouteTable>;
 }
 
-/** The start route, with the page the address names above it when it names another known route. */
-export function createShell(config: AppConfig, path: string): Shell {
-  const routeState = new RouteState();
-  const navigator = new Navigator([
-    new RouteStateObserver(routeState),
-    new CrashNavigationObserver(crashClient()),
-  ]);
+/**
+ * The start route on the services' navigator, with the page the address names above it when it names
+ * another known route.
+ */
+export function createShell(config: AppConfig, path: string, services: AppServices): Shell {
+  const { navigator, routeState } = services;
   const routes = buildRouteTable(config.modules);
-  // Full-screen ads sit on this stack, so back closes them.
-  bindAdsNavigator(navigator);
   navigator.pushNamed(config.startRoute);
   const deepLink = decodeURIComponent(path);
   if (deepLink !== config.startRoute && routes.has(deepLink)) navigator.pushNamed(deepLink);
@@ -51,12 +45,11 @@ function PageLoading() {
 }
 
 /** The root view: publishes the configuration and route state, and draws the screen stack. */
-export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell }) {
-  const [{ navigator, routeState, routes }] = useState(
-    () => shell ?? createShell(config, window.location.pathname),
+export function RootApp({ config, services }: { config: AppConfig; services: AppServices }) {
+  const [{ navigator, routeState, routes }] = useState(() =>
+    createShell(config, window.location.pathname, services),
   );
-  const [ratePrompt] = useState(() => startRatePrompt(config.ratePrompt));
-  const [frameServices] = useState<FrameServices>(() => ({ Banner: BannerArea, ratePrompt }));
+  const [ratePrompt] = useState(() => startRatePrompt(services.ratePrompt, config.ratePrompt));
   // Loaded with the first dialog, then kept so that closing it can fade out.
   const rateDialogOpen = useStateObject(ratePrompt).open;
   const [rateDialogShown, setRateDialogShown] = useState(false);
@@ -93,7 +86,7 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
     <AppConfigContext value={config}>
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
-          <FrameServicesContext value={frameServices}>
+          <ServicesContext value={services}>
             {pages.map((route) => (
               <div
                 key={route.key}
@@ -109,7 +102,7 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
                 </PageRouteContext>
               </div>
             ))}
-          </FrameServicesContext>
+          </ServicesContext>
           {rateDialogShown && (
             <Suspense fallback={null}>
               <RatePromptDialog controller={ratePrompt} />

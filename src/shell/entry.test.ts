@@ -3,15 +3,11 @@ import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { runApp } from './entry';
 import { ScreenTracker } from '../telemetry/screenTracker';
 import { NO_ADS_OR_ANALYTICS, startupSequence, type StartupSteps } from './startupSequence';
-import {
-  navigationRegistry,
-  NavigationRegistry,
-  resetNavigationRegistry,
-} from '../core/navigation/navigationRegistry';
+import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { CrashClient } from '../platform/crashClient';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { setMethodCallHandler } from '../platform/methodChannel';
-import { LocalPreferences } from '../platform/preferences';
+import { LocalPreferences, preferences } from '../platform/preferences';
 import { beforeSend } from '../telemetry/crashReporting';
 
 const device = (sdk: number, isAndroid = true): DeviceInfo => ({
@@ -74,9 +70,12 @@ describe('startupSequence', () => {
 describe('runApp', () => {
   let events: string[];
   let crash: CrashClient;
+  let registry: NavigationRegistry;
+  // The shell's services as runApp takes them: a fresh registry, and a tracker over the browser's storage.
+  const shellParts = () => ({ registry, screenTracker: () => new ScreenTracker(preferences()) });
 
   beforeEach(() => {
-    resetNavigationRegistry();
+    registry = new NavigationRegistry();
     events = [];
     crash = {
       init: async (options, appRunner) => {
@@ -97,7 +96,13 @@ describe('runApp', () => {
       async (method: string, args: unknown) => void events.push(`flurry ${method} ${JSON.stringify(args)}`),
     );
     setMethodCallHandler('flurry', flurry);
-    runApp({ crash, device: device(30), steps: NO_ADS_OR_ANALYTICS, showRoot: () => events.push('root') });
+    runApp({
+      crash,
+      device: device(30),
+      steps: NO_ADS_OR_ANALYTICS,
+      ...shellParts(),
+      showRoot: () => events.push('root'),
+    });
     await settle();
     // The runner does not wait for the sequence, so the scope may be set before or after the root shows.
     expect(events[0]).toBe('init com.quillmont.tollmeresounds+1.0.0+1002@2.0.10');
@@ -106,11 +111,17 @@ describe('runApp', () => {
       'root',
       'flurry userId {"userId":"123"}',
     ]);
-    expect(navigationRegistry().interceptors.map((i) => i.constructor.name)).toEqual(['ScreenTracker']);
+    expect(registry.interceptors.map((i) => i.constructor.name)).toEqual(['ScreenTracker']);
   });
 
   it('reports a failing flurry call and changes nothing else', async () => {
-    runApp({ crash, device: device(30), steps: NO_ADS_OR_ANALYTICS, showRoot: () => events.push('root') });
+    runApp({
+      crash,
+      device: device(30),
+      steps: NO_ADS_OR_ANALYTICS,
+      ...shellParts(),
+      showRoot: () => events.push('root'),
+    });
     await settle();
     expect(events).toContain('root');
     expect(events.filter((e) => e.startsWith('capture'))).toEqual([
@@ -131,6 +142,7 @@ describe('runApp', () => {
       crash,
       device: device(30),
       steps: failing,
+      ...shellParts(),
       showRoot: () => events.push('root'),
       config: { ...buildAppConfig(), flurryUserId: undefined },
     });

@@ -10,6 +10,8 @@ import { GalleryController } from '../gallery/GalleryController';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { CataloguePictureSource } from '../gallery/pictureSource';
 import { routeScreens, type ScreenModule } from './routeScreens';
+import { createAppServices } from './services';
+import { ServicesContext } from '../ui/services';
 
 /** The phone the static pages are laid out for; the app lays them out again for the real screen. */
 const NOMINAL_SCREEN = { width: 412, height: 915 };
@@ -68,11 +70,13 @@ async function renderPage(config: AppConfig, settings: ModuleSettings, below: st
     <AppConfigContext value={config}>
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
-          <PageRouteContext value={page}>
-            <div className="page page-initial" data-route={settings.route} data-static="">
-              {screen}
-            </div>
-          </PageRouteContext>
+          <ServicesContext value={createAppServices()}>
+            <PageRouteContext value={page}>
+              <div className="page page-initial" data-route={settings.route} data-static="">
+                {screen}
+              </div>
+            </PageRouteContext>
+          </ServicesContext>
         </NavigatorContext>
       </RouteStateContext>
     </AppConfigContext>,

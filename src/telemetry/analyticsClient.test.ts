@@ -3,13 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsSettings } from '../core/appConfig';
 import { AppLifecycleState, type AppLifecycle, type LifecycleObserver } from '../platform/lifecycle';
 import { setLogFunction } from '../platform/log';
-import {
-  AnalyticsClient,
-  analyticsClient,
-  REFRESH_INTERVAL_MS,
-  resetAnalyticsClient,
-  startAnalyticsClient,
-} from './analyticsClient';
+import { AnalyticsClient, REFRESH_INTERVAL_MS, startAnalyticsClient } from './analyticsClient';
 
 const SETTINGS: AnalyticsSettings = {
   origin: 'https://stats.example.test:8443/ignored',
@@ -59,7 +53,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetAnalyticsClient();
   setLogFunction(() => {});
 });
 
@@ -117,9 +110,9 @@ describe('AnalyticsClient pings', () => {
 
   it('keeps the app key out of the log', async () => {
     const h = harness();
-    h.start();
+    const started = h.start();
     await settle();
-    await analyticsClient().reportInterstitialImpression();
+    await started.reportInterstitialImpression();
     expect(h.logs.filter((l) => l.startsWith('Ping url -> ') || l.startsWith('Report url -> '))).toHaveLength(
       2,
     );
@@ -250,8 +243,4 @@ describe('impression events', () => {
     expect(h.logs.at(-1)).toBe('Impression report failed: TypeError: Failed to fetch');
     expect(client.hasPendingRefresh).toBe(false);
   });
-});
-
-it('asking for the client before it exists fails with "No initialized"', () => {
-  expect(() => analyticsClient()).toThrow('No initialized');
 });

@@ -1,11 +1,7 @@
 import { assetBytes } from '../../core/assets';
-import {
-  externalStorage,
-  type ExternalStorage,
-  type ExternalStorageType,
-} from '../../platform/externalStorage';
+import { type ExternalStorage, type ExternalStorageType } from '../../platform/externalStorage';
 import { MethodChannel } from '../../platform/methodChannel';
-import { safeFileName, tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
+import { safeFileName, type TempDirectory } from '../../platform/tempDirectory';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',
@@ -31,8 +27,8 @@ const SCOPED_STORAGE_SDK = 28;
 
 export interface RingtoneServiceDeps {
   readonly channel?: MethodChannel;
-  readonly directory?: () => TempDirectory;
-  readonly storage?: ExternalStorage;
+  readonly directory: () => TempDirectory;
+  readonly storage: ExternalStorage;
   readonly fetchFile?: typeof fetch;
   readonly readAsset?: (path: string) => Promise<Uint8Array<ArrayBuffer>>;
 }
@@ -50,10 +46,10 @@ export class RingtoneService {
   private readonly fetchFile: typeof fetch;
   private readonly readAsset: (path: string) => Promise<Uint8Array<ArrayBuffer>>;
 
-  constructor(deps: RingtoneServiceDeps = {}) {
+  constructor(deps: RingtoneServiceDeps) {
     this.channel = deps.channel ?? new MethodChannel('ringtone_set');
-    this.directory = deps.directory ?? tempDirectory;
-    this.storage = deps.storage ?? externalStorage();
+    this.directory = deps.directory;
+    this.storage = deps.storage;
     this.fetchFile = deps.fetchFile ?? ((input, init) => fetch(input, init));
     this.readAsset = deps.readAsset ?? assetBytes;
   }

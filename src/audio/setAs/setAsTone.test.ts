@@ -136,7 +136,12 @@ describe('setAsTone', () => {
   it('ends in the error message when no native side answers', async () => {
     const errors: string[] = [];
     await setAsTone(stateWith(ASSET), RingtoneKind.ringtone, {
-      service: new RingtoneService({ channel: new MethodChannel('nobody_home') }),
+      service: new RingtoneService({
+        channel: new MethodChannel('nobody_home'),
+        directory: () => new MemoryTempDirectory(),
+        storage: { directories: async () => [] },
+      }),
+      permission: { request: async () => 'granted' },
       showSuccess: () => {},
       showError: (text) => errors.push(text),
     });

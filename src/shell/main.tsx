@@ -5,7 +5,10 @@ import { registerServiceWorker } from './serviceWorker';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
 import { createAppServices } from './services';
+import { installTestHooks } from './testHooks';
 import '../styles.css';
+
+installTestHooks(window);
 
 // Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
 // thread long.

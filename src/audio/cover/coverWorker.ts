@@ -1,4 +1,4 @@
-import { readCover } from './tagStream';
+import { readCover, type CoverResult } from './tagStream';
 
 export interface CoverRequest {
   readonly id: number;
@@ -19,9 +19,16 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
-  const { id, url } = event.data;
-  const result = await readCover(new URL(url, scope.location.href).href);
+/** Every request gets an answer: the reader waits for one, so a request left unanswered stalls it. */
+async function answer({ id, url }: CoverRequest): Promise<void> {
+  let result: CoverResult = { bytesRead: 0 };
+  try {
+    result = await readCover(new URL(url, scope.location.href).href);
+  } catch {
+    // readCover answers its own failures with no picture; an address that does not parse gets the same.
+  }
   const response: CoverResponse = { id, ...result };
   scope.postMessage(response, result.picture ? [result.picture.buffer] : []);
-};
+}
+
+scope.onmessage = (event: MessageEvent<CoverRequest>) => void answer(event.data);

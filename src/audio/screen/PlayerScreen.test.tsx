@@ -75,11 +75,15 @@ describe('TrackListToggle', () => {
     fireEvent.click(toggle);
     fireEvent.click(toggle);
     expect(list).toHaveAttribute('aria-hidden', 'false');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     fireEvent.click(toggle);
     expect(list).toHaveAttribute('aria-hidden', 'true');
     expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(toggle).toHaveAttribute('aria-pressed', 'false');
   });
 });
@@ -101,9 +105,13 @@ describe('SleepTimerButton', () => {
     fireEvent.change(screen.getByRole('combobox', { name: 'Seconds' }), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('0 min : 2 sec')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('0 min : 1 sec')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(pause).toHaveBeenCalledOnce();
     expect(screen.getByText('Sleep timer')).toBeInTheDocument();
   });
@@ -113,13 +121,17 @@ describe('SleepTimerButton', () => {
     const pause = activeController();
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(pause).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByText('Sleep timer'));
     fireEvent.change(screen.getByRole('combobox', { name: 'Minutes' }), { target: { value: '5' } });
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     fireEvent.click(screen.getByText('5 min : 0 sec'));
-    act(() => vi.advanceTimersByTime(400_000));
+    act(() => {
+      vi.advanceTimersByTime(400_000);
+    });
     expect(pause).toHaveBeenCalledOnce();
   });
 });

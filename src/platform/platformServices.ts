@@ -74,3 +74,8 @@ export function browserPlatformServices(): PlatformServices {
     },
   };
 }
+
+/** `base` with the fields of `own` laid over it; the base's fields made on first use stay unmade. */
+export function layered<B extends object, O extends object>(base: B, own: O): B & O {
+  return Object.create(base, Object.getOwnPropertyDescriptors(own)) as B & O;
+}

@@ -71,8 +71,17 @@ describe('runApp', () => {
   let events: string[];
   let crash: CrashClient;
   let registry: NavigationRegistry;
-  // The shell's services as runApp takes them: a fresh registry, and a tracker over the browser's storage.
-  const shellParts = () => ({ registry, screenTracker: () => new ScreenTracker(preferences()) });
+  // runApp over a fresh registry and a tracker over the browser's storage, as the shell hands them.
+  const start = (changes: Partial<Parameters<typeof runApp>[0]> = {}) =>
+    runApp({
+      crash,
+      device: device(30),
+      steps: NO_ADS_OR_ANALYTICS,
+      registry,
+      screenTracker: () => new ScreenTracker(preferences()),
+      showRoot: () => events.push('root'),
+      ...changes,
+    });
 
   beforeEach(() => {
     registry = new NavigationRegistry();
@@ -96,13 +105,7 @@ describe('runApp', () => {
       async (method: string, args: unknown) => void events.push(`flurry ${method} ${JSON.stringify(args)}`),
     );
     setMethodCallHandler('flurry', flurry);
-    runApp({
-      crash,
-      device: device(30),
-      steps: NO_ADS_OR_ANALYTICS,
-      ...shellParts(),
-      showRoot: () => events.push('root'),
-    });
+    start();
     await settle();
     // The runner does not wait for the sequence, so the scope may be set before or after the root shows.
     expect(events[0]).toBe('init com.quillmont.tollmeresounds+1.0.0+1002@2.0.10');
@@ -115,13 +118,7 @@ describe('runApp', () => {
   });
 
   it('reports a failing flurry call and changes nothing else', async () => {
-    runApp({
-      crash,
-      device: device(30),
-      steps: NO_ADS_OR_ANALYTICS,
-      ...shellParts(),
-      showRoot: () => events.push('root'),
-    });
+    start();
     await settle();
     expect(events).toContain('root');
     expect(events.filter((e) => e.startsWith('capture'))).toEqual([
@@ -138,14 +135,7 @@ describe('runApp', () => {
         throw new Error('analytics broke');
       },
     };
-    runApp({
-      crash,
-      device: device(30),
-      steps: failing,
-      ...shellParts(),
-      showRoot: () => events.push('root'),
-      config: { ...buildAppConfig(), flurryUserId: undefined },
-    });
+    start({ steps: failing, config: { ...buildAppConfig(), flurryUserId: undefined } });
     await settle();
     expect(events).not.toContain('root');
     expect(events).toContain('capture Error: analytics broke');

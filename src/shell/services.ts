@@ -1,7 +1,7 @@
 import { Navigator } from '../core/navigation/navigator';
 import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
-import { browserPlatformServices, type PlatformServices } from '../platform/platformServices';
+import { browserPlatformServices, layered, type PlatformServices } from '../platform/platformServices';
 import { bannerAreaOf } from '../ads/BannerArea';
 import { BannerManager } from '../ads/bannerManager';
 import { PersonalizedAdsSwitch } from '../ads/personalizedAdsSwitch';
@@ -34,7 +34,7 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
   const banners = new BannerManager();
   // Made on first use: each reads the preferences, which the prerender has none of.
   let screenTracker: ScreenTracker | undefined;
-  return withPlatform(platform, {
+  return layered(platform, {
     navigator,
     routeState,
     registry: new NavigationRegistry(),
@@ -52,10 +52,4 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
       reviewSheet: NO_REVIEW_SHEET,
     }),
   });
-}
-
-/** The record with the device services' fields read through from `platform` (they are made lazily). */
-function withPlatform<T extends object>(platform: PlatformServices, own: T): T & PlatformServices {
-  const record = Object.create(platform) as T & PlatformServices;
-  return Object.defineProperties(record, Object.getOwnPropertyDescriptors(own));
 }

@@ -1,17 +1,12 @@
 import { NavigationRegistry } from '../core/navigation/navigationRegistry';
-import { browserPlatformServices, type PlatformServices } from '../platform/platformServices';
+import { browserPlatformServices, layered, type PlatformServices } from '../platform/platformServices';
 import { bannerAreaOf } from '../ads/BannerArea';
 import { BannerManager } from '../ads/bannerManager';
 import type { ScreenServices } from '../ui/services';
 
-/** `base` with the fields of `overrides` laid over it; the base's own (lazy) fields stay unread. */
-function over<T extends object>(base: T, overrides: object): T {
-  return Object.create(base, Object.getOwnPropertyDescriptors(overrides)) as T;
-}
-
 /** The browser's device services (as jsdom has them), with some replaced by fakes. */
 export function testPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  return over(browserPlatformServices(), overrides);
+  return layered(browserPlatformServices(), overrides);
 }
 
 /**
@@ -24,5 +19,5 @@ export function testServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     Banner: bannerAreaOf(new BannerManager()),
     ratePrompt: { showIfNeeded: () => {} },
   };
-  return over(testPlatform(own as Partial<PlatformServices>) as ScreenServices, overrides);
+  return layered(layered(testPlatform(), own), overrides);
 }

@@ -18,6 +18,20 @@ export default tseslint.config(
     },
   },
   {
+    // Promises that nobody awaits or catches, and promises handed where a plain callback is expected.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['src/sw.ts'], defaultProject: 'tsconfig.sw.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}', '*.config.ts', 'e2e/**/*.ts', 'bench/**/*', 'tools/**/*', 'scripts/**/*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,15 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-const chromium =
-  process.env.CHROMIUM_PATH ??
-  (() => {
-    try {
-      return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-    } catch {
-      return undefined;
-    }
-  })();
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 // One port per checkout, so test runs of two checkouts on one machine never share a server.
 const checkoutPort =
@@ -32,14 +22,8 @@ export default defineConfig({
     isMobile: false,
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--no-first-run',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      executablePath: findChromium(),
+      args: [...chromiumArgs],
     },
   },
   webServer: {

@@ -1,33 +1,65 @@
 /// <reference types="vitest/config" />
-import { defineConfig, createServer, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, createServer, createServerModuleRunner, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+type Prerender = typeof import('./src/shell/prerender');
+
+/** What the prerender gives the build: each page's markup, and the source file of each lazy screen. */
+interface PrerenderedPages {
+  startRoute: string;
+  start: string;
+  routes: Record<string, string>;
+  /** Source file of each screen loaded on demand, by the start of its routes. */
+  screenFiles: Record<string, string>;
+}
+
+/**
+ * Runs the prerender (a build entry point, like the app's own in index.html) in Vite's server-side runner.
+ * The screen files come from the route-screen table itself: the runner knows which file it evaluated into
+ * the module that each lazy entry loaded.
+ */
+async function runPrerender(): Promise<PrerenderedPages> {
+  const server = await createServer({
+    configFile: false,
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+  });
+  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  try {
+    const prerender = (await runner.import(
+      fileURLToPath(new URL('./src/shell/prerender.tsx', import.meta.url)),
+    )) as Prerender;
+    const pages = await prerender.renderPages();
+    const screens = await prerender.lazyRouteScreens();
+    const evaluated = [...runner.evaluatedModules.idToModuleMap.values()];
+    const screenFiles: Record<string, string> = {};
+    for (const { routePrefix, module } of screens) {
+      const node = evaluated.find((each) => each.exports === module);
+      if (!node) throw new Error(`No source file for the screen of ${routePrefix}`);
+      screenFiles[routePrefix] = node.file;
+    }
+    return { ...pages, screenFiles };
+  } finally {
+    await runner.close();
+    await server.close();
+  }
+}
 
 /**
  * Builds each page's markup into the HTML its address serves: the start page into index.html, every
  * other page into "<route>.html", so the first frame shows the page before any script runs.
  */
-function prerenderPages(): Plugin {
-  let pages: { startRoute: string; start: string; routes: Record<string, string> } | undefined;
-  return {
+function prerenderPages(): Plugin[] {
+  let pages: PrerenderedPages | undefined;
+  const prerender: Plugin = {
     name: 'prerender-pages',
     apply: 'build',
     async transformIndexHtml(html) {
-      const server = await createServer({
-        configFile: false,
-        plugins: [react()],
-        server: { middlewareMode: true, hmr: false, ws: false },
-        appType: 'custom',
-        logLevel: 'error',
-      });
-      try {
-        const module = (await server.ssrLoadModule('/src/shell/prerender.tsx')) as {
-          renderPages: () => Promise<NonNullable<typeof pages>>;
-        };
-        pages = await module.renderPages();
-      } finally {
-        await server.close();
-      }
+      pages = await runPrerender();
       return html
         .replace('<div id="root"></div>', `<div id="static">${pages.start}</div><div id="root"></div>`)
         .replace('__START_ROUTE__', pages.startRoute);
@@ -54,20 +86,11 @@ function prerenderPages(): Plugin {
       },
     },
   };
+  return [prerender, routePreloads(() => pages?.screenFiles ?? {})];
 }
 
-/** Screens that a deep link may open first, by the route prefix that names them. */
-const ROUTE_SCREENS: Record<string, string> = {
-  '/audioplayer_': 'src/audio/PlayerRoute.tsx',
-  '/photogallery_': 'src/gallery/GalleryRoute.tsx',
-  '/about': 'src/about/AboutScreen.tsx',
-};
-
-/**
- * Writes into index.html, per route prefix, the chunks (and the icon font) of the screen an address opens,
- * so a deep link fetches them alongside the main script instead of after it.
- */
-function routePreloads(): Plugin {
+/** Writes the chunks of each lazy screen (and the icon font) into the page loader, by route prefix. */
+function routePreloads(screenFiles: () => Record<string, string>): Plugin {
   return {
     name: 'route-preloads',
     apply: 'build',
@@ -82,8 +105,8 @@ function routePreloads(): Plugin {
           (output) => output.type === 'asset' && /material-icons-subset.*\.woff2$/.test(output.fileName),
         );
         const map: Record<string, string[]> = {};
-        for (const [prefix, source] of Object.entries(ROUTE_SCREENS)) {
-          const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(source));
+        for (const [prefix, file] of Object.entries(screenFiles())) {
+          const screen = chunks.find((chunk) => chunk.facadeModuleId === file);
           if (!screen) continue;
           const files = new Set<string>();
           const visit = (fileName: string) => {
@@ -149,7 +172,6 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderPages(),
-    routePreloads(),
     deferEntryScript(),
     inlineSmallStylesheet(),
     VitePWA({

@@ -2,16 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  const path = found.stdout.trim();
-  if (!path) throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
-  return path;
-}
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 export async function serveDist(port = 0) {
   const server = await preview({
@@ -53,14 +44,7 @@ export async function serveSnapshot(extra = {}) {
 export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      ...extraArgs,
-    ],
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 

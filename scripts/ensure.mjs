@@ -1,7 +1,8 @@
 // Installs what a fresh clone is missing: npm packages, with --browser a Chromium for the browser tests,
 // and with --engines WebKitWebDriver, MiniBrowser, Xvfb and Firefox ESR for the engine suite.
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
 import { missingEnginePackages } from './engineTools.mjs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
@@ -11,15 +12,6 @@ const installed = 'node_modules/.package-lock.json';
 if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtimeMs + 1000) {
   console.log('Installing npm packages…');
   run('npm ci --no-audit --no-fund');
-}
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
 }
 
 if (process.argv.includes('--browser') && !findChromium()) {

@@ -3,13 +3,13 @@
 // bell tones encoded to MP3 with lamejs and tagged with a hand-written ID3v2.3
 // header. Everything is derived from one seed, so a run is reproducible:
 //   npm run content -- --seed 1234
-import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(ROOT, 'public');
@@ -810,17 +810,6 @@ function installPainter() {
 
 // ---------------------------------------------------------------------------
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 const fromDataUrl = (url) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 
 function pngChunk(type, data) {
@@ -899,8 +888,8 @@ async function main() {
   const seed = parseSeed(process.argv.slice(2));
   const manifest = JSON.parse(await readFile(path.join(ROOT, 'tools/content-manifest.json'), 'utf8'));
   const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs],
   });
   const written = [];
   const durations = [];

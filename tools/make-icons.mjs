@@ -3,8 +3,8 @@
 import { readFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = path.join(ROOT, 'public/downloaded_assets/file_1630910831827.jpg');
@@ -12,11 +12,9 @@ const OUT = path.join(ROOT, 'public/icons');
 // The bell and its glow in the 1080 × 2340 Start Page picture.
 const CROP = { x: 90, y: 260, size: 900 };
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  executablePath: chromiumPath(),
+  args: [...chromiumArgs],
 });
 try {
   const page = await browser.newPage();

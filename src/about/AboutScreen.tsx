@@ -8,7 +8,8 @@ import { themeFor } from '../core/catalogue/catalogue';
 import type { AboutSettings } from '../core/catalogue/model';
 import { useAppConfig, useModalRoute } from '../ui/context';
 import { useStaticPageRelease } from '../ui/staticPage';
-import { urlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import { useServices } from '../ui/services';
 import { ModuleScreenFrame } from '../ui/ModuleScreenFrame';
 import { recolorTextTheme } from '../core/catalogue/themes';
 import { argbToCss, textStyleCss } from '../ui/themeStyles';
@@ -17,14 +18,14 @@ const gap = (height: number) => <div style={{ height, flex: '0 0 auto' }} />;
 const flexGap = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />;
 
 /** Opens the developer page, or raises "Could not launch <url>" for the error guard to report. */
-export async function openDeveloperPage(url: string): Promise<void> {
-  const launcher = urlLauncher();
+export async function openDeveloperPage(url: string, launcher: UrlLauncher): Promise<void> {
   if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
   await launcher.launch(url);
 }
 
 export default function AboutScreen({ settings }: { settings: AboutSettings }) {
   const config = useAppConfig();
+  const services = useServices();
   const theme = themeFor(settings, config.appTheme);
   const text = recolorTextTheme(theme.textTheme, theme.colorScheme.onSurface);
   const onSurface = argbToCss(theme.colorScheme.onSurface);
@@ -35,7 +36,7 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
 
   const onDeveloperPage = () => {
     if (config.previewMode) setPreviewOpen(true);
-    else void openDeveloperPage(settings.developerPageUrl);
+    else void openDeveloperPage(settings.developerPageUrl, services.urlLauncher);
   };
 
   const centred = { textAlign: 'center', padding: '0 16px 16px' } as const;

@@ -6,7 +6,7 @@ import { setLogFunction } from '../platform/log';
 import { testShell } from '../test-support/testShell';
 import { AdmobBanner } from './admobBanner';
 import { BannerArea } from './BannerArea';
-import { bannerManager, resetBannerManager } from './bannerManager';
+import { BannerManager } from './bannerManager';
 import { FakeAdsSdk } from '../test-support/fakeAdsSdk';
 
 const base = buildAppConfig().modules[0].settings;
@@ -18,7 +18,6 @@ let logs: string[];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetBannerManager();
   sdk = new FakeAdsSdk();
   logs = [];
   setLogFunction((line) => logs.push(line));
@@ -26,10 +25,14 @@ beforeEach(() => {
 afterEach(() => setLogFunction(() => {}));
 
 function renderArea(module: ModuleSettings, units = 1) {
-  for (let i = 0; i < units; i++) bannerManager().addUnit(new AdmobBanner(`banner-${i}`, sdk.provider));
+  const manager = new BannerManager();
+  for (let i = 0; i < units; i++) manager.addUnit(new AdmobBanner(`banner-${i}`, sdk.provider));
   const { wrap } = testShell();
-  const view = render(wrap(<BannerArea settings={module} />));
-  return { ...view, rerenderArea: () => view.rerender(wrap(<BannerArea settings={module} />)) };
+  const view = render(wrap(<BannerArea settings={module} manager={manager} />));
+  return {
+    ...view,
+    rerenderArea: () => view.rerender(wrap(<BannerArea settings={module} manager={manager} />)),
+  };
 }
 
 describe('BannerArea', () => {

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
 import { useAppConfig } from '../ui/context';
 import { BANNER_SIZE, type BannerAd } from '../platform/adsSdk';
 import { log } from '../platform/log';
 import type { AdmobBanner } from './admobBanner';
-import { BANNER_PLACEMENT, bannerManager } from './bannerManager';
+import { BANNER_PLACEMENT, type BannerManager } from './bannerManager';
 
 const SLOT_STYLE = {
   width: BANNER_SIZE.width,
@@ -17,16 +17,23 @@ const SLOT_STYLE = {
  * The ad strip at the bottom of a module screen: nothing when the module has no banner, an empty box
  * when no banner unit serves it, otherwise one banner loaded for as long as the area is mounted.
  */
-export function BannerArea({ settings }: { settings: ModuleSettings }) {
+export function BannerArea({ settings, manager }: { settings: ModuleSettings; manager: BannerManager }) {
   if (!settings.bannerEnabled) return null;
-  return <BannerStrip settings={settings} />;
+  return <BannerStrip settings={settings} manager={manager} />;
 }
 
-function BannerStrip({ settings }: { settings: ModuleSettings }) {
+/** The banner strip drawn with the shell's banner manager, as the screen frames take it. */
+export function bannerAreaOf(manager: BannerManager): ComponentType<{ settings: ModuleSettings }> {
+  return function Banner({ settings }) {
+    return <BannerArea settings={settings} manager={manager} />;
+  };
+}
+
+function BannerStrip({ settings, manager }: { settings: ModuleSettings; manager: BannerManager }) {
   const { bannerAdUnits } = useAppConfig();
   const placed = settings.bannerPlacements.includes(BANNER_PLACEMENT);
   // Picked once per mounted area: a pick per render would load a new ad on every render.
-  const [unit] = useState(() => (placed ? bannerManager().pickUnit() : undefined));
+  const [unit] = useState(() => (placed ? manager.pickUnit() : undefined));
   // A page built into static markup keeps the strip's room, so nothing moves when the app takes over.
   const reserved = !unit && placed && bannerAdUnits.length > 0 && typeof window === 'undefined';
   if (!unit && !reserved)

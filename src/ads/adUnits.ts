@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/appConfig';
+import type { AdsSdk } from '../platform/adsSdk';
 import { AdmobBanner } from './admobBanner';
 import { InterstitialAdUnit } from './interstitialAdUnit';
 
@@ -13,12 +14,12 @@ const built = new WeakMap<AppConfig, AdUnits>();
  * The ad unit objects of a configuration, built once with it; building the first one starts the Mobile
  * Ads SDK, so a build without units never starts it.
  */
-export function adUnitsOf(config: AppConfig): AdUnits {
+export function adUnitsOf(config: AppConfig, sdk: () => Promise<AdsSdk>): AdUnits {
   let units = built.get(config);
   if (!units) {
     units = {
-      interstitials: config.interstitialAdUnits.map((spec) => new InterstitialAdUnit(spec.adUnitId)),
-      banners: config.bannerAdUnits.map((spec) => new AdmobBanner(spec.adUnitId)),
+      interstitials: config.interstitialAdUnits.map((spec) => new InterstitialAdUnit(spec.adUnitId, sdk)),
+      banners: config.bannerAdUnits.map((spec) => new AdmobBanner(spec.adUnitId, sdk)),
     };
     built.set(config, units);
   }

@@ -1,4 +1,4 @@
-import { adsSdk, BANNER_SIZE, type AdsSdk, type BannerAd } from '../platform/adsSdk';
+import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../platform/adsSdk';
 import { log } from '../platform/log';
 import { startAdsSdk } from './adsSdkStart';
 
@@ -10,7 +10,7 @@ export class AdmobBanner {
 
   constructor(
     readonly adUnitId: string,
-    readonly sdk: () => Promise<AdsSdk> = adsSdk,
+    readonly sdk: () => Promise<AdsSdk>,
   ) {
     startAdsSdk(sdk);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigation/navigator';
-import { bindAdsNavigator, navigatorBackGuard } from './adsNavigator';
+import { navigatorBackGuard } from './adsNavigator';
 
 describe('navigatorBackGuard', () => {
   it.each([
@@ -11,9 +11,8 @@ describe('navigatorBackGuard', () => {
     navigator.pushNamed('/dashboard');
     const searchBack = vi.fn(() => true);
     if (searchOpen) navigator.addBackHandler(searchBack);
-    bindAdsNavigator(navigator);
     const onBack = vi.fn();
-    const release = navigatorBackGuard.hold(onBack);
+    const release = navigatorBackGuard(navigator).hold(onBack);
     expect(navigator.stack).toHaveLength(2);
 
     navigator.handleBack();

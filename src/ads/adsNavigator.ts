@@ -6,24 +6,21 @@ export interface BackGuard {
   hold(onBack: () => void): () => void;
 }
 
-let current: Navigator | undefined;
-
-/** The app's navigator, told by the screens' ad strips and by tile openings. */
-export function bindAdsNavigator(navigator: Navigator): void {
-  current = navigator;
+/** Holds back on the app's navigator, which the shell hands to the interstitial manager. */
+export function navigatorBackGuard(navigator: Navigator): BackGuard {
+  return {
+    hold(onBack) {
+      const route = navigator.pushModal(onBack);
+      // Back handlers (an open search below the ad) are asked before the stack is popped; the newest wins.
+      const removeHandler = navigator.addBackHandler(() => (onBack(), true));
+      return () => {
+        removeHandler();
+        // Removing a route that back already popped does nothing.
+        navigator.remove(route);
+      };
+    },
+  };
 }
 
-export const navigatorBackGuard: BackGuard = {
-  hold(onBack) {
-    const navigator = current;
-    if (!navigator) return () => {};
-    const route = navigator.pushModal(onBack);
-    // Back handlers (an open search below the ad) are asked before the stack is popped; the newest wins.
-    const removeHandler = navigator.addBackHandler(() => (onBack(), true));
-    return () => {
-      removeHandler();
-      // Removing a route that back already popped does nothing.
-      navigator.remove(route);
-    };
-  },
-};
+/** Without a screen stack (a test of the manager alone) nothing is held. */
+export const NO_BACK_GUARD: BackGuard = { hold: () => () => {} };

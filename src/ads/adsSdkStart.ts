@@ -1,12 +1,13 @@
-import { adsSdk, type AdsSdk } from '../platform/adsSdk';
+import type { AdsSdk } from '../platform/adsSdk';
 import { log } from '../platform/log';
 
-let started = false;
+// The SDK keeps its own state for the whole process, so this is kept per SDK, not per app object.
+const started = new WeakSet<() => Promise<AdsSdk>>();
 
-/** Initialises the Mobile Ads SDK once per process; the first ad unit object created calls this. */
-export function startAdsSdk(sdk: () => Promise<AdsSdk> = adsSdk): void {
-  if (started) return;
-  started = true;
+/** Initialises the Mobile Ads SDK once; the first ad unit object created calls this. */
+export function startAdsSdk(sdk: () => Promise<AdsSdk>): void {
+  if (started.has(sdk)) return;
+  started.add(sdk);
   void sdk()
     .then((loaded) => loaded.initialize())
     .then((adapters) => {
@@ -18,9 +19,4 @@ export function startAdsSdk(sdk: () => Promise<AdsSdk> = adsSdk): void {
     .catch((error: unknown) => log(`Mobile Ads initialisation failed: ${String(error)}`));
 }
 
-export const adsSdkStarted = (): boolean => started;
-
-/** Tests start from a process that has not initialised the SDK. */
-export function resetAdsSdkStart(): void {
-  started = false;
-}
+export const adsSdkStarted = (sdk: () => Promise<AdsSdk>): boolean => started.has(sdk);

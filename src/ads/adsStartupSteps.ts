@@ -1,37 +1,49 @@
 import type { AppConfig } from '../core/appConfig';
 import type { StartupSteps } from '../core/startupSteps';
-import { appLifecycle, type AppLifecycle } from '../platform/lifecycle';
-import { startAnalyticsClient } from '../telemetry/analyticsClient';
+import type { AdsSdk } from '../platform/adsSdk';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { startAnalyticsClient, type AnalyticsClient } from '../telemetry/analyticsClient';
 import { adUnitsOf } from './adUnits';
-import { bannerManager, type BannerManager } from './bannerManager';
+import type { BackGuard } from './adsNavigator';
+import type { BannerManager } from './bannerManager';
 import { registerExtraAdNetworks } from './extraAdNetworks';
-import { interstitialManager, type InterstitialManager } from './interstitialManager';
-import { personalizedAdsSwitch, type PersonalizedAdsSwitch } from './personalizedAdsSwitch';
+import { InterstitialManager, noAnalyticsClient } from './interstitialManager';
+import type { PersonalizedAdsSwitch } from './personalizedAdsSwitch';
 
+/** What the shell hands the ad and analytics steps: each made once, by the shell. */
 export interface AdsStartupDependencies {
-  readonly interstitials?: () => InterstitialManager;
-  readonly banners?: () => BannerManager;
-  readonly personalized?: PersonalizedAdsSwitch;
-  readonly lifecycle?: () => AppLifecycle;
+  /** Back on the shell's navigator, so it closes a shown interstitial. */
+  readonly backGuard: BackGuard;
+  readonly banners: BannerManager;
+  readonly personalized: PersonalizedAdsSwitch;
+  readonly lifecycle: AppLifecycle;
+  readonly adsSdk: () => Promise<AdsSdk>;
+  readonly interstitials?: (analytics: () => AnalyticsClient) => InterstitialManager;
   readonly startAnalytics?: typeof startAnalyticsClient;
 }
 
 /** The analytics client and the ad managers, set up in the start-up sequence's order. */
-export function adsAndAnalyticsSteps(deps: AdsStartupDependencies = {}): StartupSteps<InterstitialManager> {
-  const personalized = deps.personalized ?? personalizedAdsSwitch();
+export function adsAndAnalyticsSteps(deps: AdsStartupDependencies): StartupSteps<InterstitialManager> {
+  const { personalized } = deps;
+  let analytics: AnalyticsClient | undefined;
+  // The manager asks for the client when an opening comes; before start-up created it, that fails.
+  const currentAnalytics = () => analytics ?? (noAnalyticsClient() as never);
   return {
-    createAdUnits: (config: AppConfig) => void adUnitsOf(config),
-    createInterstitialManager: deps.interstitials ?? interstitialManager,
-    startAnalytics: (config, interstitials) =>
-      void (deps.startAnalytics ?? startAnalyticsClient)(
+    createAdUnits: (config: AppConfig) => void adUnitsOf(config, deps.adsSdk),
+    createInterstitialManager: () =>
+      deps.interstitials?.(currentAnalytics) ??
+      new InterstitialManager({ analytics: currentAnalytics, backGuard: deps.backGuard }),
+    startAnalytics: (config, interstitials) => {
+      analytics = (deps.startAnalytics ?? startAnalyticsClient)(
         config.analytics,
         interstitials,
-        (deps.lifecycle ?? appLifecycle)(),
-      ),
+        deps.lifecycle,
+      );
+    },
     startPersonalizedAdsSwitch: () => personalized.start(),
     registerExtraAdNetworks,
     setUpInterstitials: (config, interstitials, registry) => {
-      const units = adUnitsOf(config).interstitials;
+      const units = adUnitsOf(config, deps.adsSdk).interstitials;
       for (const unit of units) interstitials.addUnit(unit);
       registry.add(interstitials);
       interstitials.setMinIntervalMs(config.interstitialIntervalMs);
@@ -42,8 +54,8 @@ export function adsAndAnalyticsSteps(deps: AdsStartupDependencies = {}): Startup
       }
     },
     setUpBanners: (config, registry) => {
-      const manager = (deps.banners ?? bannerManager)();
-      const units = adUnitsOf(config).banners;
+      const manager = deps.banners;
+      const units = adUnitsOf(config, deps.adsSdk).banners;
       for (const unit of units) manager.addUnit(unit);
       registry.add(manager);
       for (const unit of units) {

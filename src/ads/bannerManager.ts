@@ -23,15 +23,3 @@ export class BannerManager implements NavigationInterceptor {
 
   onOpened(): void {}
 }
-
-let shared: BannerManager | undefined;
-
-export function bannerManager(): BannerManager {
-  shared ??= new BannerManager();
-  return shared;
-}
-
-/** Tests start from empty managers. */
-export function resetBannerManager(): void {
-  shared = undefined;
-}

@@ -1,4 +1,4 @@
-import { adsSdk, type AdsSdk, type InterstitialAd } from '../platform/adsSdk';
+import { type AdsSdk, type InterstitialAd } from '../platform/adsSdk';
 import { developerLog, log } from '../platform/log';
 import { startAdsSdk } from './adsSdkStart';
 
@@ -19,7 +19,7 @@ export class InterstitialAdUnit {
 
   constructor(
     readonly adUnitId: string,
-    private readonly sdk: () => Promise<AdsSdk> = adsSdk,
+    private readonly sdk: () => Promise<AdsSdk>,
   ) {
     startAdsSdk(sdk);
   }

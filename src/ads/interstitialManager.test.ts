@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleSettings } from '../core/catalogue/model';
 import { buildAppConfig } from '../core/appConfig';
 import { setLogFunction } from '../platform/log';
-import { resetAnalyticsClient } from '../telemetry/analyticsClient';
 import { FakeAdsSdk } from '../test-support/fakeAdsSdk';
 import { InterstitialAdUnit } from './interstitialAdUnit';
 import { InterstitialManager, type InterstitialSwitches } from './interstitialManager';
@@ -71,7 +70,6 @@ function harness(unitCount = 1, interval = 60000) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setLogFunction(() => {});
-  resetAnalyticsClient();
 });
 
 describe('InterstitialManager', () => {

@@ -1,7 +1,6 @@
 import type { ModuleSettings } from '../core/catalogue/model';
 import { log } from '../platform/log';
-import { analyticsClient } from '../telemetry/analyticsClient';
-import { navigatorBackGuard, type BackGuard } from './adsNavigator';
+import { NO_BACK_GUARD, type BackGuard } from './adsNavigator';
 import type { InterstitialAdUnit, InterstitialUnitOwner } from './interstitialAdUnit';
 import type { NavigationInterceptor } from '../core/navigation/navigationRegistry';
 
@@ -14,10 +13,16 @@ export interface InterstitialSwitches {
   reportInterstitialImpression(): Promise<void>;
 }
 
+/** Asking for the analytics client before start-up created it is a programming error. */
+export function noAnalyticsClient(): InterstitialSwitches {
+  throw new Error('No initialized');
+}
+
 export interface InterstitialManagerOptions {
   readonly now?: () => number;
   /** Throws "No initialized" when asked before start-up created the client. */
   readonly analytics?: () => InterstitialSwitches;
+  /** The shell's navigator, so back closes a shown ad. */
   readonly backGuard?: BackGuard;
 }
 
@@ -40,8 +45,8 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialU
 
   constructor(options: InterstitialManagerOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.analytics = options.analytics ?? analyticsClient;
-    this.backGuard = options.backGuard ?? navigatorBackGuard;
+    this.analytics = options.analytics ?? noAnalyticsClient;
+    this.backGuard = options.backGuard ?? NO_BACK_GUARD;
   }
 
   addUnit(unit: InterstitialAdUnit): void {
@@ -102,16 +107,4 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialU
     this.adClosed();
     return false;
   }
-}
-
-let shared: InterstitialManager | undefined;
-
-export function interstitialManager(): InterstitialManager {
-  shared ??= new InterstitialManager();
-  return shared;
-}
-
-/** Tests start from a fresh manager. */
-export function resetInterstitialManager(): void {
-  shared = undefined;
 }

@@ -14,10 +14,3 @@ export class PersonalizedAdsSwitch {
     this.decide(false);
   }
 }
-
-let shared: PersonalizedAdsSwitch | undefined;
-
-export function personalizedAdsSwitch(): PersonalizedAdsSwitch {
-  shared ??= new PersonalizedAdsSwitch();
-  return shared;
-}

@@ -2,8 +2,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { resolveAll, themeFor } from '../core/catalogue/catalogue';
 import type { Component, DashboardSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
-import { BannerArea } from '../ads/BannerArea';
-import { useFrameServices } from '../ui/frameServices';
+import { useFrameServices } from '../ui/services';
 import { FrameBackground } from '../ui/FrameBackground';
 import { SearchScope } from '../ui/search/SearchScope';
 import { ComponentView } from './ComponentView';
@@ -31,7 +30,7 @@ export function dashboardComponents(settings: DashboardSettings, modules: Parame
 export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const config = useAppConfig();
   const navigator = useNavigator();
-  const { ratePrompt } = useFrameServices();
+  const { Banner, ratePrompt } = useFrameServices();
   const theme = themeFor(settings, config.appTheme);
   const scroller = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scroller);
@@ -70,7 +69,7 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
           {(width > 0 || allCellSized(items)) && <StaggeredGrid items={items} lines={columns} cell={cell} />}
         </div>
       </SearchScope>
-      <BannerArea settings={settings} />
+      <Banner settings={settings} />
       {settings.navigationMode === 'drawer' && (
         <ErrorBoundary fallback={() => null}>
           <Suspense fallback={null}>

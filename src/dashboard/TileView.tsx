@@ -2,12 +2,13 @@ import { useState } from 'react';
 import type { DashboardTile, ModuleTile, ThemeSpec } from '../core/catalogue/model';
 import { useNavigator } from '../ui/context';
 import { assetUrl } from '../core/assets';
-import { navigationRegistry } from '../core/navigation/navigationRegistry';
+import { useServices } from '../ui/services';
 import { argbToCss, shapeCss, textStyleCss } from '../ui/themeStyles';
 
 /** A dashboard card or module button: picture, caption, and for a module tile the tap that opens it. */
 export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; theme: ThemeSpec }) {
   const navigator = useNavigator();
+  const { registry } = useServices();
   const [imageFailed, setImageFailed] = useState(false);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
@@ -68,7 +69,7 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
           type="button"
           aria-label={tile.text}
           className="tile-tap"
-          onClick={() => navigationRegistry().openFromTile(navigator, tile.target)}
+          onClick={() => registry.openFromTile(navigator, tile.target)}
           style={{
             ...fill,
             border: 0,

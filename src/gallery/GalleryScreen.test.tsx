@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigationRegistry, resetNavigationRegistry } from '../core/navigation/navigationRegistry';
+import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import { buildAppConfig } from '../core/appConfig';
 import { ModuleKind, type PhotoGallerySettings, type PictureSpec } from '../core/catalogue/model';
 import { developerLogEntries } from '../platform/log';
 import { SocketException, type ConnectionKind, type Network } from '../platform/network';
-import { setScreenSize, type ScreenMetrics } from '../platform/screenSize';
+import type { ScreenMetrics } from '../platform/screenSize';
 import { snackBars } from '../ui/snackBar';
 import { testShell } from '../test-support/testShell';
+import { testServices } from '../test-support/testServices';
 import { GalleryController } from './GalleryController';
 import { GalleryScreen } from './GalleryScreen';
 import { CataloguePictureSource, type PictureSource } from './pictureSource';
@@ -60,21 +61,19 @@ beforeAll(() => {
 });
 
 afterEach(() => {
-  setScreenSize(undefined);
-  resetNavigationRegistry();
   snackBars.emit(null);
 });
 
 function renderGallery(
   source: PictureSource = new CataloguePictureSource(gallery.pictures),
   settings = gallery,
+  registry = new NavigationRegistry(),
 ) {
   const fakeScreen = new FakeScreen();
-  setScreenSize(fakeScreen);
   const network = new FakeNetwork();
   const controller = new GalleryController(source, network, '');
   const load = vi.spyOn(controller, 'load');
-  const shell = testShell(config);
+  const shell = testShell(config, undefined, testServices({ screenSize: fakeScreen, registry }));
   const view = render(shell.wrap(<GalleryScreen settings={settings} createController={() => controller} />));
   const rerender = (next: PhotoGallerySettings) =>
     view.rerender(shell.wrap(<GalleryScreen settings={next} createController={() => controller} />));
@@ -124,11 +123,12 @@ describe('GalleryScreen', () => {
 
   it('opens the viewer through the registry, after an interceptor lets it go on', async () => {
     let proceed: (() => void) | undefined;
-    navigationRegistry().add({
+    const registry = new NavigationRegistry();
+    registry.add({
       beforeOpen: (_module, after) => ((proceed = after), true),
       onOpened: () => {},
     });
-    const { shell } = renderGallery();
+    const { shell } = renderGallery(undefined, undefined, registry);
     await screen.findAllByRole('listitem');
     const depth = shell.navigator.stack.length;
     await userEvent.click(tiles()[2]);

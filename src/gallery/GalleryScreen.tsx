@@ -8,7 +8,7 @@ import { useAppConfig, useNavigator } from '../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../ui/stateHooks';
 import { useStaticPageRelease } from '../ui/staticPage';
 import { developerLog, log } from '../platform/log';
-import { network } from '../platform/network';
+import { useServices } from '../ui/services';
 import { MessageView } from '../ui/MessageView';
 import { ModuleScreenFrame } from '../ui/ModuleScreenFrame';
 import { snackBars } from '../ui/snackBar';
@@ -35,17 +35,18 @@ export interface GalleryScreenProps {
 export function GalleryScreen({ settings, createController }: GalleryScreenProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
+  const services = useServices();
   const controller = useOwned(
     () =>
       createController?.() ??
       new GalleryController(
         new CataloguePictureSource(settings.pictures),
-        network(),
+        services.network,
         buildConfig.reachabilityHost,
       ),
   );
   const state = useStateObject(controller);
-  const retryRound = useTileRetryRound(controller, network());
+  const retryRound = useTileRetryRound(controller, services.network);
   const size = useScreenSize();
   const columns = settings.columnCount;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -86,8 +87,8 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
 
   const open = useCallback(
     (pictures: readonly PictureSpec[], index: number, image: HTMLElement | null) =>
-      openViewer(navigator, settings, pictures, index, image),
-    [navigator, settings],
+      openViewer(services.registry, navigator, settings, pictures, index, image),
+    [services.registry, navigator, settings],
   );
 
   return (

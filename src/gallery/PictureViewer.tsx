@@ -1,15 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { BannerArea } from '../ads/BannerArea';
 import { themeFor } from '../core/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../ui/stateHooks';
 import { deviceCapabilities } from '../platform/deviceCapabilities';
-import { network } from '../platform/network';
 import { physicalPixels } from '../platform/screenSize';
-import { shareService } from '../platform/share';
-import { tempDirectory } from '../platform/tempDirectory';
+import { useServices } from '../ui/services';
 import { muiThemeFor } from '../ui/muiTheme';
 import { snackBars } from '../ui/snackBar';
 import { argbToCss } from '../ui/themeStyles';
@@ -45,9 +42,10 @@ const DIALOG_SHOWN_FALLBACK_MS = 400;
 export function PictureViewer({ pictures, initialIndex, module }: PictureViewerProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
+  const services = useServices();
   const spec = themeFor(module, config.appTheme);
   const scheme = spec.colorScheme;
-  const cropFlow = useOwned(() => new CropFlow(tempDirectory()));
+  const cropFlow = useOwned(() => new CropFlow(services.tempDirectory));
   const setter = useOwned(() => new WallpaperSetter(new WallpaperManagerChannel(), config.previewMode));
   const crop = useStateObject(cropFlow);
   const snackBar = useStateObject(snackBars);
@@ -63,10 +61,10 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const [retryRound, setRetryRound] = useState(0);
   useEffect(
     () =>
-      network().onConnectivityChanged((kind) => {
+      services.network.onConnectivityChanged((kind) => {
         if (kind !== 'none') setRetryRound((r) => r + 1);
       }),
-    [],
+    [services.network],
   );
   const [fit, setFit] = useState(false);
   const [inBrowser, setInBrowser] = useState<{
@@ -108,7 +106,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
     setSharing(true);
     await shown;
     const picture = pictures[nearestPage(pager.current?.position() ?? index, pictures.length)];
-    await sharePicture(picture, browserAssetStore, shareService());
+    await sharePicture(picture, browserAssetStore, services.share);
     setSharing(false);
   };
 
@@ -218,7 +216,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             )}
           </div>
         )}
-        {!cropping && <BannerArea settings={module} />}
+        {!cropping && <services.Banner settings={module} />}
         <SharingDialog
           open={sharing}
           onShown={() => dialogShown.current?.()}
@@ -233,7 +231,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             file={inBrowser.file}
             location={inBrowser.location}
             pixels={physicalPixels(screen)}
-            temp={tempDirectory()}
+            temp={services.tempDirectory}
             onClose={() => setInBrowser(null)}
           />
         )}

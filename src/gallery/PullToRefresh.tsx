@@ -58,7 +58,8 @@ export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshP
       if (!armed) return;
       refreshingRef.current = true;
       setRefreshing(true);
-      onRefreshRef.current().finally(() => {
+      // The refresh shows its own failures; anything left reaches the error guard.
+      void onRefreshRef.current().finally(() => {
         refreshingRef.current = false;
         if (mounted) setRefreshing(false);
       });

@@ -1,5 +1,4 @@
-import { assetUrl } from '../core/assets';
-import { SocketException } from '../platform/network';
+import { assetBytes, fetchBytes } from '../core/assets';
 import { FormatError } from './wallpaperLocation';
 
 /** The app's packaged assets, by their path ("downloaded_assets/…"). */
@@ -7,21 +6,7 @@ export interface AssetStore {
   load(path: string): Promise<Uint8Array<ArrayBuffer>>;
 }
 
-/** Fetches a URL's bytes; a request that never reached the server fails as a socket failure. */
-export async function fetchBytes(url: string): Promise<Uint8Array<ArrayBuffer>> {
-  let response: Response;
-  try {
-    response = await fetch(url);
-  } catch (error) {
-    throw new SocketException(`Could not fetch ${url}: ${String(error)}`);
-  }
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-export const browserAssetStore: AssetStore = {
-  load: (path) => fetchBytes(assetUrl(path)),
-};
+export const browserAssetStore: AssetStore = { load: assetBytes };
 
 /** An image reference is a packaged asset path or an http(s) URL; anything else is refused. */
 export function imageKind(image: string): 'asset' | 'url' {

@@ -8,7 +8,3 @@ export function adsSdk(): Promise<AdsSdk> {
   shared ??= import('./adsSdkBrowser').then((module) => module.browserAdsSdk());
   return shared;
 }
-
-export function setAdsSdk(sdk: AdsSdk | undefined): void {
-  shared = sdk && Promise.resolve(sdk);
-}

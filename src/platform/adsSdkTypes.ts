@@ -1,7 +1,7 @@
 /**
  * The Mobile Ads SDK as the app uses it: initialise, load and show interstitials, load banners, dispose.
  * The browser build draws labelled test ads locally (adsSdkBrowser.ts, loaded on first use so it stays
- * out of the first screen's bundle); a native shell can install the real SDK with `setAdsSdk`.
+ * out of the first screen's bundle); a native shell hands the real one to the shell's services instead.
  */
 export interface AdapterStatus {
   readonly name: string;

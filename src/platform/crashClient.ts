@@ -98,7 +98,3 @@ export function crashClient(): CrashClient {
   shared ??= new SentryCrashClient();
   return shared;
 }
-
-export function setCrashClient(client: CrashClient | undefined): void {
-  shared = client;
-}

@@ -47,7 +47,3 @@ export function deviceInfo(): DeviceInfo {
   );
   return shared;
 }
-
-export function setDeviceInfo(info: DeviceInfo | undefined): void {
-  shared = info;
-}

@@ -56,7 +56,3 @@ export function externalStorage(): ExternalStorage {
   shared ??= new BrowserExternalStorage();
   return shared;
 }
-
-export function setExternalStorage(storage: ExternalStorage | undefined): void {
-  shared = storage;
-}

@@ -30,7 +30,3 @@ export function appLifecycle(): AppLifecycle {
   shared ??= new VisibilityLifecycle(document);
   return shared;
 }
-
-export function setAppLifecycle(lifecycle: AppLifecycle | undefined): void {
-  shared = lifecycle;
-}

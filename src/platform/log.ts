@@ -27,16 +27,10 @@ const DEVELOPER_LOG_LIMIT = 200;
 export function developerLog(message: string, name = ''): void {
   developerEntries.push({ name, message, time: Date.now() });
   if (developerEntries.length > DEVELOPER_LOG_LIMIT) developerEntries.shift();
-  if (import.meta.env?.DEV) console.debug(`[${name}] ${message}`);
+  // Shown on the development server's console; unit tests read the entries instead.
+  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(`[${name}] ${message}`);
 }
 
 export function developerLogEntries(): readonly DeveloperLogEntry[] {
   return developerEntries;
 }
-
-declare global {
-  interface Window {
-    __developerLog?: () => readonly DeveloperLogEntry[];
-  }
-}
-if (typeof window !== 'undefined') window.__developerLog = developerLogEntries;

@@ -84,7 +84,3 @@ export function mediaSession(): MediaSessionService {
       : new NoMediaSession();
   return shared;
 }
-
-export function setMediaSession(service: MediaSessionService | undefined): void {
-  shared = service;
-}

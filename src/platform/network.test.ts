@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectionKindOf, network, reachabilityUrl, setNetwork, SocketException } from './network';
+import { connectionKindOf, network, reachabilityUrl, SocketException } from './network';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setNetwork(undefined);
 });
 
 describe('connectionKindOf', () => {

@@ -92,8 +92,3 @@ export function network(): Network {
   shared ??= new BrowserNetwork();
   return shared;
 }
-
-/** Tests swap the network. */
-export function setNetwork(replacement: Network | undefined): void {
-  shared = replacement;
-}

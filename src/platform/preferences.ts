@@ -91,8 +91,3 @@ export function preferences(): Preferences {
   shared ??= new LocalPreferences();
   return shared;
 }
-
-/** Tests swap the store. */
-export function setPreferences(store: Preferences | undefined): void {
-  shared = store;
-}

@@ -40,7 +40,3 @@ export function screenSize(): ScreenSizeService {
   shared ??= new BrowserScreenSize();
   return shared;
 }
-
-export function setScreenSize(service: ScreenSizeService | undefined): void {
-  shared = service;
-}

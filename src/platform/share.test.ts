@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadFileName, shareService, setShareService } from './share';
+import { downloadFileName, shareService } from './share';
 
 const FILE = { name: 'Tollmere #1.m4r', bytes: new Uint8Array([1, 2]), mimeType: 'audio/*' };
 
@@ -11,7 +11,6 @@ function stubNavigator(share?: (data: ShareData) => Promise<void>) {
 }
 
 beforeEach(() => {
-  setShareService(undefined);
   vi.useFakeTimers();
   URL.createObjectURL = vi.fn(() => 'blob:offered');
   URL.revokeObjectURL = vi.fn();

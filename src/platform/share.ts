@@ -98,7 +98,3 @@ export function shareService(): ShareService {
   shared ??= new BrowserShare();
   return shared;
 }
-
-export function setShareService(service: ShareService | undefined): void {
-  shared = service;
-}

@@ -16,7 +16,3 @@ export function storagePermission(): StoragePermission {
   shared ??= new BrowserStoragePermission();
   return shared;
 }
-
-export function setStoragePermission(permission: StoragePermission | undefined): void {
-  shared = permission;
-}

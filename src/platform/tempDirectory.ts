@@ -189,7 +189,3 @@ export function tempDirectory(): TempDirectory {
   shared ??= createTempDirectory(log);
   return shared;
 }
-
-export function setTempDirectory(dir: TempDirectory | undefined): void {
-  shared = dir;
-}

@@ -27,7 +27,3 @@ export function urlLauncher(): UrlLauncher {
   shared ??= new BrowserUrlLauncher();
   return shared;
 }
-
-export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
-  shared = launcher;
-}

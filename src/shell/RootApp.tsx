@@ -8,21 +8,18 @@ import {
   useNavigatorStack,
 } from '../ui/context';
 import { bindBrowserHistory } from '../core/navigation/browserHistory';
-import { Navigator, type RouteEntry } from '../core/navigation/navigator';
-import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
+import type { Navigator, RouteEntry } from '../core/navigation/navigator';
+import type { RouteState } from '../core/navigation/routeState';
 import { useStateObject } from '../ui/stateHooks';
 import { handOverStaticPage } from '../ui/staticPage';
-import { crashClient } from '../platform/crashClient';
-import { CrashNavigationObserver } from '../telemetry/crashReporting';
 import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
 import { buildRouteTable } from './routeTable';
-import { FrameServicesContext, type FrameServices } from '../ui/frameServices';
-import { BannerArea } from '../ads/BannerArea';
-import { bindAdsNavigator } from '../ads/adsNavigator';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { onDemand, preloadWhenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
+import { ServicesContext } from '../ui/services';
+import type { AppServices } from './services';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
 const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
@@ -34,16 +31,13 @@ export interface Shell {
   readonly routes: ReturnType<typeof buildRouteTable>;
 }
 
-/** The start route, with the page the address names above it when it names another known route. */
-export function createShell(config: AppConfig, path: string): Shell {
-  const routeState = new RouteState();
-  const navigator = new Navigator([
-    new RouteStateObserver(routeState),
-    new CrashNavigationObserver(crashClient()),
-  ]);
+/**
+ * The start route on the services' navigator, with the page the address names above it when it names
+ * another known route.
+ */
+export function createShell(config: AppConfig, path: string, services: AppServices): Shell {
+  const { navigator, routeState } = services;
   const routes = buildRouteTable(config.modules);
-  // Full-screen ads sit on this stack, so back closes them.
-  bindAdsNavigator(navigator);
   navigator.pushNamed(config.startRoute);
   const deepLink = decodeURIComponent(path);
   if (deepLink !== config.startRoute && routes.has(deepLink)) navigator.pushNamed(deepLink);
@@ -51,12 +45,11 @@ export function createShell(config: AppConfig, path: string): Shell {
 }
 
 /** The root view: publishes the configuration and route state, and draws the screen stack. */
-export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell }) {
-  const [{ navigator, routeState, routes }] = useState(
-    () => shell ?? createShell(config, window.location.pathname),
+export function RootApp({ config, services }: { config: AppConfig; services: AppServices }) {
+  const [{ navigator, routeState, routes }] = useState(() =>
+    createShell(config, window.location.pathname, services),
   );
-  const [ratePrompt] = useState(() => startRatePrompt(config.ratePrompt));
-  const [frameServices] = useState<FrameServices>(() => ({ Banner: BannerArea, ratePrompt }));
+  const [ratePrompt] = useState(() => startRatePrompt(services.ratePrompt, config.ratePrompt));
   // Loaded with the first dialog, then kept so that closing it can fade out.
   const rateDialogOpen = useStateObject(ratePrompt).open;
   const [rateDialogShown, setRateDialogShown] = useState(false);
@@ -94,7 +87,7 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
     <AppConfigContext value={config}>
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
-          <FrameServicesContext value={frameServices}>
+          <ServicesContext value={services}>
             {pages.map((route) => (
               <div
                 key={route.key}
@@ -108,7 +101,7 @@ export function RootApp({ config, shell }: { config: AppConfig; shell?: Shell })
                 </PageRouteContext>
               </div>
             ))}
-          </FrameServicesContext>
+          </ServicesContext>
           {rateDialogShown && (
             <ErrorBoundary fallback={() => null}>
               <Suspense fallback={null}>

@@ -3,15 +3,11 @@ import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { runApp } from './entry';
 import { ScreenTracker } from '../telemetry/screenTracker';
 import { NO_ADS_OR_ANALYTICS, startupSequence, type StartupSteps } from './startupSequence';
-import {
-  navigationRegistry,
-  NavigationRegistry,
-  resetNavigationRegistry,
-} from '../core/navigation/navigationRegistry';
+import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { CrashClient } from '../platform/crashClient';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { setMethodCallHandler } from '../platform/methodChannel';
-import { LocalPreferences } from '../platform/preferences';
+import { LocalPreferences, preferences } from '../platform/preferences';
 import { beforeSend } from '../telemetry/crashReporting';
 
 const device = (sdk: number, isAndroid = true): DeviceInfo => ({
@@ -74,9 +70,21 @@ describe('startupSequence', () => {
 describe('runApp', () => {
   let events: string[];
   let crash: CrashClient;
+  let registry: NavigationRegistry;
+  // runApp over a fresh registry and a tracker over the browser's storage, as the shell hands them.
+  const start = (changes: Partial<Parameters<typeof runApp>[0]> = {}) =>
+    runApp({
+      crash,
+      device: device(30),
+      steps: NO_ADS_OR_ANALYTICS,
+      registry,
+      screenTracker: () => new ScreenTracker(preferences()),
+      showRoot: () => events.push('root'),
+      ...changes,
+    });
 
   beforeEach(() => {
-    resetNavigationRegistry();
+    registry = new NavigationRegistry();
     events = [];
     crash = {
       init: async (options, appRunner) => {
@@ -97,7 +105,7 @@ describe('runApp', () => {
       async (method: string, args: unknown) => void events.push(`flurry ${method} ${JSON.stringify(args)}`),
     );
     setMethodCallHandler('flurry', flurry);
-    runApp({ crash, device: device(30), steps: NO_ADS_OR_ANALYTICS, showRoot: () => events.push('root') });
+    start();
     await settle();
     // The runner does not wait for the sequence, so the scope may be set before or after the root shows.
     expect(events[0]).toBe('init com.quillmont.tollmeresounds+1.0.0+1002@2.0.10');
@@ -106,11 +114,11 @@ describe('runApp', () => {
       'root',
       'flurry userId {"userId":"123"}',
     ]);
-    expect(navigationRegistry().interceptors.map((i) => i.constructor.name)).toEqual(['ScreenTracker']);
+    expect(registry.interceptors.map((i) => i.constructor.name)).toEqual(['ScreenTracker']);
   });
 
   it('reports a failing flurry call and changes nothing else', async () => {
-    runApp({ crash, device: device(30), steps: NO_ADS_OR_ANALYTICS, showRoot: () => events.push('root') });
+    start();
     await settle();
     expect(events).toContain('root');
     expect(events.filter((e) => e.startsWith('capture'))).toEqual([
@@ -127,13 +135,7 @@ describe('runApp', () => {
         throw new Error('analytics broke');
       },
     };
-    runApp({
-      crash,
-      device: device(30),
-      steps: failing,
-      showRoot: () => events.push('root'),
-      config: { ...buildAppConfig(), flurryUserId: undefined },
-    });
+    start({ steps: failing, config: { ...buildAppConfig(), flurryUserId: undefined } });
     await settle();
     expect(events).not.toContain('root');
     expect(events).toContain('capture Error: analytics broke');

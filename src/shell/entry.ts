@@ -1,19 +1,23 @@
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { installErrorGuard, runGuarded } from './errorGuard';
-import { screenTracker } from '../telemetry/screenTracker';
 import { startupSequence, type StartupSteps } from './startupSequence';
 import { adsAndAnalyticsSteps } from '../ads/adsStartupSteps';
-import { navigationRegistry } from '../core/navigation/navigationRegistry';
-import { crashClient, type CrashClient } from '../platform/crashClient';
-import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
+import { navigatorBackGuard } from '../ads/adsNavigator';
+import type { NavigationInterceptor, NavigationRegistry } from '../core/navigation/navigationRegistry';
+import type { CrashClient } from '../platform/crashClient';
+import type { DeviceInfo } from '../platform/deviceInfo';
 import { setLogFunction } from '../platform/log';
 import { MethodChannel } from '../platform/methodChannel';
 import { configureCrashScope, crashOptions } from '../telemetry/crashReporting';
+import type { AppServices } from './services';
 
 export interface EntryDependencies {
   crash: CrashClient;
   device: DeviceInfo;
   steps: StartupSteps;
+  registry: NavigationRegistry;
+  /** Appended to the registry once the sequence has completed. */
+  screenTracker: () => NavigationInterceptor;
   showRoot: (config: AppConfig) => void;
   config?: AppConfig;
 }
@@ -30,12 +34,12 @@ export function runApp(deps: EntryDependencies): void {
   installErrorGuard(report);
 
   runGuarded(async () => {
-    const registry = navigationRegistry();
+    const registry = deps.registry;
     const appRunner = () => {
       // Not awaited by the runner; its failure reaches the guard and the root view stays unshown.
       startupSequence(config, deps.steps, registry, deps.device)
         .then(async () => {
-          registry.add(screenTracker());
+          registry.add(deps.screenTracker());
           deps.showRoot(config);
           if (config.flurryUserId) {
             await new MethodChannel('flurry').invokeMethod('userId', { userId: config.flurryUserId });
@@ -48,6 +52,23 @@ export function runApp(deps: EntryDependencies): void {
   }, report);
 }
 
-export function defaultDependencies(showRoot: (config: AppConfig) => void): EntryDependencies {
-  return { crash: crashClient(), device: deviceInfo(), steps: adsAndAnalyticsSteps(), showRoot };
+/** The app's start-up over the shell's services, made once before it. */
+export function defaultDependencies(
+  services: AppServices,
+  showRoot: (config: AppConfig) => void,
+): EntryDependencies {
+  return {
+    crash: services.crash,
+    device: services.device,
+    steps: adsAndAnalyticsSteps({
+      backGuard: navigatorBackGuard(services.navigator),
+      banners: services.banners,
+      personalized: services.personalizedAds,
+      lifecycle: services.lifecycle,
+      adsSdk: services.adsSdk,
+    }),
+    registry: services.registry,
+    screenTracker: () => services.screenTracker,
+    showRoot,
+  };
 }

@@ -5,20 +5,25 @@ import { registerServiceWorker } from './serviceWorker';
 import { installBrowserFlurry } from '../platform/flurryBrowser';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
+import { createAppServices } from './services';
+import { installTestHooks } from './testHooks';
 import '../styles.css';
 
 installBrowserFlurry();
+installTestHooks(window);
+
 // Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
 // thread long.
-void nextTask().then(() =>
+void nextTask().then(() => {
+  const services = createAppServices();
   runApp(
-    defaultDependencies((config) => {
+    defaultDependencies(services, (config) => {
       const container = document.getElementById('root')!;
       const root = createRoot(container);
       // The first render yields to the browser every few milliseconds instead of holding the main thread;
       // the static page stays on screen until it commits.
-      startTransition(() => root.render(<RootApp config={config} />));
+      startTransition(() => root.render(<RootApp config={config} services={services} />));
     }),
-  ),
-);
+  );
+});
 registerServiceWorker();

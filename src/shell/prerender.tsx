@@ -9,8 +9,9 @@ import { PlayerScreen } from '../audio/screen/PlayerScreen';
 import { GalleryController } from '../gallery/GalleryController';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { CataloguePictureSource } from '../gallery/pictureSource';
-import AboutScreen from '../about/AboutScreen';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { routeScreens, type ScreenModule } from './routeScreens';
+import { createAppServices } from './services';
+import { ServicesContext } from '../ui/services';
 
 /** The phone the static pages are laid out for; the app lays them out again for the real screen. */
 const NOMINAL_SCREEN = { width: 412, height: 915 };
@@ -20,7 +21,10 @@ const noNetwork = {
   lookup: () => Promise.reject(new Error('No network while building')),
 };
 
-/** A screen with its content loaded, as the app shows it once its (local) content is there. */
+/**
+ * A screen with its content loaded, as the app shows it once its (local) content is there: players and
+ * galleries are built with their content in; the other kinds are the route table's screens.
+ */
 async function screenOf(settings: ModuleSettings, routeState: RouteState): Promise<React.ReactNode> {
   switch (settings.kind) {
     case ModuleKind.audioPlayer: {
@@ -36,11 +40,20 @@ async function screenOf(settings: ModuleSettings, routeState: RouteState): Promi
       await controller.load(NOMINAL_SCREEN, settings.columnCount);
       return <GalleryScreen settings={settings} createController={() => controller} />;
     }
-    case ModuleKind.about:
-      return <AboutScreen settings={settings} />;
-    case ModuleKind.dashboard:
-      return <DashboardScreen settings={settings} />;
+    default: {
+      const entry = routeScreens[settings.kind];
+      const Screen = 'load' in entry ? (await entry.load()).default : entry.screen;
+      return <Screen settings={settings} />;
+    }
   }
+}
+
+/** Each screen loaded on demand, with the start of its routes, for the build to find its chunks by. */
+export async function lazyRouteScreens(): Promise<{ routePrefix: string; module: ScreenModule }[]> {
+  const lazy = Object.values(routeScreens).filter((entry) => 'load' in entry);
+  return Promise.all(
+    lazy.map(async (entry) => ({ routePrefix: entry.routePrefix, module: await entry.load() })),
+  );
 }
 
 /**
@@ -57,11 +70,13 @@ async function renderPage(config: AppConfig, settings: ModuleSettings, below: st
     <AppConfigContext value={config}>
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
-          <PageRouteContext value={page}>
-            <div className="page page-initial" data-route={settings.route} data-static="">
-              {screen}
-            </div>
-          </PageRouteContext>
+          <ServicesContext value={createAppServices()}>
+            <PageRouteContext value={page}>
+              <div className="page page-initial" data-route={settings.route} data-static="">
+                {screen}
+              </div>
+            </PageRouteContext>
+          </ServicesContext>
         </NavigatorContext>
       </RouteStateContext>
     </AppConfigContext>,

@@ -1,22 +1,16 @@
-import type { ComponentType } from 'react';
-import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
+import type { ContentCatalogue, ModuleKind, ModuleSettings } from '../core/catalogue/model';
 import { onDemand } from '../ui/onDemand';
 import { OnDemandScreen } from '../ui/OnDemandScreen';
-
-const PlayerRoute = onDemand(() => import('../audio/PlayerRoute')).Component;
-const GalleryRoute = onDemand(() => import('../gallery/GalleryRoute')).Component;
-const AboutScreen = onDemand(() => import('../about/AboutScreen')).Component;
+import { routeScreens, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const screenOf: Record<ModuleKind, ComponentType<{ settings: any }>> = {
-  [ModuleKind.audioPlayer]: PlayerRoute,
-  [ModuleKind.photoGallery]: GalleryRoute,
-  [ModuleKind.dashboard]: DashboardScreen,
-  [ModuleKind.about]: AboutScreen,
-};
+const screenOf = Object.fromEntries(
+  Object.entries(routeScreens).map(([kind, entry]) => [
+    kind,
+    'load' in entry ? onDemand(entry.load).Component : entry.screen,
+  ]),
+) as Record<ModuleKind, ScreenModule['default']>;
 
 /**
  * One screen builder per catalogue entry, by route; a later entry with the same route wins. Each screen

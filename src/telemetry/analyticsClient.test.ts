@@ -7,10 +7,8 @@ import { AppLifecycleState, type AppLifecycle, type LifecycleObserver } from '..
 import { developerLogEntries, setLogFunction } from '../platform/log';
 import {
   AnalyticsClient,
-  analyticsClient,
   REFRESH_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,
-  resetAnalyticsClient,
   startAnalyticsClient,
 } from './analyticsClient';
 
@@ -93,7 +91,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetAnalyticsClient();
   setLogFunction(() => {});
 });
 
@@ -151,9 +148,9 @@ describe('AnalyticsClient pings', () => {
 
   it('keeps the app key out of the log', async () => {
     const h = harness();
-    h.start();
+    const started = h.start();
     await settle();
-    await analyticsClient().reportInterstitialImpression();
+    await started.reportInterstitialImpression();
     expect(h.logs.filter((l) => l.startsWith('Ping url -> ') || l.startsWith('Report url -> '))).toHaveLength(
       2,
     );
@@ -371,8 +368,4 @@ describe('impression events', () => {
     expect(h.logs.at(-1)).toBe('Impression report failed: TypeError: Failed to fetch');
     expect(client.hasPendingRefresh).toBe(false);
   });
-});
-
-it('asking for the client before it exists fails with "No initialized"', () => {
-  expect(() => analyticsClient()).toThrow('No initialized');
 });

@@ -179,15 +179,7 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-let shared: AnalyticsClient | undefined;
-
-/** The process-wide client; asking before start-up created it is a programming error. */
-export function analyticsClient(): AnalyticsClient {
-  if (!shared) throw new Error('No initialized');
-  return shared;
-}
-
-/** Creates the process-wide client, observes the app lifecycle and sends the first ping. */
+/** Creates the app's client, observes the app lifecycle and sends the first ping. */
 export function startAnalyticsClient(
   settings: AnalyticsSettings | undefined,
   interstitials: IntervalReceiver | undefined,
@@ -195,13 +187,7 @@ export function startAnalyticsClient(
   options?: AnalyticsClientOptions,
 ): AnalyticsClient {
   const client = new AnalyticsClient(settings, interstitials, options);
-  shared = client;
   lifecycle.subscribe((state) => client.onLifecycle(state));
   void client.ping();
   return client;
-}
-
-/** Tests start without a client. */
-export function resetAnalyticsClient(): void {
-  shared = undefined;
 }

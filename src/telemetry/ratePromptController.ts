@@ -1,13 +1,13 @@
 import type { RatePromptSettings } from '../core/appConfig';
 import type { Navigator } from '../core/navigation/navigator';
 import { StateObject } from '../core/state/stateObject';
-import { deviceInfo, type DeviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
-import { preferences, type Preferences } from '../platform/preferences';
-import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import type { Preferences } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/urlLauncher';
 import { RatePromptState, type RatePromptEvent } from './ratePromptConditions';
-import type { RatePromptHook } from '../ui/frameServices';
-import { NO_REVIEW_SHEET, type ReviewSheet } from './ratePromptReviewSheet';
+import type { RatePromptHook } from '../ui/services';
+import type { ReviewSheet } from './ratePromptReviewSheet';
 
 export const RATE_PROMPT_PREFIX = 'rateApp_';
 
@@ -21,13 +21,6 @@ export interface RatePromptDependencies {
   readonly device: () => DeviceInfo;
   readonly reviewSheet: ReviewSheet;
 }
-
-const BROWSER: RatePromptDependencies = {
-  preferences,
-  urlLauncher,
-  device: deviceInfo,
-  reviewSheet: NO_REVIEW_SHEET,
-};
 
 /** The store listing of the app; the App Store identifier is empty, so the Google Play page serves every device. */
 export const storePageUrl = (storeAppId: string): string =>
@@ -43,7 +36,7 @@ export class RatePromptController extends StateObject<RateDialogState> implement
   private ready = false;
   private showing = false;
 
-  constructor(private readonly deps: RatePromptDependencies = BROWSER) {
+  constructor(private readonly deps: RatePromptDependencies) {
     super({ open: false });
   }
 
@@ -135,20 +128,14 @@ export class RatePromptController extends StateObject<RateDialogState> implement
   }
 }
 
-let shared: RatePromptController | undefined;
-
-/** The process-wide controller. */
-export function ratePromptController(): RatePromptController {
-  shared ??= new RatePromptController();
-  return shared;
-}
-
 /**
- * Starts the process-wide controller with the app's rate settings; the shell hands it to the frames. Loading
+ * Starts the shell's controller with the app's rate settings; the shell hands it to the frames. Loading
  * is not awaited: its failure is left to the error guard.
  */
-export function startRatePrompt(settings: RatePromptSettings): RatePromptController {
-  const controller = ratePromptController();
+export function startRatePrompt(
+  controller: RatePromptController,
+  settings: RatePromptSettings,
+): RatePromptController {
   void controller.start(settings);
   return controller;
 }

@@ -1,7 +1,7 @@
 import type { ModuleSettings } from '../core/catalogue/model';
 import type { NavigationInterceptor } from '../core/navigation/navigationRegistry';
 import { developerLog, log } from '../platform/log';
-import { preferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -10,7 +10,7 @@ export class ScreenTracker implements NavigationInterceptor {
   enabled = true;
   readonly ready: Promise<void>;
 
-  constructor(store: Preferences = preferences()) {
+  constructor(store: Preferences) {
     this.ready = store.getBool(ANALYTICS_ENABLED_KEY).then(
       (stored) => {
         this.enabled = stored ?? true;
@@ -26,11 +26,4 @@ export class ScreenTracker implements NavigationInterceptor {
   onOpened(module: ModuleSettings): void {
     if (this.enabled) developerLog(module.route, 'screen_view');
   }
-}
-
-let shared: ScreenTracker | undefined;
-
-export function screenTracker(): ScreenTracker {
-  shared ??= new ScreenTracker();
-  return shared;
 }

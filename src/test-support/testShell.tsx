@@ -3,9 +3,15 @@ import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../ui/context';
 import { Navigator } from '../core/navigation/navigator';
 import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
+import { ServicesContext, type ScreenServices } from '../ui/services';
+import { testServices } from './testServices';
 
 /** Publishes what a screen expects from the root app, for component tests. */
-export function testShell(config: AppConfig = buildAppConfig(), stack: string[] = ['/start', '/here']) {
+export function testShell(
+  config: AppConfig = buildAppConfig(),
+  stack: string[] = ['/start', '/here'],
+  services: ScreenServices = testServices(),
+) {
   const routeState = new RouteState();
   const navigator = new Navigator([new RouteStateObserver(routeState)]);
   for (const name of stack) navigator.pushNamed(name);
@@ -14,10 +20,12 @@ export function testShell(config: AppConfig = buildAppConfig(), stack: string[] 
     <AppConfigContext value={config}>
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
-          <PageRouteContext value={page}>{children}</PageRouteContext>
+          <ServicesContext value={services}>
+            <PageRouteContext value={page}>{children}</PageRouteContext>
+          </ServicesContext>
         </NavigatorContext>
       </RouteStateContext>
     </AppConfigContext>
   );
-  return { config, navigator, routeState, wrap };
+  return { config, navigator, routeState, services, wrap };
 }

@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ThemeSpec } from '../core/catalogue/model';
 import { useAppConfig, useModalRoute, useNavigator } from './context';
-import { navigationRegistry } from '../core/navigation/navigationRegistry';
+import { useServices } from './services';
 import { Glyph, materialIcon } from './Glyph';
 import { argbToCss, textStyleCss, withOpacity } from './themeStyles';
 
@@ -24,6 +24,7 @@ export function AppDrawer({
 }) {
   const { drawer } = useAppConfig();
   const navigator = useNavigator();
+  const { registry } = useServices();
   useModalRoute(open, onClose);
   const scheme = theme.colorScheme;
   const icons = theme.iconTheme;
@@ -69,7 +70,7 @@ export function AppDrawer({
             ) : (
               <ListItemButton
                 key={item.module.route}
-                onClick={() => navigationRegistry().openFromDrawer(navigator, item.module)}
+                onClick={() => registry.openFromDrawer(navigator, item.module)}
               >
                 <ListItemIcon sx={iconBox}>
                   <Glyph icon={item.module.icon} size={icons.size} color={argbToCss(scheme.onSurface)} />

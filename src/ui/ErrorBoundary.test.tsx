@@ -4,8 +4,8 @@ import { Suspense } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../core/appConfig';
 import type { AudioPlayerSettings } from '../core/catalogue/model';
-import { setCrashClient, type CrashClient } from '../platform/crashClient';
-import { setNetwork, type ConnectionKind } from '../platform/network';
+import { crashClient } from '../platform/crashClient';
+import { network, type ConnectionKind } from '../platform/network';
 import { testShell } from '../test-support/testShell';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onDemand, preloadWhenIdle } from './onDemand';
@@ -19,21 +19,17 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   reported = [];
   connectivity = new Set();
-  setCrashClient({
-    captureException: async (error: unknown) => void reported.push(error),
-  } as unknown as CrashClient);
-  setNetwork({
-    onConnectivityChanged: (listener) => {
-      connectivity.add(listener);
-      return () => connectivity.delete(listener);
-    },
-    lookup: () => Promise.reject(new Error('not in tests')),
+  // The loader and the boundary report through the browser's crash client and watch its network.
+  vi.spyOn(crashClient(), 'captureException').mockImplementation(async (error: unknown) => {
+    reported.push(error);
+  });
+  vi.spyOn(network(), 'onConnectivityChanged').mockImplementation((listener) => {
+    connectivity.add(listener);
+    return () => connectivity.delete(listener);
   });
 });
 
 afterEach(() => {
-  setCrashClient(undefined);
-  setNetwork(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -4,7 +4,7 @@ import { themeFor } from '../core/catalogue/catalogue';
 import type { AppBarAction, ModuleSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from './context';
 import { useOwned } from './stateHooks';
-import { useFrameServices } from './frameServices';
+import { useFrameServices } from './services';
 import { AppDrawer } from './AppDrawer';
 import { ModuleAppBar } from './ModuleAppBar';
 import { muiThemeFor } from './muiTheme';

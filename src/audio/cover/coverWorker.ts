@@ -1,4 +1,4 @@
-import { readCover } from './tagStream';
+import { readCover, type CoverResult } from './tagStream';
 
 export interface CoverRequest {
   readonly id: number;
@@ -22,13 +22,20 @@ const scope = self as unknown as WorkerScope;
 /** Below the reader's own wait, so a stalled response is ended here and answered before that runs out. */
 const FETCH_TIMEOUT_MS = 15_000;
 
-scope.onmessage = async (event: MessageEvent<CoverRequest>) => {
-  const { id, url } = event.data;
-  const result = await readCover(
-    new URL(url, scope.location.href).href,
-    fetch,
-    AbortSignal.timeout(FETCH_TIMEOUT_MS),
-  );
+/** Every request gets an answer: the reader waits for one, so a request left unanswered stalls it. */
+async function answer({ id, url }: CoverRequest): Promise<void> {
+  let result: CoverResult = { bytesRead: 0 };
+  try {
+    result = await readCover(
+      new URL(url, scope.location.href).href,
+      fetch,
+      AbortSignal.timeout(FETCH_TIMEOUT_MS),
+    );
+  } catch {
+    // readCover answers its own failures with no picture; an address that does not parse gets the same.
+  }
   const response: CoverResponse = { id, ...result };
   scope.postMessage(response, result.picture ? [result.picture.buffer] : []);
-};
+}
+
+scope.onmessage = (event: MessageEvent<CoverRequest>) => void answer(event.data);

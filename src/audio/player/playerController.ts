@@ -1,5 +1,5 @@
 import { combineLatest, debounceTime, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
-import { assetUrl } from '../../core/assets';
+import { assetBytes } from '../../core/assets';
 import type { TrackSpec } from '../../core/catalogue/model';
 import type { RouteState } from '../../core/navigation/routeState';
 import { StateObject } from '../../core/state/stateObject';
@@ -30,12 +30,6 @@ export interface PlayerControllerDeps {
   readonly positions?: (handler: PlaybackHandler) => Observable<number>;
 }
 
-async function fetchAsset(path: string): Promise<Uint8Array> {
-  const response = await fetch(assetUrl(path));
-  if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
 
 /** One player screen's view of playback: loads its tracks, starts or follows the handler, shows covers. */
@@ -60,7 +54,7 @@ export class PlayerController extends StateObject<PlayerState> {
     this.startService = deps.startService ?? ((tracks) => startPlaybackService(tracks));
     this.coverExtractor = deps.coverExtractor ?? new CoverExtractor();
     this.directory = deps.directory ?? tempDirectory;
-    this.readAsset = deps.readAsset ?? fetchAsset;
+    this.readAsset = deps.readAsset ?? assetBytes;
     this.positions = deps.positions ?? ((handler) => positionStream(handler));
     if (this.routeState.state.activePlayerRoute === route) this.attachToActivePlayer();
     const routeChanges = this.routeState.subscribe((value) =>

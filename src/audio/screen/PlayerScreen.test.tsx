@@ -78,11 +78,15 @@ describe('TrackListToggle', () => {
     fireEvent.click(toggle);
     fireEvent.click(toggle);
     expect(list).toHaveAttribute('aria-hidden', 'false');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     fireEvent.click(toggle);
     expect(list).toHaveAttribute('aria-hidden', 'true');
     expect(toggle).toHaveAttribute('aria-pressed', 'true');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(toggle).toHaveAttribute('aria-pressed', 'false');
   });
 });
@@ -110,7 +114,9 @@ describe('SleepTimerButton', () => {
     fireEvent.change(screen.getByRole('combobox', { name: 'Seconds' }), { target: { value: '2' } });
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('0 min : 2 sec')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('0 min : 1 sec')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(pauses(engine)).toBe(1);
@@ -138,7 +144,9 @@ describe('SleepTimerButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
     fireEvent.change(screen.getByRole('combobox', { name: 'Minutes' }), { target: { value: '5' } });
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     fireEvent.click(screen.getByText('4 min : 0 sec'));
     fireEvent.click(screen.getByText('Sleep timer'));
     expect(screen.getByRole('combobox', { name: 'Minutes' })).toHaveValue('0');
@@ -160,7 +168,9 @@ describe('SleepTimerButton', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '15 min' }));
     expect(screen.getByText('15 min : 0 sec')).toBeInTheDocument();
     view.unmount();
-    act(() => vi.advanceTimersByTime(5 * 60_000));
+    act(() => {
+      vi.advanceTimersByTime(5 * 60_000);
+    });
 
     const reopened = new PlayerController('/a', { routeState: new RouteState(), slot });
     reopened.update({ isActive: true });

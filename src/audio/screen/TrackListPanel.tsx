@@ -68,10 +68,8 @@ export function TrackListPanel({
                 selected={index === selected}
                 disabled={!isActive}
                 tabIndex={open ? 0 : -1}
-                onClick={async () => {
-                  await controller.skipToQueueItem(index);
-                  controller.play();
-                }}
+                // A failed skip is left to the error guard, as every unhandled failure is.
+                onClick={() => void controller.skipToQueueItem(index).then(() => controller.play())}
                 sx={{ '&.Mui-disabled': { opacity: 1 }, color: theme.palette.text.primary }}
               >
                 <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

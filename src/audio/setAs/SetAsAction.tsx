@@ -11,6 +11,7 @@ import { snackBars } from '../../ui/snackBar';
 import type { PlayerController } from '../player/playerController';
 import { ICON } from '../screen/icons';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
+import { useServices } from '../../ui/services';
 import { setAsTone } from './setAsTone';
 import { ToneSheet } from './ToneSheet';
 import type { Track } from '../tracks/track';
@@ -32,11 +33,16 @@ export function SetAsAction({
   const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useModalRoute(anchor !== null, () => setAnchor(null));
-  const service = useMemo(() => new RingtoneService(), []);
+  const services = useServices();
+  const service = useMemo(
+    () => new RingtoneService({ directory: () => services.tempDirectory, storage: services.externalStorage }),
+    [services],
+  );
   const [offered, setOffered] = useState<{ kind: RingtoneKind; track: Track; id: number } | null>(null);
   const run = (kind: RingtoneKind) =>
     void setAsTone(controller.state, kind, {
       service,
+      permission: services.storagePermission,
       showSuccess: (text) => snackBars.show(text, { durationMs: 4000, tone: 'normal' }),
       showError: (text) =>
         snackBars.show(text, {

@@ -1,11 +1,7 @@
-import { assetUrl } from '../../core/assets';
-import {
-  externalStorage,
-  type ExternalStorage,
-  type ExternalStorageType,
-} from '../../platform/externalStorage';
+import { assetBytes } from '../../core/assets';
+import { type ExternalStorage, type ExternalStorageType } from '../../platform/externalStorage';
 import { isMissingPlugin, MethodChannel } from '../../platform/methodChannel';
-import { safeFileName, tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
+import { safeFileName, type TempDirectory } from '../../platform/tempDirectory';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',
@@ -31,8 +27,8 @@ const SCOPED_STORAGE_SDK = 28;
 
 export interface RingtoneServiceDeps {
   readonly channel?: MethodChannel;
-  readonly directory?: () => TempDirectory;
-  readonly storage?: ExternalStorage;
+  readonly directory: () => TempDirectory;
+  readonly storage: ExternalStorage;
   readonly fetchFile?: typeof fetch;
   readonly readAsset?: (path: string) => Promise<Uint8Array<ArrayBuffer>>;
 }
@@ -40,12 +36,6 @@ export interface RingtoneServiceDeps {
 interface Destination {
   readonly path: string;
   write(data: Blob | BufferSource): Promise<void>;
-}
-
-async function fetchAsset(path: string): Promise<Uint8Array<ArrayBuffer>> {
-  const response = await fetch(assetUrl(path));
-  if (!response.ok) throw new Error(`Asset ${path}: ${response.status} ${response.statusText}`);
-  return new Uint8Array(await response.arrayBuffer());
 }
 
 /** The app side of the "ringtone_set" channel: copies a sound where the system can use it and registers it. */
@@ -57,12 +47,12 @@ export class RingtoneService {
   private readonly readAsset: (path: string) => Promise<Uint8Array<ArrayBuffer>>;
   private nativeSide = true;
 
-  constructor(deps: RingtoneServiceDeps = {}) {
+  constructor(deps: RingtoneServiceDeps) {
     this.channel = deps.channel ?? new MethodChannel('ringtone_set');
-    this.directory = deps.directory ?? tempDirectory;
-    this.storage = deps.storage ?? externalStorage();
+    this.directory = deps.directory;
+    this.storage = deps.storage;
     this.fetchFile = deps.fetchFile ?? ((input, init) => fetch(input, init));
-    this.readAsset = deps.readAsset ?? fetchAsset;
+    this.readAsset = deps.readAsset ?? assetBytes;
   }
 
   /** False once a call found no native side: later runs go straight to the browser's way. */

@@ -140,7 +140,12 @@ describe('setAsTone', () => {
     const errors: string[] = [];
     const offered: [RingtoneKind, string][] = [];
     const deps = {
-      service: new RingtoneService({ channel: new MethodChannel('nobody_home') }),
+      service: new RingtoneService({
+        channel: new MethodChannel('nobody_home'),
+        directory: () => new MemoryTempDirectory(),
+        storage: { directories: async () => [] },
+      }),
+      permission: { request: async () => 'granted' as const },
       showSuccess: () => {},
       showError: (text: string) => errors.push(text),
       showInBrowser: (kind: RingtoneKind, track: Track) => offered.push([kind, track.title]),

@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { isMissingPlugin, PlatformException } from '../../platform/methodChannel';
-import { storagePermission, type StoragePermission } from '../../platform/storagePermission';
+import type { StoragePermission } from '../../platform/storagePermission';
 import type { PlayerState } from '../player/playerState';
 import { ASSET_PREFIX, isNetworkId, type Track } from '../tracks/track';
 import { RINGTONE_KINDS, RingtoneService, type RingtoneKind } from './ringtoneService';
@@ -11,7 +11,7 @@ const STORAGE_PERMISSION_SDK = 29;
 
 export interface SetAsDeps {
   readonly service: RingtoneService;
-  readonly permission?: StoragePermission;
+  readonly permission: StoragePermission;
   readonly showSuccess: (text: string) => void;
   readonly showError: (text: string) => void;
   /** Without a native side: offer the sound and the steps to finish, instead of the error message. */
@@ -51,7 +51,7 @@ export async function setAsTone(state: PlayerState, kind: RingtoneKind, deps: Se
     if (track === undefined) throw new Error('No sound to set');
     const url = track.id;
     const sdk = await service.getPlatformSdk();
-    if (sdk < STORAGE_PERMISSION_SDK) await (deps.permission ?? storagePermission()).request();
+    if (sdk < STORAGE_PERMISSION_SDK) await deps.permission.request();
     const result = isNetworkId(url)
       ? await service.setFromNetwork(kind, url)
       : await service.setFromAsset(kind, url.slice(ASSET_PREFIX.length));

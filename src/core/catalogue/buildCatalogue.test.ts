@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../appConfig';
@@ -110,6 +110,25 @@ describe('this build', () => {
     const missing = assetPaths().filter((path) => !existsSync(resolvePath('public', path)));
     expect(missing).toEqual([]);
     expect(existsSync(resolvePath('public/assets/samples/music-icon.png'))).toBe(true);
+  });
+
+  // The content generator writes what the manifest lists: a path in one and not the other is a missing
+  // or an unused file.
+  it('names exactly the assets that the content manifest lists', () => {
+    const manifest = JSON.parse(readFileSync(resolvePath('tools/content-manifest.json'), 'utf8')) as Record<
+      'sounds' | 'tiles' | 'backgrounds' | 'wallpapers' | 'icons',
+      { path: string }[]
+    >;
+    // The one icon is the player's default artwork, named by the player rather than the catalogue.
+    const listed = (['sounds', 'tiles', 'backgrounds', 'wallpapers'] as const).flatMap((kind) =>
+      manifest[kind].map((asset) => asset.path),
+    );
+    const named = assetPaths();
+    expect({
+      notInManifest: named.filter((path) => !listed.includes(path)),
+      notInCatalogue: listed.filter((path) => !named.includes(path)),
+      icons: manifest.icons.map((icon) => icon.path),
+    }).toEqual({ notInManifest: [], notInCatalogue: [], icons: ['assets/samples/music-icon.png'] });
   });
 
   it('lists the drawer entries and uses the app theme where a module has none', () => {

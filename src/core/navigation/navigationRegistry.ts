@@ -40,15 +40,3 @@ export class NavigationRegistry {
     this.openFromTile(navigator, module);
   }
 }
-
-let shared: NavigationRegistry | undefined;
-
-export function navigationRegistry(): NavigationRegistry {
-  shared ??= new NavigationRegistry();
-  return shared;
-}
-
-/** Tests start from an empty registry. */
-export function resetNavigationRegistry(): void {
-  shared = undefined;
-}

@@ -56,10 +56,3 @@ export class StateObject<T> {
 
   protected onClose(): void {}
 }
-
-declare global {
-  interface Window {
-    __stateSubscriptions?: () => number;
-  }
-}
-if (typeof window !== 'undefined') window.__stateSubscriptions = stateSubscriptionCount;

@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ModuleSettings, ThemeSpec } from '../../core/catalogue/model';
 import { useNavigator } from '../context';
 import { useStateObject } from '../stateHooks';
-import { navigationRegistry } from '../../core/navigation/navigationRegistry';
+import { useServices } from '../services';
 import { textStyleCss } from '../themeStyles';
 import type { SearchResults } from './searchState';
 
@@ -64,6 +64,7 @@ export function SearchCrossFade({
 
 function HitList({ hits, theme }: { hits: readonly ModuleSettings[]; theme: ThemeSpec }) {
   const navigator = useNavigator();
+  const { registry } = useServices();
   if (hits.length === 0) {
     return (
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -76,7 +77,7 @@ function HitList({ hits, theme }: { hits: readonly ModuleSettings[]; theme: Them
       {hits.map((module, index) => (
         <ListItemButton
           key={`${index}${module.route}`}
-          onClick={() => navigationRegistry().openFromTile(navigator, module)}
+          onClick={() => registry.openFromTile(navigator, module)}
           sx={{ minHeight: 56, paddingX: '16px' }}
         >
           <ListItemText

@@ -1,0 +1,81 @@
+import { adsSdk, type AdsSdk } from './adsSdk';
+import { crashClient, type CrashClient } from './crashClient';
+import { deviceInfo, type DeviceInfo } from './deviceInfo';
+import { externalStorage, type ExternalStorage } from './externalStorage';
+import { appLifecycle, type AppLifecycle } from './lifecycle';
+import { mediaSession, type MediaSessionService } from './mediaSession';
+import { network, type Network } from './network';
+import { preferences, type Preferences } from './preferences';
+import { screenSize, type ScreenSizeService } from './screenSize';
+import { shareService, type ShareService } from './share';
+import { storagePermission, type StoragePermission } from './storagePermission';
+import { tempDirectory, type TempDirectory } from './tempDirectory';
+import { urlLauncher, type UrlLauncher } from './urlLauncher';
+
+/** Every device service the app uses; the shell makes one record and hands it down, tests pass fakes. */
+export interface PlatformServices {
+  readonly adsSdk: () => Promise<AdsSdk>;
+  readonly crash: CrashClient;
+  readonly device: DeviceInfo;
+  readonly externalStorage: ExternalStorage;
+  readonly lifecycle: AppLifecycle;
+  readonly mediaSession: MediaSessionService;
+  readonly network: Network;
+  readonly preferences: Preferences;
+  readonly screenSize: ScreenSizeService;
+  readonly share: ShareService;
+  readonly storagePermission: StoragePermission;
+  readonly tempDirectory: TempDirectory;
+  readonly urlLauncher: UrlLauncher;
+}
+
+/**
+ * The browser's implementations. Each is made on first use, as some need a document (the prerender runs
+ * without one), and the same one every time.
+ */
+export function browserPlatformServices(): PlatformServices {
+  return {
+    adsSdk,
+    get crash() {
+      return crashClient();
+    },
+    get device() {
+      return deviceInfo();
+    },
+    get externalStorage() {
+      return externalStorage();
+    },
+    get lifecycle() {
+      return appLifecycle();
+    },
+    get mediaSession() {
+      return mediaSession();
+    },
+    get network() {
+      return network();
+    },
+    get preferences() {
+      return preferences();
+    },
+    get screenSize() {
+      return screenSize();
+    },
+    get share() {
+      return shareService();
+    },
+    get storagePermission() {
+      return storagePermission();
+    },
+    get tempDirectory() {
+      return tempDirectory();
+    },
+    get urlLauncher() {
+      return urlLauncher();
+    },
+  };
+}
+
+/** `base` with the fields of `own` laid over it; the base's fields made on first use stay unmade. */
+export function layered<B extends object, O extends object>(base: B, own: O): B & O {
+  return Object.create(base, Object.getOwnPropertyDescriptors(own)) as B & O;
+}

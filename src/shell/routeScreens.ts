@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import { ModuleKind } from '../core/catalogue/model';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+
+/** A screen module: its default export draws one module's screen from its settings. */
+export interface ScreenModule {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly default: ComponentType<{ settings: any }>;
+}
+
+/**
+ * Where the screen of one module kind comes from: in the main script, or loaded when first opened, with
+ * the start of its routes' names so that the page loader can fetch a deep link's screen early.
+ */
+export type RouteScreen =
+  | { readonly screen: ScreenModule['default'] }
+  | { readonly load: () => Promise<ScreenModule>; readonly routePrefix: string };
+
+/**
+ * The one table from module kind to screen: the route table draws from it, the prerender builds the
+ * static pages by it, and the build writes each lazy screen's chunks into the page loader from it.
+ * Dashboards sit in the main script, as the start page is one.
+ */
+export const routeScreens: Record<ModuleKind, RouteScreen> = {
+  [ModuleKind.audioPlayer]: { routePrefix: '/audioplayer_', load: () => import('../audio/PlayerRoute') },
+  [ModuleKind.photoGallery]: { routePrefix: '/photogallery_', load: () => import('../gallery/GalleryRoute') },
+  [ModuleKind.about]: { routePrefix: '/about', load: () => import('../about/AboutScreen') },
+  [ModuleKind.dashboard]: { screen: DashboardScreen },
+};

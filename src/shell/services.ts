@@ -1,0 +1,55 @@
+import { Navigator } from '../core/navigation/navigator';
+import { NavigationRegistry } from '../core/navigation/navigationRegistry';
+import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
+import { browserPlatformServices, layered, type PlatformServices } from '../platform/platformServices';
+import { bannerAreaOf } from '../ads/BannerArea';
+import { BannerManager } from '../ads/bannerManager';
+import { PersonalizedAdsSwitch } from '../ads/personalizedAdsSwitch';
+import { CrashNavigationObserver } from '../telemetry/crashReporting';
+import { RatePromptController } from '../telemetry/ratePromptController';
+import { NO_REVIEW_SHEET } from '../telemetry/ratePromptReviewSheet';
+import { ScreenTracker } from '../telemetry/screenTracker';
+import type { ScreenServices } from '../ui/services';
+
+/** Everything the app makes once, made by the shell and handed down; the screens see their part. */
+export interface AppServices extends ScreenServices {
+  readonly navigator: Navigator;
+  readonly routeState: RouteState;
+  readonly banners: BannerManager;
+  readonly personalizedAds: PersonalizedAdsSwitch;
+  readonly screenTracker: ScreenTracker;
+  readonly ratePrompt: RatePromptController;
+}
+
+/**
+ * The app's services over the given device services. The navigator is made here, before start-up runs,
+ * so the interstitial manager that start-up creates can hold back on it.
+ */
+export function createAppServices(platform: PlatformServices = browserPlatformServices()): AppServices {
+  const routeState = new RouteState();
+  const navigator = new Navigator([
+    new RouteStateObserver(routeState),
+    new CrashNavigationObserver(platform.crash),
+  ]);
+  const banners = new BannerManager();
+  // Made on first use: each reads the preferences, which the prerender has none of.
+  let screenTracker: ScreenTracker | undefined;
+  return layered(platform, {
+    navigator,
+    routeState,
+    registry: new NavigationRegistry(),
+    banners,
+    Banner: bannerAreaOf(banners),
+    personalizedAds: new PersonalizedAdsSwitch(),
+    get screenTracker() {
+      screenTracker ??= new ScreenTracker(platform.preferences);
+      return screenTracker;
+    },
+    ratePrompt: new RatePromptController({
+      preferences: () => platform.preferences,
+      urlLauncher: () => platform.urlLauncher,
+      device: () => platform.device,
+      reviewSheet: NO_REVIEW_SHEET,
+    }),
+  });
+}

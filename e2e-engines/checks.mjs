@@ -216,7 +216,7 @@ export const CHECKS = [
   },
   {
     name: 'the gallery shows its pictures',
-    async run(page) {
+    async run(page, { shots }) {
       // The ringtone sheet, when there is one, is closed as a user would: system back.
       await page.evaluate(() => history.back());
       await page.waitFor('dashboard again', onRoute, [PRANK]);
@@ -229,11 +229,13 @@ export const CHECKS = [
         );
         return pictures.length >= 4;
       });
+      await page.waitFor('pictures faded in', (h) => h.atRest());
+      await page.screenshot(`${shots}/${page.engine.toLowerCase()}-gallery.png`);
     },
   },
   {
     name: 'a picture opens in the viewer',
-    async run(page) {
+    async run(page, { shots }) {
       await page.clickWhen('picture 09', (h) => h.byRole('button', '09', h.pageTop()));
       await page.waitFor('viewer with picture 09 decoded', (h) => {
         const viewer = h.byTestId('picture-viewer', h.pageTop());
@@ -247,6 +249,7 @@ export const CHECKS = [
           h.atRest()
         );
       });
+      await page.screenshot(`${shots}/${page.engine.toLowerCase()}-viewer.png`);
     },
   },
   {
@@ -264,7 +267,7 @@ export const CHECKS = [
   },
   {
     name: 'the crop editor opens on the picture at the screen ratio',
-    async run(page) {
+    async run(page, { shots }) {
       await page.clickWhen('set as wallpaper', (h) => h.byRole('button', 'SET AS WALLPAPER', h.pageTop()));
       const editor = await page.waitFor('crop editor with its picture and handle', (h) => {
         const editor = h.byTestId('crop-editor', h.pageTop());
@@ -281,6 +284,8 @@ export const CHECKS = [
       if (Math.abs(editor.aspect - editor.screen) > 0.01) {
         throw new Error(`crop ratio ${editor.aspect}, screen ${editor.screen}`);
       }
+      await page.waitFor('crop editor at rest', (h) => h.atRest());
+      await page.screenshot(`${shots}/${page.engine.toLowerCase()}-crop-editor.png`);
     },
   },
   {

@@ -14,8 +14,9 @@ export class Skip extends Error {}
 const onRoute = (h, route) =>
   h.pageTop()?.getAttribute('data-route') === route && !document.querySelector('#static') && h.atRest();
 
-const tile = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
+/** A tile or any other button of the page on top, by its accessible name. */
 const topButton = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
+const tile = topButton;
 const SHORT_TIME = '^\\d{2}:\\d{2}$';
 
 /** The element the page plays through, once it has failed or played half a second. */
@@ -51,19 +52,24 @@ async function closeSheet(page, title) {
   await page.waitFor(`the "${title}" sheet closed`, sheetGone, [title]);
 }
 
-/** After a set-as choice: the browser sheet, or the outcome of a branch that has none yet. */
-async function sheetOrOutcome(page, title, action) {
+/**
+ * Makes a set-as choice with `choose`, then waits for the browser sheet or, on a branch that has none
+ * yet, for a message other than one already showing before the choice.
+ */
+async function sheetOrOutcome(page, choose, title, action) {
+  const before = await page.evaluate((h) => h.snackBar());
+  await choose();
   return page.waitFor(
     `"${title}" sheet or a message`,
-    (h, title, action) => {
+    (h, title, action, before) => {
       const dialog = [...document.querySelectorAll('[role="dialog"], [role="presentation"]')].find(
         (element) => h.shown(element) && element.textContent.includes(title),
       );
       if (dialog && h.byRole('button', action, dialog)) return { sheet: true };
       const message = h.snackBar();
-      return message ? { message } : undefined;
+      return message && message !== before ? { message } : undefined;
     },
-    [title, action],
+    [title, action, before],
   );
 }
 
@@ -196,8 +202,12 @@ export const CHECKS = [
         src: window.__engine.audio.at(-1).currentSrc,
       }));
       await page.clickWhen('set-as menu', topButton, 'Set as...');
-      await page.clickWhen('ringtone entry', (h) => h.byRole('menuitem', 'Set as ringtone'));
-      const outcome = await sheetOrOutcome(page, 'Use as ringtone', 'Save sound');
+      const outcome = await sheetOrOutcome(
+        page,
+        () => page.clickWhen('ringtone entry', (h) => h.byRole('menuitem', 'Set as ringtone')),
+        'Use as ringtone',
+        'Save sound',
+      );
       if (!outcome.sheet) {
         throw new Skip(
           `no "Use as ringtone" sheet on this branch yet (the flow ended in "${outcome.message}")`,
@@ -294,11 +304,16 @@ export const CHECKS = [
       await page.clickWhen('crop button', (h) =>
         h.byRole('button', 'Crop and set as wallpaper', h.pageTop()),
       );
-      await page.clickWhen('"Home screen" in the location dialog', (h) => {
-        const dialog = h.byRole('dialog', 'Set wallpaper');
-        return dialog && h.byRole('button', 'Home screen', dialog);
-      });
-      const outcome = await sheetOrOutcome(page, 'wallpaper', 'Save wallpaper');
+      const outcome = await sheetOrOutcome(
+        page,
+        () =>
+          page.clickWhen('"Home screen" in the location dialog', (h) => {
+            const dialog = h.byRole('dialog', 'Set wallpaper');
+            return dialog && h.byRole('button', 'Home screen', dialog);
+          }),
+        'wallpaper',
+        'Save wallpaper',
+      );
       if (!outcome.sheet) {
         throw new Skip(`no wallpaper sheet on this branch yet (the flow ended in "${outcome.message}")`);
       }

@@ -62,10 +62,12 @@ async function sheetOrOutcome(page, choose, title, action) {
   return page.waitFor(
     `"${title}" sheet or a message`,
     (h, title, action, before) => {
-      const dialog = [...document.querySelectorAll('[role="dialog"], [role="presentation"]')].find(
-        (element) => h.shown(element) && element.textContent.includes(title),
+      // Another dialog may still be closing: the sheet is the one with the action.
+      const sheet = [...document.querySelectorAll('[role="dialog"], [role="presentation"]')].some(
+        (element) =>
+          h.shown(element) && element.textContent.includes(title) && h.byRole('button', action, element),
       );
-      if (dialog && h.byRole('button', action, dialog)) return { sheet: true };
+      if (sheet) return { sheet: true };
       const message = h.snackBar();
       return message && message !== before ? { message } : undefined;
     },
@@ -227,9 +229,17 @@ export const CHECKS = [
   {
     name: 'the gallery shows its pictures',
     async run(page, { shots }) {
-      // The ringtone sheet, when there is one, is closed as a user would: system back.
-      await page.evaluate(() => history.back());
-      await page.waitFor('dashboard again', onRoute, [PRANK]);
+      // System back, as often as a user presses it until the dashboard shows: a sheet or menu still open
+      // may take the first press.
+      for (let press = 1; ; press++) {
+        await page.evaluate(() => history.back());
+        try {
+          await page.waitFor('dashboard again', onRoute, [PRANK], press < 3 ? 3_000 : 10_000);
+          break;
+        } catch (error) {
+          if (press >= 3) throw error;
+        }
+      }
       await page.click(tile, 'Tollmere Wallpapers');
       await page.waitFor('gallery route', onRoute, [GALLERY]);
       await page.waitFor('pictures decoded in the grid', (h) => {

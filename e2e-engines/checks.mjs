@@ -14,8 +14,9 @@ export class Skip extends Error {}
 const onRoute = (h, route) =>
   h.pageTop()?.getAttribute('data-route') === route && !document.querySelector('#static') && h.atRest();
 
-const tile = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
+/** A tile or any other button of the page on top, by its accessible name. */
 const topButton = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
+const tile = topButton;
 const SHORT_TIME = '^\\d{2}:\\d{2}$';
 
 /** The element the page plays through, once it has failed or played half a second. */
@@ -51,19 +52,26 @@ async function closeSheet(page, title) {
   await page.waitFor(`the "${title}" sheet closed`, sheetGone, [title]);
 }
 
-/** After a set-as choice: the browser sheet, or the outcome of a branch that has none yet. */
-async function sheetOrOutcome(page, title, action) {
+/**
+ * Makes a set-as choice with `choose`, then waits for the browser sheet or, on a branch that has none
+ * yet, for a message other than one already showing before the choice.
+ */
+async function sheetOrOutcome(page, choose, title, action) {
+  const before = await page.evaluate((h) => h.snackBar());
+  await choose();
   return page.waitFor(
     `"${title}" sheet or a message`,
-    (h, title, action) => {
-      const dialog = [...document.querySelectorAll('[role="dialog"], [role="presentation"]')].find(
-        (element) => h.shown(element) && element.textContent.includes(title),
+    (h, title, action, before) => {
+      // Another dialog may still be closing: the sheet is the one with the action.
+      const sheet = [...document.querySelectorAll('[role="dialog"], [role="presentation"]')].some(
+        (element) =>
+          h.shown(element) && element.textContent.includes(title) && h.byRole('button', action, element),
       );
-      if (dialog && h.byRole('button', action, dialog)) return { sheet: true };
+      if (sheet) return { sheet: true };
       const message = h.snackBar();
-      return message ? { message } : undefined;
+      return message && message !== before ? { message } : undefined;
     },
-    [title, action],
+    [title, action, before],
   );
 }
 
@@ -196,8 +204,12 @@ export const CHECKS = [
         src: window.__engine.audio.at(-1).currentSrc,
       }));
       await page.clickWhen('set-as menu', topButton, 'Set as...');
-      await page.clickWhen('ringtone entry', (h) => h.byRole('menuitem', 'Set as ringtone'));
-      const outcome = await sheetOrOutcome(page, 'Use as ringtone', 'Save sound');
+      const outcome = await sheetOrOutcome(
+        page,
+        () => page.clickWhen('ringtone entry', (h) => h.byRole('menuitem', 'Set as ringtone')),
+        'Use as ringtone',
+        'Save sound',
+      );
       if (!outcome.sheet) {
         throw new Skip(
           `no "Use as ringtone" sheet on this branch yet (the flow ended in "${outcome.message}")`,
@@ -216,10 +228,18 @@ export const CHECKS = [
   },
   {
     name: 'the gallery shows its pictures',
-    async run(page) {
-      // The ringtone sheet, when there is one, is closed as a user would: system back.
-      await page.evaluate(() => history.back());
-      await page.waitFor('dashboard again', onRoute, [PRANK]);
+    async run(page, { shots }) {
+      // System back, as often as a user presses it until the dashboard shows: a sheet or menu still open
+      // may take the first press.
+      for (let press = 1; ; press++) {
+        await page.evaluate(() => history.back());
+        try {
+          await page.waitFor('dashboard again', onRoute, [PRANK], press < 3 ? 3_000 : 10_000);
+          break;
+        } catch (error) {
+          if (press >= 3) throw error;
+        }
+      }
       await page.click(tile, 'Tollmere Wallpapers');
       await page.waitFor('gallery route', onRoute, [GALLERY]);
       await page.waitFor('pictures decoded in the grid', (h) => {
@@ -229,11 +249,13 @@ export const CHECKS = [
         );
         return pictures.length >= 4;
       });
+      await page.waitFor('pictures faded in', (h) => h.atRest());
+      await page.screenshot(`${shots}/${page.engine.toLowerCase()}-gallery.png`);
     },
   },
   {
     name: 'a picture opens in the viewer',
-    async run(page) {
+    async run(page, { shots }) {
       await page.clickWhen('picture 09', (h) => h.byRole('button', '09', h.pageTop()));
       await page.waitFor('viewer with picture 09 decoded', (h) => {
         const viewer = h.byTestId('picture-viewer', h.pageTop());
@@ -247,6 +269,7 @@ export const CHECKS = [
           h.atRest()
         );
       });
+      await page.screenshot(`${shots}/${page.engine.toLowerCase()}-viewer.png`);
     },
   },
   {
@@ -264,7 +287,7 @@ export const CHECKS = [
   },
   {
     name: 'the crop editor opens on the picture at the screen ratio',
-    async run(page) {
+    async run(page, { shots }) {
       await page.clickWhen('set as wallpaper', (h) => h.byRole('button', 'SET AS WALLPAPER', h.pageTop()));
       const editor = await page.waitFor('crop editor with its picture and handle', (h) => {
         const editor = h.byTestId('crop-editor', h.pageTop());
@@ -281,6 +304,8 @@ export const CHECKS = [
       if (Math.abs(editor.aspect - editor.screen) > 0.01) {
         throw new Error(`crop ratio ${editor.aspect}, screen ${editor.screen}`);
       }
+      await page.waitFor('crop editor at rest', (h) => h.atRest());
+      await page.screenshot(`${shots}/${page.engine.toLowerCase()}-crop-editor.png`);
     },
   },
   {
@@ -289,11 +314,16 @@ export const CHECKS = [
       await page.clickWhen('crop button', (h) =>
         h.byRole('button', 'Crop and set as wallpaper', h.pageTop()),
       );
-      await page.clickWhen('"Home screen" in the location dialog', (h) => {
-        const dialog = h.byRole('dialog', 'Set wallpaper');
-        return dialog && h.byRole('button', 'Home screen', dialog);
-      });
-      const outcome = await sheetOrOutcome(page, 'wallpaper', 'Save wallpaper');
+      const outcome = await sheetOrOutcome(
+        page,
+        () =>
+          page.clickWhen('"Home screen" in the location dialog', (h) => {
+            const dialog = h.byRole('dialog', 'Set wallpaper');
+            return dialog && h.byRole('button', 'Home screen', dialog);
+          }),
+        'wallpaper',
+        'Save wallpaper',
+      );
       if (!outcome.sheet) {
         throw new Skip(`no wallpaper sheet on this branch yet (the flow ended in "${outcome.message}")`);
       }

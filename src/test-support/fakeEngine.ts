@@ -1,8 +1,8 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { ConcatenatingSource } from '../audio/engine/audioSource';
 import {
-  EngineProcessingState,
-  LoopMode,
+  ProcessingState,
+  RepeatMode,
   PlayerException,
   type AudioEngine,
   type PlaybackEvent,
@@ -12,7 +12,7 @@ import {
 /** An engine that plays nothing: tests drive its streams and read what it was asked to do. */
 export class FakeEngine implements AudioEngine {
   readonly events = new BehaviorSubject<PlaybackEvent>({
-    processingState: EngineProcessingState.idle,
+    processingState: ProcessingState.idle,
     updatePosition: 0,
   });
   readonly errors = new Subject<PlayerException>();
@@ -34,7 +34,7 @@ export class FakeEngine implements AudioEngine {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
-  loopMode = LoopMode.off;
+  repeatMode = RepeatMode.none;
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
   disposed = false;
@@ -77,7 +77,7 @@ export class FakeEngine implements AudioEngine {
       throw new PlayerException(404, 'not found', initialIndex ?? 0);
     this.index.next(initialIndex ?? 0);
     this.publishSequence();
-    this.emit(EngineProcessingState.ready);
+    this.emit(ProcessingState.ready);
     return this.duration;
   }
   private publishSequence() {
@@ -103,7 +103,7 @@ export class FakeEngine implements AudioEngine {
   async stop() {
     this.calls.push('stop');
     this.playingSubject.next(false);
-    this.emit(EngineProcessingState.idle);
+    this.emit(ProcessingState.idle);
   }
   async seek(position: number, index?: number) {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position}, ${index})`);
@@ -124,9 +124,9 @@ export class FakeEngine implements AudioEngine {
     this.speed = speed;
     this.emit();
   }
-  async setLoopMode(mode: LoopMode) {
-    this.calls.push(`setLoopMode(${mode})`);
-    this.loopMode = mode;
+  async setRepeatMode(mode: RepeatMode) {
+    this.calls.push(`setRepeatMode(${mode})`);
+    this.repeatMode = mode;
     this.emit();
   }
   async setShuffleModeEnabled(enabled: boolean) {

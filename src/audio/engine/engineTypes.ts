@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { AudioSource, ConcatenatingSource } from './audioSource';
 
-export enum EngineProcessingState {
+/** What the engine is doing with the current item; the handler publishes it unchanged. */
+export enum ProcessingState {
   idle = 'idle',
   loading = 'loading',
   buffering = 'buffering',
@@ -9,15 +10,17 @@ export enum EngineProcessingState {
   completed = 'completed',
 }
 
-export enum LoopMode {
-  off = 'off',
+/** Repeat of the engine and of the published playback state; group repeats like all. */
+export enum RepeatMode {
+  none = 'none',
   one = 'one',
   all = 'all',
+  group = 'group',
 }
 
 /** A snapshot the engine sends on every change of its playback. Times in milliseconds. */
 export interface PlaybackEvent {
-  readonly processingState: EngineProcessingState;
+  readonly processingState: ProcessingState;
   readonly updatePosition: number;
   readonly bufferedPosition?: number;
   readonly duration?: number;
@@ -61,7 +64,7 @@ export interface AudioEngine {
   readonly bufferedPosition: number;
   readonly duration: number | undefined;
   readonly speed: number;
-  readonly loopMode: LoopMode;
+  readonly repeatMode: RepeatMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | undefined;
@@ -78,7 +81,7 @@ export interface AudioEngine {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  setLoopMode(mode: LoopMode): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   shuffle(): Promise<void>;
   dispose(): Promise<void>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Track } from '../tracks/track';
 import { ConcatenatingSource, streamKindOf } from './audioSource';
-import { EngineProcessingState, LoopMode, PlayerException } from './engineTypes';
+import { ProcessingState, RepeatMode, PlayerException } from './engineTypes';
 import { HtmlAudioEngine } from './htmlAudioEngine';
 
 /** Just enough of an audio element: tests fire its events by hand. */
@@ -81,19 +81,19 @@ describe('HtmlAudioEngine', () => {
     expect(element.src).toBe('/1.mp3');
     element.loaded(3);
     element.fire('ended');
-    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.completed);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.completed);
     expect(engine.playing).toBe(false);
   });
 
   it.each([
-    [LoopMode.one, 0],
-    [LoopMode.all, 0],
+    [RepeatMode.one, 0],
+    [RepeatMode.all, 0],
   ])('with loop %s the end of the last item goes on with item %i', async (mode, index) => {
     const { element, engine, source } = engineWith(1);
     const loading = engine.setAudioSource(source);
     element.loaded();
     await loading;
-    await engine.setLoopMode(mode);
+    await engine.setRepeatMode(mode);
     await engine.play();
     element.fire('ended');
     expect(engine.currentIndex).toBe(index);
@@ -113,7 +113,7 @@ describe('HtmlAudioEngine', () => {
     await engine.play();
     element.fire('error');
     expect(errors.map((e) => e.code)).toEqual([4]);
-    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.idle);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.idle);
   });
 
   it('keeps playing the same item index when an earlier child is removed', async () => {
@@ -149,6 +149,6 @@ describe('HtmlAudioEngine stop', () => {
     await engine.stop();
     element.fire('seeked');
     element.fire('canplay');
-    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.idle);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.idle);
   });
 });

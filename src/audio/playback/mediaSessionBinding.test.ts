@@ -49,7 +49,7 @@ describe('MediaSessionBinding', () => {
   it('shows the current item, then its artwork once resolved', async () => {
     const { handler, session } = await bound();
     expect(session.metadata).toEqual({ title: 'A', artist: 'Ann', album: '', artwork: [] });
-    await handler.customAction('loadBackgroundImage', { path: 'file:///t/x.jpg' });
+    await handler.loadBackgroundImage('file:///t/x.jpg');
     await flush();
     expect(session.metadata?.artwork).toEqual(['blob:file:///t/x.jpg']);
   });

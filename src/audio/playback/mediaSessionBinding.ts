@@ -1,8 +1,29 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import type { MediaSessionService } from '../../platform/mediaSession';
+import type { MediaSessionCommand, MediaSessionService } from '../../platform/mediaSession';
 import type { Track } from '../tracks/track';
 import type { PlaybackHandler } from './playbackHandler';
 import { ProcessingState } from './playbackState';
+
+type CommandOperation = (details: { seekTime?: number }) => Promise<void>;
+
+/** Each system command and what it does on the handler; attach and detach both walk this table. */
+function commandsOf(handler: PlaybackHandler): [MediaSessionCommand, CommandOperation][] {
+  return [
+    ['play', () => handler.play()],
+    ['pause', () => handler.pause()],
+    ['stop', () => handler.stop()],
+    ['previoustrack', () => handler.skipToPrevious()],
+    ['nexttrack', () => handler.skipToNext()],
+    ['seekbackward', () => handler.rewind()],
+    ['seekforward', () => handler.fastForward()],
+    [
+      'seekto',
+      async ({ seekTime }) => {
+        if (seekTime !== undefined) await handler.seek(Math.round(seekTime * 1000));
+      },
+    ],
+  ];
+}
 
 export type ArtworkResolver = (uri: string) => Promise<string | undefined>;
 
@@ -16,7 +37,7 @@ export class MediaSessionBinding {
   private closed = false;
 
   constructor(
-    handler: PlaybackHandler,
+    private readonly handler: PlaybackHandler,
     private readonly session: MediaSessionService,
     private readonly resolveArtwork: ArtworkResolver,
   ) {
@@ -44,38 +65,8 @@ export class MediaSessionBinding {
         session.setPositionState(null);
       }),
     );
-    const run = (operation: () => Promise<void>) => () => void operation().catch(() => {});
-    session.setActionHandler(
-      'play',
-      run(() => handler.play()),
-    );
-    session.setActionHandler(
-      'pause',
-      run(() => handler.pause()),
-    );
-    session.setActionHandler(
-      'stop',
-      run(() => handler.stop()),
-    );
-    session.setActionHandler(
-      'previoustrack',
-      run(() => handler.skipToPrevious()),
-    );
-    session.setActionHandler(
-      'nexttrack',
-      run(() => handler.skipToNext()),
-    );
-    session.setActionHandler(
-      'seekbackward',
-      run(() => handler.rewind()),
-    );
-    session.setActionHandler(
-      'seekforward',
-      run(() => handler.fastForward()),
-    );
-    session.setActionHandler('seekto', ({ seekTime }) => {
-      if (seekTime !== undefined) void handler.seek(Math.round(seekTime * 1000)).catch(() => {});
-    });
+    for (const [command, operation] of commandsOf(handler))
+      session.setActionHandler(command, (details) => void operation(details).catch(() => {}));
   }
 
   private async showItem(item: Track | undefined): Promise<void> {
@@ -93,16 +84,6 @@ export class MediaSessionBinding {
   close(): void {
     this.closed = true;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
-    for (const command of [
-      'play',
-      'pause',
-      'stop',
-      'previoustrack',
-      'nexttrack',
-      'seekbackward',
-      'seekforward',
-      'seekto',
-    ] as const)
-      this.session.setActionHandler(command, null);
+    for (const [command] of commandsOf(this.handler)) this.session.setActionHandler(command, null);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
-import { EngineProcessingState, LoopMode, PlayerException } from '../engine/engineTypes';
+import { PlayerException, ProcessingState } from '../engine/engineTypes';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { SocketException } from '../tracks/failures';
 import type { Track } from '../tracks/track';
@@ -68,7 +68,7 @@ describe('PlaybackHandler start', () => {
     await handler.play();
     await handler.setRepeatMode(RepeatMode.one);
     engine.position = 1500;
-    engine.emit(EngineProcessingState.buffering);
+    engine.emit(ProcessingState.buffering);
     expect(handler.playbackState.value).toMatchObject({
       processingState: 'buffering',
       playing: true,
@@ -90,14 +90,14 @@ describe('PlaybackHandler start', () => {
 
 describe('PlaybackHandler operations', () => {
   it.each([
-    [RepeatMode.none, LoopMode.off],
-    [RepeatMode.one, LoopMode.one],
-    [RepeatMode.all, LoopMode.all],
-    [RepeatMode.group, LoopMode.all],
-  ])('repeat %s sets loop %s', async (mode, loop) => {
+    [RepeatMode.none, RepeatMode.none],
+    [RepeatMode.one, RepeatMode.one],
+    [RepeatMode.all, RepeatMode.all],
+    [RepeatMode.group, RepeatMode.all],
+  ])('repeat %s sets the engine to %s', async (mode, loop) => {
     const { engine, handler } = await started();
     await handler.setRepeatMode(mode);
-    expect(engine.loopMode).toBe(loop);
+    expect(engine.repeatMode).toBe(loop);
   });
 
   it.each([
@@ -131,11 +131,11 @@ describe('PlaybackHandler operations', () => {
 
   it('sets the artwork of the current item, and nothing without a current index', async () => {
     const { engine, handler } = await started();
-    engine.events.next({ processingState: EngineProcessingState.ready, updatePosition: 0 });
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/a.jpg' });
+    engine.events.next({ processingState: ProcessingState.ready, updatePosition: 0 });
+    await handler.loadBackgroundImage('file:///tmp/a.jpg');
     expect(handler.queue.value.every((t) => t.artwork === undefined)).toBe(true);
     engine.emit();
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/a.jpg' });
+    await handler.loadBackgroundImage('file:///tmp/a.jpg');
     expect(handler.queue.value[0].artwork).toBe('file:///tmp/a.jpg');
     expect(handler.mediaItem.value).toEqual({ ...track(1), artwork: 'file:///tmp/a.jpg' });
   });
@@ -150,7 +150,7 @@ describe('PlaybackHandler operations', () => {
 
   it('stops publishing after dispose', async () => {
     const { engine, handler } = await started();
-    await handler.customAction('dispose');
+    await handler.dispose();
     engine.position = 999;
     engine.emit();
     expect(engine.disposed).toBe(true);
@@ -174,7 +174,7 @@ describe('PlaybackHandler errors and recovery', () => {
     const { engine, handler, errors } = await started();
     await engine.seek(0, 1);
     engine.errors.next(new PlayerException(4, 'bad'));
-    await handler.customAction('handleError', { error: failure });
+    await handler.handleError(failure);
     expect(handler.queue.value.map((t) => t.title)).toEqual(['T1', 'T3']);
     expect(engine.calls.slice(-2)).toEqual(['pause', 'seek(0, 0)']);
     engine.errors.next(new PlayerException(4, 'later'));
@@ -184,7 +184,7 @@ describe('PlaybackHandler errors and recovery', () => {
   it('ignores the error record itself as the failure', async () => {
     const { engine, handler } = await started();
     engine.errors.next(new PlayerException(4, 'bad'));
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(handler.queue.value).toHaveLength(3);
     expect(handler.trackErrorArmed).toBe(false);
   });

@@ -1,17 +1,12 @@
 import { Subject, type Subscription } from 'rxjs';
 import { PlatformException } from '../../platform/methodChannel';
 import { ConcatenatingSource, type AudioSource } from '../engine/audioSource';
-import {
-  EngineProcessingState,
-  LoopMode,
-  PlayerException,
-  type AudioEngine,
-  type PlaybackEvent,
-} from '../engine/engineTypes';
+import { PlayerException, type AudioEngine, type PlaybackEvent } from '../engine/engineTypes';
 import { isSocketFailure } from '../tracks/failures';
 import type { PlayerError, Track } from '../tracks/track';
 import { BaseAudioHandler } from './baseAudioHandler';
-import { CONTROL, RepeatMode, ShuffleMode, type PlaybackState, ProcessingState } from './playbackState';
+import { notificationFields, SEEK_STEP_MS } from './nativeHostContract';
+import { RepeatMode, ShuffleMode, type PlaybackState } from './playbackState';
 
 /** A failure the handler reports: the record to show and the failure behind it. */
 export interface HandlerError {
@@ -28,7 +23,6 @@ export const PLAYER_ERROR: PlayerError = {
   message: 'An error has occurred while trying to set Audios Source...',
 };
 
-export const SEEK_STEP_MS = 10_000;
 const MAX_RETRY_INDEX = 5;
 
 export interface HandlerPlatform {
@@ -41,38 +35,17 @@ export function sourceFor(track: Track, platform: HandlerPlatform): AudioSource 
   return { kind: caching ? 'caching' : 'uri', uri: track.id, tag: track };
 }
 
-const PROCESSING: Record<EngineProcessingState, ProcessingState> = {
-  idle: ProcessingState.idle,
-  loading: ProcessingState.loading,
-  buffering: ProcessingState.buffering,
-  ready: ProcessingState.ready,
-  completed: ProcessingState.completed,
-};
-
-const REPEAT: Record<LoopMode, RepeatMode> = {
-  off: RepeatMode.none,
-  one: RepeatMode.one,
-  all: RepeatMode.all,
-};
-
 /** The playback state published for one engine event. */
 export function playbackStateFor(event: PlaybackEvent, engine: AudioEngine): PlaybackState {
   return {
-    controls: [
-      CONTROL.skipToPrevious,
-      engine.playing ? CONTROL.pause : CONTROL.play,
-      CONTROL.stop,
-      CONTROL.skipToNext,
-    ],
-    systemActions: ['seek'],
-    androidCompactActionIndices: [0, 1, 3],
-    processingState: PROCESSING[event.processingState],
+    ...notificationFields(engine.playing),
+    processingState: event.processingState,
     playing: engine.playing,
     updatePosition: engine.position,
     bufferedPosition: engine.bufferedPosition ?? 0,
     speed: engine.speed,
     queueIndex: event.currentIndex,
-    repeatMode: REPEAT[engine.loopMode],
+    repeatMode: engine.repeatMode,
     shuffleMode: engine.shuffleModeEnabled ? ShuffleMode.all : ShuffleMode.none,
   };
 }
@@ -186,9 +159,8 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    const loop =
-      mode === RepeatMode.none ? LoopMode.off : mode === RepeatMode.one ? LoopMode.one : LoopMode.all;
-    await this.engine.setLoopMode(loop);
+    // The engine has no groups: a group repeats like the whole list.
+    await this.engine.setRepeatMode(mode === RepeatMode.group ? RepeatMode.all : mode);
   }
 
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
@@ -230,24 +202,16 @@ export class PlaybackHandler extends BaseAudioHandler {
     await this.engine.seek(target);
   }
 
-  async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
-    switch (name) {
-      case 'dispose':
-        await this.engine.dispose();
-        for (const subscription of this.subscriptions) subscription.unsubscribe();
-        this.subscriptions = [];
-        await super.stop();
-        return;
-      case 'loadBackgroundImage':
-        this.loadBackgroundImage(String(extras?.path ?? ''));
-        return;
-      case 'handleError':
-        await this.handleError(extras?.error);
-        return;
-    }
+  /** Ends this handler for good: the engine lets go of its element and every stream is left. */
+  async dispose(): Promise<void> {
+    await this.engine.dispose();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    await super.stop();
   }
 
-  private loadBackgroundImage(path: string): void {
+  /** Sets the artwork (a file URI) of the current item; the notification shows it. */
+  loadBackgroundImage(path: string): void {
     let index = this.engine.playbackEvent.currentIndex;
     const queue = this.queue.value;
     if (index === undefined || queue.length === 0) return;
@@ -261,7 +225,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   /** Drops the broken item, pauses on the first one and reports the next failure again. */
-  private async handleError(error: unknown): Promise<void> {
+  async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlayerException || error instanceof PlatformException || isSocketFailure(error)))
       return;
     const index = this.engine.playbackEvent.currentIndex;

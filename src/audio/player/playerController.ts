@@ -124,7 +124,7 @@ export class PlayerController extends StateObject<PlayerState> {
     starting: Partial<PlayerState>,
   ): Promise<void> {
     const previous = this.slotReference?.handler;
-    if (previous) await previous.customAction('dispose');
+    if (previous) await previous.dispose();
     let handler: PlaybackHandler | undefined;
     let startFailure: unknown;
     try {
@@ -154,7 +154,7 @@ export class PlayerController extends StateObject<PlayerState> {
       'error',
       handler.errors.subscribe((failure) => {
         // The failure itself goes to recovery: only that lets the handler drop a broken track.
-        void handler.customAction('handleError', { error: failure.failure }).catch((error: unknown) => {
+        void handler.handleError(failure.failure).catch((error: unknown) => {
           log(`Recovery failed: ${String(error)}`);
         });
         this.update({
@@ -260,7 +260,7 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   async setArtwork(uri: string): Promise<void> {
-    await this.handler?.customAction('loadBackgroundImage', { path: uri });
+    this.handler?.loadBackgroundImage(uri);
   }
 
   private async showDefaultArtwork(): Promise<void> {

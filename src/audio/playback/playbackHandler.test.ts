@@ -5,7 +5,7 @@ import { FakeEngine } from '../../test-support/fakeEngine';
 import { SocketException } from '../tracks/failures';
 import type { Track } from '../tracks/track';
 import { PlaybackHandler, sourceFor, TRACK_ERROR, type HandlerError } from './playbackHandler';
-import { RepeatMode } from './playbackState';
+import { RepeatMode, ShuffleMode } from './playbackState';
 
 const track = (n: number, id = `asset:///s/${n}.mp3`): Track => ({
   id,
@@ -127,6 +127,47 @@ describe('PlaybackHandler operations', () => {
     engine.shuffleIndices = [2, 0, 1];
     await handler.skipToQueueItem(0);
     expect(engine.calls.at(-1)).toBe('seek(0, 2)');
+  });
+
+  describe('with shuffle on (play order T3, T1, T2)', () => {
+    async function shuffledHandler() {
+      const run = await started();
+      run.engine.shuffleIndices = [2, 0, 1];
+      await run.handler.setShuffleMode(ShuffleMode.all); // the fake engine reverses the order it had
+      run.engine.shuffleIndices = [2, 0, 1];
+      await run.engine.setShuffleModeEnabled(true);
+      return run;
+    }
+
+    it('publishes the queue in play order', async () => {
+      const { handler } = await shuffledHandler();
+      expect(handler.queue.value.map((t) => t.title)).toEqual(['T3', 'T1', 'T2']);
+    });
+
+    it.each([
+      // playlist child playing, current item and its place in the published queue
+      [0, 'T1', 1],
+      [1, 'T2', 2],
+      [2, 'T3', 0],
+    ])('child %s playing is current item %s at queue place %s', async (child, title, place) => {
+      const { engine, handler } = await shuffledHandler();
+      await engine.seek(0, child);
+      expect(handler.mediaItem.value?.title).toBe(title);
+      handler.loadBackgroundImage('file:///tmp/c.jpg');
+      expect(handler.queue.value[place]).toMatchObject({ title, artwork: 'file:///tmp/c.jpg' });
+      expect(handler.mediaItem.value).toMatchObject({ title, artwork: 'file:///tmp/c.jpg' });
+    });
+
+    it.each([
+      [0, 2],
+      [1, 0],
+      [2, 1],
+    ])('queue place %s plays playlist child %s', async (place, child) => {
+      const { engine, handler } = await shuffledHandler();
+      await handler.skipToQueueItem(place);
+      expect(engine.calls.at(-1)).toBe(`seek(0, ${child})`);
+      expect(handler.mediaItem.value).toEqual(handler.queue.value[place]);
+    });
   });
 
   it('sets the artwork of the current item, and nothing without a current index', async () => {

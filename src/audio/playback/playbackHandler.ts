@@ -76,8 +76,7 @@ export class PlaybackHandler extends BaseAudioHandler {
       ),
       this.engine.currentIndexStream.subscribe((index) => {
         if (index === undefined) return;
-        const at = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
-        const item = this.queue.value[at];
+        const item = this.queue.value[this.queuePlaceOf(index)];
         if (item) this.mediaItem.next(item);
       }),
       this.engine.sequenceStateStream.subscribe((sequenceState) => {
@@ -93,6 +92,14 @@ export class PlaybackHandler extends BaseAudioHandler {
         this.addError(TRACK_ERROR, failure);
       }),
     );
+  }
+
+  /**
+   * Where playlist child `child` sits in the published queue: with shuffle on the queue is in play
+   * order, whose place k holds child shuffleIndices[k].
+   */
+  private queuePlaceOf(child: number): number {
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(child) : child;
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -215,7 +222,7 @@ export class PlaybackHandler extends BaseAudioHandler {
     let index = this.engine.playbackEvent.currentIndex;
     const queue = this.queue.value;
     if (index === undefined || queue.length === 0) return;
-    if (this.engine.shuffleModeEnabled) index = this.engine.shuffleIndices[index];
+    index = this.queuePlaceOf(index);
     const entry = queue[index];
     if (!entry) return;
     const copy: Track = { ...entry, artwork: path };

@@ -1,6 +1,7 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { ConcatenatingSource } from '../audio/engine/audioSource';
 import {
+  NETWORK_FAILURE_CODE,
   ProcessingState,
   RepeatMode,
   PlayerException,
@@ -27,8 +28,11 @@ export class FakeEngine implements AudioEngine {
   readonly durationStream = this.durationSubject.asObservable();
   readonly playingStream = this.playingSubject.asObservable();
 
-  /** Initial indices whose loading fails. */
+  /** Initial indices whose loading fails; with `networkDown` every load fails as a network failure. */
   failingIndices = new Set<number>();
+  networkDown = false;
+  /** When set, each load waits for it: a slow network. */
+  loadGate: Promise<void> | undefined;
   readonly calls: string[] = [];
   playlist: ConcatenatingSource | undefined;
   position = 0;
@@ -73,8 +77,12 @@ export class FakeEngine implements AudioEngine {
     this.playlist = source;
     this.shuffleIndices = source.children.map((_, i) => i);
     source.changes.subscribe(() => this.publishSequence());
-    if (this.failingIndices.has(initialIndex ?? 0))
-      throw new PlayerException(404, 'not found', initialIndex ?? 0);
+    if (this.loadGate) await this.loadGate;
+    const failing = this.networkDown || this.failingIndices.has(initialIndex ?? 0);
+    // A failed load leaves the engine paused, as the real one.
+    if (failing) this.playingSubject.next(false);
+    if (this.networkDown) throw new PlayerException(NETWORK_FAILURE_CODE, 'offline', initialIndex ?? 0);
+    if (failing) throw new PlayerException(404, 'not found', initialIndex ?? 0);
     this.index.next(initialIndex ?? 0);
     this.publishSequence();
     this.emit(ProcessingState.ready);
@@ -139,5 +147,6 @@ export class FakeEngine implements AudioEngine {
   async dispose() {
     this.calls.push('dispose');
     this.disposed = true;
+    this.playingSubject.next(false);
   }
 }

@@ -36,6 +36,9 @@ export interface SequenceState {
   readonly effectiveIndices: readonly number[];
 }
 
+/** `PlayerException.code` of an item that could not be fetched (MediaError's network code). */
+export const NETWORK_FAILURE_CODE = 2;
+
 /** A failure of the engine while loading or playing an item. */
 export class PlayerException extends Error {
   constructor(

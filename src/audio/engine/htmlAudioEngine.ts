@@ -4,6 +4,7 @@ import { log } from '../../platform/log';
 import { ASSET_PREFIX } from '../tracks/track';
 import { streamKindOf, type ConcatenatingSource, type PlaylistChange } from './audioSource';
 import {
+  NETWORK_FAILURE_CODE,
   PlayerException,
   ProcessingState,
   RepeatMode,
@@ -18,6 +19,7 @@ import {
   type HlsLibraryLoader,
   type HlsPlayer,
 } from './hls/hlsLoader';
+import { probeNetworkFailure, type NetworkProbe } from './networkProbe';
 import { naturalOrder, neighbour, orderAfterAdd, orderAfterRemove, shuffled } from './playOrder';
 
 /** A loadable URL for a track URI: assets are served beside the app. */
@@ -73,6 +75,7 @@ export class HtmlAudioEngine implements AudioEngine {
     createElement: () => HTMLAudioElement = () => new Audio(),
     private readonly resolveUri: (uri: string) => string = resolveTrackUri,
     private readonly loadHls: HlsLibraryLoader = loadHlsLibrary,
+    private readonly isNetworkFailure: NetworkProbe = probeNetworkFailure,
   ) {
     this.element = createElement();
     this.element.preload = 'auto';
@@ -154,6 +157,7 @@ export class HtmlAudioEngine implements AudioEngine {
       return;
     }
     this.startElement();
+    this.emit();
   }
 
   async pause(): Promise<void> {
@@ -249,7 +253,16 @@ export class HtmlAudioEngine implements AudioEngine {
     });
     loaded.catch(() => {}); // callers handle it; this keeps an ignored rejection quiet
     const url = this.resolveUri(source.uri);
-    if (streamKindOf(url) === 'hls' && needsHlsLibrary(this.element)) void this.attachHls(url, token);
+    const kind = streamKindOf(url);
+    if (kind === 'dash') {
+      // No DASH player in the browser build: fail at once rather than feed the element a manifest.
+      this.element.pause();
+      this.element.removeAttribute('src');
+      queueMicrotask(() => {
+        if (token === this.loadToken)
+          this.fail(new PlayerException(4, 'DASH streams cannot be played here', index));
+      });
+    } else if (kind === 'hls' && needsHlsLibrary(this.element)) void this.attachHls(url, token);
     else {
       this.element.src = url;
       this.element.load();
@@ -265,8 +278,8 @@ export class HtmlAudioEngine implements AudioEngine {
     try {
       const { default: Hls } = await this.loadHls();
       if (token !== this.loadToken) return;
-      this.hls = attachHls(Hls, this.element, url, (details) =>
-        this.fail(new PlayerException(2, `HLS: ${details}`, this.index)),
+      this.hls = attachHls(Hls, this.element, url, (details, network) =>
+        this.fail(new PlayerException(network ? NETWORK_FAILURE_CODE : 4, `HLS: ${details}`, this.index)),
       );
       if (this.isPlaying) this.startElement();
     } catch (error) {
@@ -301,8 +314,9 @@ export class HtmlAudioEngine implements AudioEngine {
       seeked: () => this.emit(),
       progress: () => this.emit(),
       pause: () => {
-        // The browser paused us itself (another app took the audio focus, a device went away).
-        if (this.isPlaying && !this.pendingLoad && !this.element.ended) {
+        // The browser paused us itself (another app took the audio focus, a device went away). A late
+        // event of our own pause, after a play that followed it, finds the element playing again.
+        if (this.isPlaying && this.element.paused && !this.pendingLoad && !this.element.ended) {
           this.setPlaying(false);
           this.emit();
         }
@@ -310,20 +324,29 @@ export class HtmlAudioEngine implements AudioEngine {
       ended: () => this.onEnded(),
       error: () => {
         if (this.disposed || !this.element.getAttribute('src')) return;
-        const error = this.element.error;
-        this.fail(
-          new PlayerException(
-            error?.code ?? 0,
-            error?.message || 'The sound could not be played',
-            this.index,
-          ),
-        );
+        void this.onElementError();
       },
     };
     for (const [name, handler] of Object.entries(on)) this.element.addEventListener(name, handler);
     return () => {
       for (const [name, handler] of Object.entries(on)) this.element.removeEventListener(name, handler);
     };
+  }
+
+  /** Tells a network failure from a file that cannot play before failing the item. */
+  private async onElementError(): Promise<void> {
+    const token = this.loadToken;
+    const error = this.element.error;
+    const url = this.element.currentSrc || this.element.src;
+    const network = error?.code === NETWORK_FAILURE_CODE || (await this.isNetworkFailure(url));
+    if (token !== this.loadToken || this.disposed) return;
+    this.fail(
+      new PlayerException(
+        network ? NETWORK_FAILURE_CODE : (error?.code ?? 0),
+        (network ? 'Network: ' : '') + (error?.message || 'The sound could not be played'),
+        this.index,
+      ),
+    );
   }
 
   private onLoaded(): void {

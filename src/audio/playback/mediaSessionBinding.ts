@@ -34,6 +34,7 @@ export type ArtworkResolver = (uri: string) => Promise<string | undefined>;
 export class MediaSessionBinding {
   private readonly subscriptions: Subscription[] = [];
   private artworkRequest = 0;
+  private writtenKey: string | undefined;
   private closed = false;
 
   constructor(
@@ -60,6 +61,7 @@ export class MediaSessionBinding {
         });
       }),
       handler.stopped.subscribe(() => {
+        this.writtenKey = undefined;
         session.setMetadata(null);
         session.setPlaybackState('none');
         session.setPositionState(null);
@@ -69,16 +71,24 @@ export class MediaSessionBinding {
       session.setActionHandler(command, (details) => void operation(details).catch(() => {}));
   }
 
+  /**
+   * Writes the item's metadata once, with its artwork: a write without artwork followed by one with
+   * it makes the notification flicker. An item equal to the one written last is not written again.
+   */
   private async showItem(item: Track | undefined): Promise<void> {
     const request = ++this.artworkRequest;
     if (!item) return;
-    const metadata = { title: item.title, artist: item.artist, album: item.album };
-    // Show the texts at once; the artwork follows when its file URL is ready.
-    this.session.setMetadata({ ...metadata, artwork: [] });
-    if (!item.artwork) return;
-    const url = await this.resolveArtwork(item.artwork).catch(() => undefined);
-    if (this.closed || request !== this.artworkRequest || !url) return;
-    this.session.setMetadata({ ...metadata, artwork: [url] });
+    const key = JSON.stringify([item.title, item.artist, item.album, item.artwork]);
+    if (key === this.writtenKey) return;
+    const url = item.artwork ? await this.resolveArtwork(item.artwork).catch(() => undefined) : undefined;
+    if (this.closed || request !== this.artworkRequest) return;
+    this.writtenKey = key;
+    this.session.setMetadata({
+      title: item.title,
+      artist: item.artist,
+      album: item.album,
+      artwork: url ? [url] : [],
+    });
   }
 
   close(): void {

@@ -48,6 +48,8 @@ export class PlayerController extends StateObject<PlayerState> {
   private readonly readAsset: (path: string) => Promise<Uint8Array>;
   private readonly positions: (handler: PlaybackHandler) => Observable<number>;
   private readonly routeState: RouteState;
+  /** The start of playback under way: taps meanwhile start nothing more. */
+  private starting: Promise<void> | undefined;
 
   constructor(
     readonly route: string,
@@ -87,12 +89,19 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   async onPlayPressed(route: string, tracks: readonly Track[]): Promise<void> {
-    if (!this.state.isActive) return this.startPlayback(route, tracks);
+    if (this.starting) return this.starting;
+    if (!this.state.isActive) return this.startOnce(route, tracks);
     const playbackState = this.state.playbackState;
     if (!playbackState) return;
-    if (playbackState.processingState === ProcessingState.idle)
-      return this.startPlayback(route, this.state.tracks);
+    // Idle after a stop starts afresh; idle after a failed item tries it again on the same handler.
+    if (playbackState.processingState === ProcessingState.idle && (this.handler?.hasEnded ?? true))
+      return this.startOnce(route, this.state.tracks);
     this.play();
+  }
+
+  private startOnce(route: string, tracks: readonly Track[]): Promise<void> {
+    this.starting = this.startPlayback(route, tracks).finally(() => (this.starting = undefined));
+    return this.starting;
   }
 
   private async startPlayback(route: string, tracks: readonly Track[]): Promise<void> {
@@ -193,7 +202,12 @@ export class PlayerController extends StateObject<PlayerState> {
         handler.playbackState,
       ]).subscribe(([currentItem, position, queue, playbackState]) => {
         if (!currentItem || !playbackState?.processingState) return;
+        // The cover shown belongs to the item before: back to the placeholder until the new one's.
+        const coverOfOtherItem =
+          this.state.playerStatus === ActivePlayerStatus.imageChanged &&
+          this.state.currentItem?.id !== currentItem.id;
         this.update({
+          ...(coverOfOtherItem && { playerStatus: ActivePlayerStatus.initial }),
           currentItem,
           position: position ?? 0,
           currentIndex: queue.findIndex((track) => track.id === currentItem.id),
@@ -267,6 +281,8 @@ export class PlayerController extends StateObject<PlayerState> {
     try {
       const bytes = await this.readAsset(DEFAULT_ARTWORK_ASSET);
       const uri = await this.directory().write(DEFAULT_ARTWORK_FILE, bytes.slice());
+      const handler = this.handler;
+      if (handler) handler.defaultArtwork = uri;
       await this.setArtwork(uri);
     } catch (error) {
       log(`Default artwork not shown: ${String(error)}`);

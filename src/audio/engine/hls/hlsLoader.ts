@@ -9,6 +9,7 @@ export interface HlsPlayer {
 
 interface HlsErrorData {
   readonly fatal?: boolean;
+  readonly type?: string;
   readonly details?: string;
 }
 
@@ -36,18 +37,18 @@ export function needsHlsLibrary(element: HTMLMediaElement): boolean {
 
 /**
  * Attaches a player for `url` to `element` with the loaded library; a fatal stream error goes to
- * `onFatal`. Throws when HLS cannot play here.
+ * `onFatal`, telling whether the network failed. Throws when HLS cannot play here.
  */
 export function attachHls(
   Hls: HlsConstructor,
   element: HTMLMediaElement,
   url: string,
-  onFatal: (details: string) => void,
+  onFatal: (details: string, network: boolean) => void,
 ): HlsPlayer {
   if (!Hls.isSupported()) throw new Error('HLS is not supported here');
   const hls = new Hls();
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onFatal(data.details ?? 'fatal error');
+    if (data.fatal) onFatal(data.details ?? 'fatal error', data.type === 'networkError');
   });
   hls.loadSource(url);
   hls.attachMedia(element);

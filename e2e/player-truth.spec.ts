@@ -174,9 +174,10 @@ test.describe('failed items', () => {
     await button(page, 'Play').click();
     await expect(trackError(page)).toHaveCount(1);
     await expect(button(page, 'Play')).toBeVisible();
+    await expect(trackError(page)).toHaveCount(0, { timeout: 8000 });
+    // A later press tries again and tells again.
     await button(page, 'Play').click();
     await expect(trackError(page)).toHaveCount(1);
-    await page.waitForTimeout(1000);
     expect(await audioElementsMade(page)).toBe(1);
     expect(await trackRows(page)).toHaveLength(1);
   });

@@ -27,6 +27,8 @@ export class FakeEngine implements AudioEngine {
   readonly sequenceStateStream = this.sequence.asObservable();
   readonly durationStream = this.durationSubject.asObservable();
   readonly playingStream = this.playingSubject.asObservable();
+  readonly soundStartSubject = new Subject<void>();
+  readonly soundStarts = this.soundStartSubject.asObservable();
 
   /** Initial indices whose loading fails; with `networkDown` every load fails as a network failure. */
   failingIndices = new Set<number>();
@@ -102,6 +104,7 @@ export class FakeEngine implements AudioEngine {
     this.calls.push('play');
     this.playingSubject.next(true);
     this.emit();
+    this.soundStartSubject.next();
   }
   async pause() {
     this.calls.push('pause');

@@ -60,6 +60,8 @@ export interface AudioEngine {
   readonly sequenceStateStream: Observable<SequenceState | undefined>;
   readonly durationStream: Observable<number | undefined>;
   readonly playingStream: Observable<boolean>;
+  /** Told each time the sound really starts (the element's "playing"), not when play is asked. */
+  readonly soundStarts: Observable<void>;
 
   readonly playbackEvent: PlaybackEvent;
   readonly playing: boolean;

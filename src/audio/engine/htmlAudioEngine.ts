@@ -63,6 +63,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly sequenceSubject = new BehaviorSubject<SequenceState | undefined>(undefined);
   private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
   private readonly playingSubject = new BehaviorSubject<boolean>(false);
+  private readonly soundStartSubject = new Subject<void>();
 
   readonly playbackEvents = this.events.asObservable();
   readonly playbackErrors = this.errors.asObservable();
@@ -70,6 +71,7 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly sequenceStateStream = this.sequenceSubject.asObservable();
   readonly durationStream = this.durationSubject.asObservable();
   readonly playingStream = this.playingSubject.asObservable();
+  readonly soundStarts = this.soundStartSubject.asObservable();
 
   constructor(
     createElement: () => HTMLAudioElement = () => new Audio(),
@@ -264,8 +266,8 @@ export class HtmlAudioEngine implements AudioEngine {
       });
     } else if (kind === 'hls' && needsHlsLibrary(this.element)) void this.attachHls(url, token);
     else {
+      // Setting the source starts loading; a load() after it would start the fetch over.
       this.element.src = url;
-      this.element.load();
     }
     this.element.defaultPlaybackRate = this.rate;
     this.element.playbackRate = this.rate;
@@ -310,7 +312,10 @@ export class HtmlAudioEngine implements AudioEngine {
       },
       waiting: () => this.setProcessing(ProcessingState.buffering),
       canplay: () => this.setProcessing(ProcessingState.ready),
-      playing: () => this.setProcessing(ProcessingState.ready),
+      playing: () => {
+        this.setProcessing(ProcessingState.ready);
+        this.soundStartSubject.next();
+      },
       seeked: () => this.emit(),
       progress: () => this.emit(),
       pause: () => {

@@ -21,7 +21,7 @@ const B = [track('asset:///b/1.mp3', 'Bee')];
 const COVER = new Uint8Array([0xff, 0xd8, 1, 2]);
 
 /** Everything a controller touches, in memory; the engines stay reachable for the test. */
-function world() {
+function world(setUpEngine: (engine: FakeEngine) => void = () => {}) {
   const routeState = new RouteState();
   const slot = new PlaybackHandlerSlot();
   const directory = new MemoryTempDirectory();
@@ -36,6 +36,7 @@ function world() {
     positions: (handler: PlaybackHandler) => of(handler.engine.position),
     startService: async (tracks: readonly Track[]) => {
       const engine = new FakeEngine();
+      setUpEngine(engine);
       engines.push(engine);
       const handler = new PlaybackHandler(tracks, engine, { isAndroid: false });
       void handler.start();
@@ -105,6 +106,20 @@ describe('PlayerController start and takeover', () => {
     expect(engines[0].calls).toContain('dispose');
     expect(engines).toHaveLength(2);
     expect(controller.state.currentItem?.title).toBe('One');
+  });
+
+  it('shows "Track Error" when nothing of the module loads, however early the failure comes', async () => {
+    const { engines, loaded } = world((engine) => [0, 1, 2].forEach((i) => engine.failingIndices.add(i)));
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    await settle();
+    expect(controller.state).toMatchObject({
+      playerStatus: ActivePlayerStatus.error,
+      error: { title: 'Track Error' },
+      playing: false,
+    });
+    expect(controller.state.queue).toHaveLength(3);
+    expect(engines).toHaveLength(1);
   });
 
   it('tries a failed item again on the same handler when play is pressed', async () => {

@@ -1,4 +1,14 @@
-import { combineLatest, debounceTime, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  debounceTime,
+  distinctUntilChanged,
+  firstValueFrom,
+  map,
+  race,
+  Subscription,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { assetUrl } from '../../core/assets';
 import type { TrackSpec } from '../../core/catalogue/model';
 import type { RouteState } from '../../core/navigation/routeState';
@@ -6,18 +16,19 @@ import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
 import { tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';
-import type { PlaybackHandler } from '../playback/playbackHandler';
+import type { HandlerError, PlaybackHandler } from '../playback/playbackHandler';
 import { playbackHandlerSlot, type PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { positionStream, startPlaybackService } from '../playback/playbackService';
 import { ProcessingState, type RepeatMode } from '../playback/playbackState';
 import { loadTracksInto } from '../tracks/loadTracks';
 import { isNetworkId, type Track } from '../tracks/track';
 import { ActivePlayerStatus, copyState, INITIAL_PLAYER_STATE, type PlayerState } from './playerState';
-import { nextTask } from '../../platform/nextTask';
 
 export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = 'music.png';
 export const COVER_DELAY_MS = 1000;
+/** How long a press waits for the sound before the screens show that it is loading. */
+export const SOUND_START_GRACE_MS = 250;
 
 export interface PlayerControllerDeps {
   readonly routeState: RouteState;
@@ -33,6 +44,12 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
+}
+
+/** Settles when the handler's sound starts, its start fails, or `graceMs` pass. */
+function soundStarted(handler: PlaybackHandler, graceMs: number): Promise<unknown> {
+  const engine = handler.engine;
+  return firstValueFrom(race(engine.soundStarts, engine.playbackErrors, handler.errors, timer(graceMs)));
 }
 
 type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
@@ -124,8 +141,9 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   /**
-   * Starts a fresh handler for `tracks`. The sound is started before any state is emitted: the state
-   * redraws every open player screen, which would otherwise hold up the audio element.
+   * Starts a fresh handler for `tracks`. The sound is started before any state is emitted, and the
+   * state waits until the element plays (or a short grace time passes): it redraws every open player
+   * screen, which would otherwise hold up the element's first events.
    */
   private async connectHandler(
     route: string,
@@ -144,8 +162,14 @@ export class PlayerController extends StateObject<PlayerState> {
     this.slotReference = this.slot;
     this.slot.store(handler);
     handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
-    // One task for the browser to start fetching the sound before the screens redraw.
-    await nextTask();
+    // Failures are followed from here on, also while the state waits for the sound below.
+    if (handler) this.subscribeErrors(handler);
+    if (handler) await soundStarted(handler, SOUND_START_GRACE_MS);
+    if (this.isClosed && handler) {
+      // The screen went while the sound started: it plays on, with nothing here to follow it.
+      this.routeState.setActivePlayerRoute(route);
+      return;
+    }
     this.update(starting);
     this.routeState.setActivePlayerRoute(route);
     if (!handler) {
@@ -159,19 +183,6 @@ export class PlayerController extends StateObject<PlayerState> {
     }
     this.subscribeMediaState(handler);
     this.subscribeDuration(handler);
-    this.replace(
-      'error',
-      handler.errors.subscribe((failure) => {
-        // The failure itself goes to recovery: only that lets the handler drop a broken track.
-        void handler.handleError(failure.failure).catch((error: unknown) => {
-          log(`Recovery failed: ${String(error)}`);
-        });
-        this.update({
-          playerStatus: ActivePlayerStatus.error,
-          error: handler.latestError?.record ?? failure.record,
-        });
-      }),
-    );
     this.update({ playing: true });
     this.subscribePlaying(handler);
     this.replace('cover');
@@ -216,6 +227,19 @@ export class PlayerController extends StateObject<PlayerState> {
         });
       }),
     );
+  }
+
+  private subscribeErrors(handler: PlaybackHandler): void {
+    const onError = (failure: HandlerError) => {
+      // The failure itself goes to recovery: only that lets the handler drop a broken track.
+      void handler.handleError(failure.failure).catch((error: unknown) => {
+        log(`Recovery failed: ${String(error)}`);
+      });
+      this.update({ playerStatus: ActivePlayerStatus.error, error: failure.record });
+    };
+    this.replace('error', handler.errors.subscribe(onError));
+    // A failure of the start-up can come before this subscription.
+    if (handler.latestError) onError(handler.latestError);
   }
 
   private subscribeDuration(handler: PlaybackHandler): void {

@@ -11,7 +11,13 @@ const PROBE_TIMEOUT_MS = 5000;
 export const probeNetworkFailure: NetworkProbe = async (url) => {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return true;
   try {
-    await fetch(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
+    // No CORS needed: any answer at all, even an opaque one, means the link works.
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
     return false;
   } catch {
     return true;

@@ -104,6 +104,8 @@ test.describe('player', () => {
     await openSounds(page);
     await button(page, 'Play').click();
     await expect.poll(async () => (await audio(page)).paused).toBe(false);
+    // The screen takes the player over once the sound plays.
+    await expect(button(page, 'Pause')).toBeVisible();
     await topPage(page).getByText('Sleep timer').click();
     await page.clock.runFor(500);
     await page.getByRole('combobox', { name: 'Seconds' }).selectOption('2');

@@ -200,7 +200,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,m4r,webmanifest}'],
-        globIgnores: ['bench-*.html'],
+        // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
+        globIgnores: ['bench-*.html', 'assets/hls-*.js'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),

@@ -1,10 +1,13 @@
 // Play press to sound: median time from the tap on the player's Play button to the audio element's
 // "playing" event, beside a bare audio.play() of the same file in the same page (each run in a fresh,
-// cold-cache browser context). Needs a built dist/.
+// cold-cache browser context), for two ways in: a deep link to the player, and the dashboard with a
+// tap on the player's tile (the dashboard stays mounted below). Needs a built dist/.
 import { isolatedPage, launchBrowser, median, serveSnapshot } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUTE = '/audioplayer_1625142218_ca8aa9de36';
+const DASHBOARD = '/dashboard_1624270033_2ddcc87e5e';
+const TILE = 'Tollmere Sounds';
 const SOUND = '/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911573382.mp3';
 
 // Stamps the Play tap, and the first "playing" of any audio element. The listener is attached when the
@@ -12,6 +15,8 @@ const SOUND = '/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911
 // screen has finished reacting to it.
 const instrument = () => {
   window.__bench = {};
+  // No interstitial before the player: the figure is about the press, not about an ad.
+  window.__testAds = { ...window.__testAds, failInterstitialLoads: true };
   document.addEventListener(
     'click',
     (event) => {
@@ -35,16 +40,32 @@ const instrument = () => {
   };
 };
 
-async function context(browser, base) {
+const playButton = (page) => page.locator('.page-top').getByRole('button', { name: 'Play', exact: true });
+
+/** A fresh context showing the player, by a deep link or through the dashboard's tile. */
+async function context(browser, base, via = 'deep link') {
   const { context: ctx, page } = await isolatedPage(browser, instrument);
-  await page.goto(base + ROUTE);
-  await page.locator('.page-top').getByRole('button', { name: 'Play', exact: true }).waitFor();
+  if (via === 'deep link') await page.goto(base + ROUTE);
+  else {
+    await page.goto(base + DASHBOARD);
+    await page.waitForFunction(() => !document.getElementById('static'));
+    const tile = page.locator('.page-top').getByRole('button', { name: TILE, exact: true });
+    await tile.click();
+    await page.waitForFunction(
+      (route) => document.querySelector('.page-top')?.dataset.route === route,
+      ROUTE,
+    );
+  }
+  await playButton(page).waitFor();
+  // At rest, as a user who looks before tapping: transitions over and the screen's idle work done.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
   return { ctx, page };
 }
 
-async function appRun(browser, base) {
-  const { ctx, page } = await context(browser, base);
-  await page.locator('.page-top').getByRole('button', { name: 'Play', exact: true }).click();
+async function appRun(browser, base, via) {
+  const { ctx, page } = await context(browser, base, via);
+  await playButton(page).click();
   await page.waitForFunction(() => window.__bench.playing !== undefined);
   const ms = await page.evaluate(() => window.__bench.playing - window.__bench.press);
   await ctx.close();
@@ -71,23 +92,29 @@ async function bareRun(browser, base) {
 const server = await serveSnapshot();
 const browser = await launchBrowser();
 try {
-  await appRun(browser, server.url); // warm-up: server and browser start-up out of the figures
-  const app = [];
-  const bare = [];
+  // Warm-up: server and browser start-up out of the figures.
+  await appRun(browser, server.url, 'deep link');
+  await appRun(browser, server.url, 'dashboard');
+  const runs = { 'deep link': [], dashboard: [], bare: [] };
+  // Interleaved, each kind in a rotating place, so a load change on the machine hits all alike.
+  const kinds = ['deep link', 'dashboard', 'bare'];
   for (let i = 0; i < RUNS; i++) {
-    if (i % 2) {
-      bare.push(await bareRun(browser, server.url));
-      app.push(await appRun(browser, server.url));
-    } else {
-      app.push(await appRun(browser, server.url));
-      bare.push(await bareRun(browser, server.url));
+    for (let k = 0; k < kinds.length; k++) {
+      const kind = kinds[(i + k) % kinds.length];
+      runs[kind].push(
+        kind === 'bare' ? await bareRun(browser, server.url) : await appRun(browser, server.url, kind),
+      );
     }
   }
-  const a = median(app);
-  const b = median(bare);
-  console.log(`play press -> playing, app (median of ${RUNS}): ${a.toFixed(1)} ms`);
-  console.log(`bare audio.play() -> playing, same file (median of ${RUNS}): ${b.toFixed(1)} ms`);
-  console.log(`ratio app / bare: ${(a / b).toFixed(2)} (target < 1.5)`);
+  const bare = median(runs.bare);
+  console.log(`bare audio.play() -> playing, same file (median of ${RUNS}): ${bare.toFixed(1)} ms`);
+  for (const via of ['deep link', 'dashboard']) {
+    const app = median(runs[via]);
+    console.log(
+      `play press -> playing, ${via.padEnd(9)} (median of ${RUNS}): ${app.toFixed(1)} ms, ` +
+        `ratio to bare ${(app / bare).toFixed(2)} (target <= 1.5)`,
+    );
+  }
 } finally {
   await browser.close();
   await server.close();

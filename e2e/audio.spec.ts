@@ -9,70 +9,19 @@ import {
   syncsafeBytes,
   syncsafeLookingDescription,
 } from '../src/test-support/id3TagBuilder';
-import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
-
-const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
-const TOLLMERE_6 = '/audioplayer_1625140445_792268bf67';
-const FIRST_SOUND = 'file_1630911573382.mp3';
-const SECOND_SOUND = 'file_1630911573310.mp3';
-
-/** Every audio element the page plays through, so tests can read what really sounds. */
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-type AudioInfo = {
-  paused: boolean;
-  time: number;
-  rate: number;
-  volume: number;
-  src: string;
-  count: number;
-};
-const audio = (page: Page): Promise<AudioInfo> =>
-  page.evaluate(() => {
-    const all = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
-    const playing = all.filter((a) => !a.paused);
-    const element = playing.at(-1) ?? all.at(-1);
-    return {
-      paused: element ? element.paused : true,
-      time: element?.currentTime ?? 0,
-      rate: element?.playbackRate ?? 0,
-      volume: element?.volume ?? 0,
-      src: element?.currentSrc ?? '',
-      count: playing.length,
-    };
-  });
-
-const session = (page: Page) =>
-  page.evaluate(() => ({
-    title: navigator.mediaSession.metadata?.title,
-    artist: navigator.mediaSession.metadata?.artist,
-    artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
-    state: navigator.mediaSession.playbackState,
-  }));
-
-const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
-
-async function openSounds(page: Page) {
-  await openApp(page, PRANK);
-  await tapTile(page, 'Tollmere Sounds');
-  await expectRoute(page, SOUNDS);
-  await expect(topPage(page).getByTestId('player')).toBeVisible();
-}
-
-async function playFromStart(page: Page) {
-  await button(page, 'Play').click();
-  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
-}
+import {
+  audio,
+  button,
+  FIRST_SOUND,
+  openSounds,
+  playFromStart,
+  SECOND_SOUND,
+  session,
+  SOUNDS,
+  TOLLMERE_6,
+  watchAudio,
+} from './audioSupport';
+import { expectRoute, isolateNetwork, PRANK, settled, tapTile, topPage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await isolateNetwork(page);
@@ -166,6 +115,8 @@ test.describe('player', () => {
     await openSounds(page);
     await button(page, 'Play').click();
     await expect.poll(async () => (await audio(page)).paused).toBe(false);
+    // The screen takes the player over once the sound plays.
+    await expect(button(page, 'Pause')).toBeVisible();
     await topPage(page).getByText('Sleep timer').click();
     await page.clock.runFor(500);
     await page.getByRole('combobox', { name: 'Seconds' }).selectOption('2');

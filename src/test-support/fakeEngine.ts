@@ -1,8 +1,9 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { ConcatenatingSource } from '../audio/engine/audioSource';
 import {
-  EngineProcessingState,
-  LoopMode,
+  NETWORK_FAILURE_CODE,
+  ProcessingState,
+  RepeatMode,
   PlayerException,
   type AudioEngine,
   type PlaybackEvent,
@@ -12,7 +13,7 @@ import {
 /** An engine that plays nothing: tests drive its streams and read what it was asked to do. */
 export class FakeEngine implements AudioEngine {
   readonly events = new BehaviorSubject<PlaybackEvent>({
-    processingState: EngineProcessingState.idle,
+    processingState: ProcessingState.idle,
     updatePosition: 0,
   });
   readonly errors = new Subject<PlayerException>();
@@ -26,16 +27,21 @@ export class FakeEngine implements AudioEngine {
   readonly sequenceStateStream = this.sequence.asObservable();
   readonly durationStream = this.durationSubject.asObservable();
   readonly playingStream = this.playingSubject.asObservable();
+  readonly soundStartSubject = new Subject<void>();
+  readonly soundStarts = this.soundStartSubject.asObservable();
 
-  /** Initial indices whose loading fails. */
+  /** Initial indices whose loading fails; with `networkDown` every load fails as a network failure. */
   failingIndices = new Set<number>();
+  networkDown = false;
+  /** When set, each load waits for it: a slow network. */
+  loadGate: Promise<void> | undefined;
   readonly calls: string[] = [];
   playlist: ConcatenatingSource | undefined;
   position = 0;
   bufferedPosition = 0;
   speed = 1;
   volume = 1;
-  loopMode = LoopMode.off;
+  repeatMode = RepeatMode.none;
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
   disposed = false;
@@ -74,11 +80,15 @@ export class FakeEngine implements AudioEngine {
     this.playlist = source;
     this.shuffleIndices = source.children.map((_, i) => i);
     source.changes.subscribe(() => this.publishSequence());
-    if (this.failingIndices.has(initialIndex ?? 0))
-      throw new PlayerException(404, 'not found', initialIndex ?? 0);
+    if (this.loadGate) await this.loadGate;
+    const failing = this.networkDown || this.failingIndices.has(initialIndex ?? 0);
+    // A failed load leaves the engine paused, as the real one.
+    if (failing) this.playingSubject.next(false);
+    if (this.networkDown) throw new PlayerException(NETWORK_FAILURE_CODE, 'offline', initialIndex ?? 0);
+    if (failing) throw new PlayerException(404, 'not found', initialIndex ?? 0);
     this.index.next(initialIndex ?? 0);
     this.publishSequence();
-    this.emit(EngineProcessingState.ready);
+    this.emit(ProcessingState.ready);
     return this.duration;
   }
   private publishSequence() {
@@ -95,6 +105,7 @@ export class FakeEngine implements AudioEngine {
     this.calls.push('play');
     this.playingSubject.next(true);
     this.emit();
+    this.soundStartSubject.next();
   }
   async pause() {
     this.calls.push('pause');
@@ -104,7 +115,7 @@ export class FakeEngine implements AudioEngine {
   async stop() {
     this.calls.push('stop');
     this.playingSubject.next(false);
-    this.emit(EngineProcessingState.idle);
+    this.emit(ProcessingState.idle);
   }
   async seek(position: number, index?: number) {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position}, ${index})`);
@@ -128,9 +139,9 @@ export class FakeEngine implements AudioEngine {
   setVolume(volume: number) {
     this.volume = volume;
   }
-  async setLoopMode(mode: LoopMode) {
-    this.calls.push(`setLoopMode(${mode})`);
-    this.loopMode = mode;
+  async setRepeatMode(mode: RepeatMode) {
+    this.calls.push(`setRepeatMode(${mode})`);
+    this.repeatMode = mode;
     this.emit();
   }
   async setShuffleModeEnabled(enabled: boolean) {
@@ -143,5 +154,6 @@ export class FakeEngine implements AudioEngine {
   async dispose() {
     this.calls.push('dispose');
     this.disposed = true;
+    this.playingSubject.next(false);
   }
 }

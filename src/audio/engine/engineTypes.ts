@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { AudioSource, ConcatenatingSource } from './audioSource';
 
-export enum EngineProcessingState {
+/** What the engine is doing with the current item; the handler publishes it unchanged. */
+export enum ProcessingState {
   idle = 'idle',
   loading = 'loading',
   buffering = 'buffering',
@@ -9,15 +10,17 @@ export enum EngineProcessingState {
   completed = 'completed',
 }
 
-export enum LoopMode {
-  off = 'off',
+/** Repeat of the engine and of the published playback state; group repeats like all. */
+export enum RepeatMode {
+  none = 'none',
   one = 'one',
   all = 'all',
+  group = 'group',
 }
 
 /** A snapshot the engine sends on every change of its playback. Times in milliseconds. */
 export interface PlaybackEvent {
-  readonly processingState: EngineProcessingState;
+  readonly processingState: ProcessingState;
   readonly updatePosition: number;
   readonly bufferedPosition?: number;
   readonly duration?: number;
@@ -32,6 +35,9 @@ export interface SequenceState {
   /** Play order: the shuffle indices with shuffle on, else 0…n-1. */
   readonly effectiveIndices: readonly number[];
 }
+
+/** `PlayerException.code` of an item that could not be fetched (MediaError's network code). */
+export const NETWORK_FAILURE_CODE = 2;
 
 /** A failure of the engine while loading or playing an item. */
 export class PlayerException extends Error {
@@ -54,6 +60,8 @@ export interface AudioEngine {
   readonly sequenceStateStream: Observable<SequenceState | undefined>;
   readonly durationStream: Observable<number | undefined>;
   readonly playingStream: Observable<boolean>;
+  /** Told each time the sound really starts (the element's "playing"), not when play is asked. */
+  readonly soundStarts: Observable<void>;
 
   readonly playbackEvent: PlaybackEvent;
   readonly playing: boolean;
@@ -63,7 +71,7 @@ export interface AudioEngine {
   readonly speed: number;
   /** 0 (silent) to 1 (full); kept across items. */
   readonly volume: number;
-  readonly loopMode: LoopMode;
+  readonly repeatMode: RepeatMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | undefined;
@@ -81,7 +89,7 @@ export interface AudioEngine {
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setVolume(volume: number): void;
-  setLoopMode(mode: LoopMode): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   shuffle(): Promise<void>;
   dispose(): Promise<void>;

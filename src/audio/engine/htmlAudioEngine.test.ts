@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Track } from '../tracks/track';
 import { ConcatenatingSource, streamKindOf } from './audioSource';
-import { EngineProcessingState, LoopMode, PlayerException } from './engineTypes';
+import { NETWORK_FAILURE_CODE, ProcessingState, RepeatMode, PlayerException } from './engineTypes';
 import { HtmlAudioEngine } from './htmlAudioEngine';
 
 /** Just enough of an audio element: tests fire its events by hand. */
@@ -15,12 +15,16 @@ class FakeElement extends EventTarget {
   ended = false;
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, start: () => 0, end: () => 0 };
+  paused = true;
   readonly plays: string[] = [];
   play() {
     this.plays.push(this.src);
+    this.paused = false;
     return Promise.resolve();
   }
-  pause() {}
+  pause() {
+    this.paused = true;
+  }
   load() {}
   canPlayType() {
     return '';
@@ -48,13 +52,18 @@ const playlist = (count: number) =>
     Array.from({ length: count }, (_, i) => ({ kind: 'uri' as const, uri: `/${i}.mp3`, tag: tag(i) })),
   );
 
-function engineWith(count: number) {
+/** `networkDown` answers the engine's probe after a failed load. */
+function engineWith(count: number, networkDown = false, uris?: string[]) {
   const element = new FakeElement();
   const engine = new HtmlAudioEngine(
     () => element as unknown as HTMLAudioElement,
     (uri) => uri,
+    undefined,
+    () => Promise.resolve(networkDown),
   );
-  const source = playlist(count);
+  const source = uris
+    ? new ConcatenatingSource(uris.map((uri, i) => ({ kind: 'uri' as const, uri, tag: tag(i) })))
+    : playlist(count);
   const errors: PlayerException[] = [];
   engine.playbackErrors.subscribe((error) => errors.push(error));
   return { element, engine, source, errors };
@@ -103,19 +112,19 @@ describe('HtmlAudioEngine', () => {
     expect(element.src).toBe('/1.mp3');
     element.loaded(3);
     element.fire('ended');
-    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.completed);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.completed);
     expect(engine.playing).toBe(false);
   });
 
   it.each([
-    [LoopMode.one, 0],
-    [LoopMode.all, 0],
+    [RepeatMode.one, 0],
+    [RepeatMode.all, 0],
   ])('with loop %s the end of the last item goes on with item %i', async (mode, index) => {
     const { element, engine, source } = engineWith(1);
     const loading = engine.setAudioSource(source);
     element.loaded();
     await loading;
-    await engine.setLoopMode(mode);
+    await engine.setRepeatMode(mode);
     await engine.play();
     element.fire('ended');
     expect(engine.currentIndex).toBe(index);
@@ -134,8 +143,49 @@ describe('HtmlAudioEngine', () => {
     await again;
     await engine.play();
     element.fire('error');
+    await Promise.resolve();
     expect(errors.map((e) => e.code)).toEqual([4]);
-    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.idle);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.idle);
+  });
+
+  it.each([
+    ['the network is down', true, NETWORK_FAILURE_CODE],
+    ['the network answers', false, 4],
+  ])('tells a failed load apart after asking whether %s', async (_name, down, code) => {
+    const { element, engine, source } = engineWith(1, down);
+    const loading = engine.setAudioSource(source);
+    element.error = { code: 4, message: 'Format error' };
+    element.fire('error');
+    await expect(loading).rejects.toMatchObject({ code });
+  });
+
+  it('fails a DASH item at once without handing it to the element', async () => {
+    const { element, engine, source } = engineWith(2, false, ['/a.mp3', 'https://h/live.mpd']);
+    const first = engine.setAudioSource(source);
+    element.loaded();
+    await first;
+    await expect(engine.setAudioSource(source, 1)).rejects.toBeInstanceOf(PlayerException);
+    expect(element.src).toBe('');
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.idle);
+  });
+
+  it('takes a late pause event of its own pause, after play, as no pause; a pause of the browser as one', async () => {
+    const { element, engine, source } = engineWith(1);
+    const loading = engine.setAudioSource(source);
+    element.loaded();
+    await loading;
+    const published: boolean[] = [];
+    engine.playbackEvents.subscribe(() => published.push(engine.playing));
+    await engine.play();
+    await engine.pause();
+    await engine.play();
+    element.fire('pause'); // the event of the pause above, dispatched after the play that followed it
+    expect(engine.playing).toBe(true);
+    expect(published.at(-1)).toBe(true);
+    element.pause(); // the browser pauses by itself
+    element.fire('pause');
+    expect(engine.playing).toBe(false);
+    expect(published.at(-1)).toBe(false);
   });
 
   it('keeps playing the same item index when an earlier child is removed', async () => {
@@ -171,6 +221,6 @@ describe('HtmlAudioEngine stop', () => {
     await engine.stop();
     element.fire('seeked');
     element.fire('canplay');
-    expect(engine.playbackEvent.processingState).toBe(EngineProcessingState.idle);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.idle);
   });
 });

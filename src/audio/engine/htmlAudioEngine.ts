@@ -4,21 +4,27 @@ import { log } from '../../platform/log';
 import { ASSET_PREFIX } from '../tracks/track';
 import { streamKindOf, type ConcatenatingSource, type PlaylistChange } from './audioSource';
 import {
-  EngineProcessingState,
-  LoopMode,
+  NETWORK_FAILURE_CODE,
   PlayerException,
+  ProcessingState,
+  RepeatMode,
   type AudioEngine,
   type PlaybackEvent,
   type SequenceState,
 } from './engineTypes';
+import {
+  attachHls,
+  loadHlsLibrary,
+  needsHlsLibrary,
+  type HlsLibraryLoader,
+  type HlsPlayer,
+} from './hls/hlsLoader';
+import { probeNetworkFailure, type NetworkProbe } from './networkProbe';
+import { naturalOrder, neighbour, orderAfterAdd, orderAfterRemove, shuffled } from './playOrder';
 
 /** A loadable URL for a track URI: assets are served beside the app. */
 export function resolveTrackUri(uri: string): string {
   return uri.startsWith(ASSET_PREFIX) ? assetUrl(uri.slice(ASSET_PREFIX.length)) : uri;
-}
-
-interface HlsPlayer {
-  destroy(): void;
 }
 
 interface PendingLoad {
@@ -27,8 +33,6 @@ interface PendingLoad {
   reject(error: PlayerException): void;
 }
 
-const HLS_MIME = 'application/vnd.apple.mpegurl';
-
 /** The audio engine over one HTMLAudioElement, switching its source from item to item. */
 export class HtmlAudioEngine implements AudioEngine {
   private readonly element: HTMLAudioElement;
@@ -36,11 +40,11 @@ export class HtmlAudioEngine implements AudioEngine {
   private playlistChanges: Subscription | undefined;
   private order: number[] = [];
   private shuffleOn = false;
-  private loop = LoopMode.off;
+  private repeat = RepeatMode.none;
   private rate = 1;
   private isPlaying = false;
   private index: number | undefined;
-  private processing = EngineProcessingState.idle;
+  private processing = ProcessingState.idle;
   private pendingLoad: PendingLoad | undefined;
   private pendingSeek: number | undefined;
   private loadToken = 0;
@@ -51,7 +55,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly removeListeners: () => void;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>({
-    processingState: EngineProcessingState.idle,
+    processingState: ProcessingState.idle,
     updatePosition: 0,
   });
   private readonly errors = new Subject<PlayerException>();
@@ -59,6 +63,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly sequenceSubject = new BehaviorSubject<SequenceState | undefined>(undefined);
   private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
   private readonly playingSubject = new BehaviorSubject<boolean>(false);
+  private readonly soundStartSubject = new Subject<void>();
 
   readonly playbackEvents = this.events.asObservable();
   readonly playbackErrors = this.errors.asObservable();
@@ -66,12 +71,13 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly sequenceStateStream = this.sequenceSubject.asObservable();
   readonly durationStream = this.durationSubject.asObservable();
   readonly playingStream = this.playingSubject.asObservable();
+  readonly soundStarts = this.soundStartSubject.asObservable();
 
   constructor(
     createElement: () => HTMLAudioElement = () => new Audio(),
     private readonly resolveUri: (uri: string) => string = resolveTrackUri,
-    private readonly loadHls: () => Promise<{ default: HlsConstructor }> = () =>
-      import('hls.js') as unknown as Promise<{ default: HlsConstructor }>,
+    private readonly loadHls: HlsLibraryLoader = loadHlsLibrary,
+    private readonly isNetworkFailure: NetworkProbe = probeNetworkFailure,
   ) {
     this.element = createElement();
     this.element.preload = 'auto';
@@ -106,8 +112,8 @@ export class HtmlAudioEngine implements AudioEngine {
   get volume(): number {
     return this.element.volume;
   }
-  get loopMode(): LoopMode {
-    return this.loop;
+  get repeatMode(): RepeatMode {
+    return this.repeat;
   }
   get shuffleModeEnabled(): boolean {
     return this.shuffleOn;
@@ -129,7 +135,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.playlistChanges?.unsubscribe();
     this.playlist = source;
     this.playlistChanges = source.changes.subscribe((change) => this.onPlaylistChange(change));
-    this.order = source.children.map((_, i) => i);
+    this.order = naturalOrder(source.length);
     if (this.shuffleOn) this.order = shuffled(this.order, initialIndex);
     if (source.length === 0) {
       this.unload();
@@ -146,16 +152,17 @@ export class HtmlAudioEngine implements AudioEngine {
     if (!this.playlist || this.index === undefined) return;
     this.stopped = false;
     this.setPlaying(true);
-    if (this.processing === EngineProcessingState.completed) {
+    if (this.processing === ProcessingState.completed) {
       // Play after the end starts the last item again.
       this.element.currentTime = 0;
-      this.processing = EngineProcessingState.ready;
+      this.processing = ProcessingState.ready;
     }
-    if (this.processing === EngineProcessingState.idle && !this.pendingLoad) {
+    if (this.processing === ProcessingState.idle && !this.pendingLoad) {
       this.loadItem(this.index).catch((error: PlayerException) => this.report(error));
       return;
     }
     this.startElement();
+    this.emit();
   }
 
   async pause(): Promise<void> {
@@ -168,7 +175,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.stopped = true;
     this.setPlaying(false);
     this.element.pause();
-    this.processing = EngineProcessingState.idle;
+    this.processing = ProcessingState.idle;
     this.emit();
   }
 
@@ -183,7 +190,7 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     if (this.pendingLoad) this.pendingSeek = target;
     else this.element.currentTime = target / 1000;
-    if (this.processing === EngineProcessingState.completed) this.processing = EngineProcessingState.ready;
+    if (this.processing === ProcessingState.completed) this.processing = ProcessingState.ready;
     this.emit();
   }
 
@@ -208,8 +215,8 @@ export class HtmlAudioEngine implements AudioEngine {
     this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
-    this.loop = mode;
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    this.repeat = mode;
     this.emit();
   }
 
@@ -232,17 +239,12 @@ export class HtmlAudioEngine implements AudioEngine {
     this.unload();
   }
 
-  /** The item `step` places away in play order, wrapping with loop-all. */
   private neighbour(step: 1 | -1): number | undefined {
-    const order = this.effectiveOrder();
-    if (this.index === undefined || order.length === 0) return undefined;
-    const at = order.indexOf(this.index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    return this.loop === LoopMode.all ? order[(at + order.length) % order.length] : undefined;
+    return neighbour(this.effectiveOrder(), this.index, step, this.repeat);
   }
 
   private effectiveOrder(): number[] {
-    return this.shuffleOn ? this.order : (this.playlist?.children.map((_, i) => i) ?? []);
+    return this.shuffleOn ? this.order : naturalOrder(this.playlist?.length ?? 0);
   }
 
   private loadItem(index: number): Promise<number | undefined> {
@@ -253,17 +255,26 @@ export class HtmlAudioEngine implements AudioEngine {
     this.pendingLoad?.reject(new PlayerException(0, 'Loading interrupted', this.index));
     this.destroyHls();
     this.setIndex(index);
-    this.processing = EngineProcessingState.loading;
+    this.processing = ProcessingState.loading;
     this.durationSubject.next(undefined);
     const loaded = new Promise<number | undefined>((resolve, reject) => {
       this.pendingLoad = { token, resolve, reject };
     });
     loaded.catch(() => {}); // callers handle it; this keeps an ignored rejection quiet
     const url = this.resolveUri(source.uri);
-    if (streamKindOf(url) === 'hls' && !this.element.canPlayType(HLS_MIME)) void this.attachHls(url, token);
+    const kind = streamKindOf(url);
+    if (kind === 'dash') {
+      // No DASH player in the browser build: fail at once rather than feed the element a manifest.
+      this.element.pause();
+      this.element.removeAttribute('src');
+      queueMicrotask(() => {
+        if (token === this.loadToken)
+          this.fail(new PlayerException(4, 'DASH streams cannot be played here', index));
+      });
+    } else if (kind === 'hls' && needsHlsLibrary(this.element)) void this.attachHls(url, token);
     else {
+      // Setting the source starts loading; a load() after it would start the fetch over.
       this.element.src = url;
-      this.element.load();
     }
     this.element.defaultPlaybackRate = this.rate;
     this.element.playbackRate = this.rate;
@@ -276,15 +287,9 @@ export class HtmlAudioEngine implements AudioEngine {
     try {
       const { default: Hls } = await this.loadHls();
       if (token !== this.loadToken) return;
-      if (!Hls.isSupported()) throw new Error('HLS is not supported here');
-      const hls = new Hls();
-      hls.on(Hls.Events.ERROR, (_event: unknown, data: { fatal?: boolean; details?: string }) => {
-        if (data.fatal)
-          this.fail(new PlayerException(2, `HLS: ${data.details ?? 'fatal error'}`, this.index));
-      });
-      hls.loadSource(url);
-      hls.attachMedia(this.element);
-      this.hls = hls;
+      this.hls = attachHls(Hls, this.element, url, (details, network) =>
+        this.fail(new PlayerException(network ? NETWORK_FAILURE_CODE : 4, `HLS: ${details}`, this.index)),
+      );
       if (this.isPlaying) this.startElement();
     } catch (error) {
       if (token === this.loadToken) this.fail(new PlayerException(4, String(error), this.index));
@@ -309,14 +314,15 @@ export class HtmlAudioEngine implements AudioEngine {
         this.readDuration();
         this.emit();
       },
-      waiting: () => this.setProcessing(EngineProcessingState.buffering),
+      waiting: () => this.setProcessing(ProcessingState.buffering),
       canplay: () => {
         this.readDuration();
-        this.setProcessing(EngineProcessingState.ready);
+        this.setProcessing(ProcessingState.ready);
       },
       playing: () => {
         this.readDuration();
-        this.setProcessing(EngineProcessingState.ready);
+        this.setProcessing(ProcessingState.ready);
+        this.soundStartSubject.next();
       },
       timeupdate: () => {
         if (this.readDuration()) this.emit();
@@ -324,8 +330,9 @@ export class HtmlAudioEngine implements AudioEngine {
       seeked: () => this.emit(),
       progress: () => this.emit(),
       pause: () => {
-        // The browser paused us itself (another app took the audio focus, a device went away).
-        if (this.isPlaying && !this.pendingLoad && !this.element.ended) {
+        // The browser paused us itself (another app took the audio focus, a device went away). A late
+        // event of our own pause, after a play that followed it, finds the element playing again.
+        if (this.isPlaying && this.element.paused && !this.pendingLoad && !this.element.ended) {
           this.setPlaying(false);
           this.emit();
         }
@@ -333,14 +340,7 @@ export class HtmlAudioEngine implements AudioEngine {
       ended: () => this.onEnded(),
       error: () => {
         if (this.disposed || !this.element.getAttribute('src')) return;
-        const error = this.element.error;
-        this.fail(
-          new PlayerException(
-            error?.code ?? 0,
-            error?.message || 'The sound could not be played',
-            this.index,
-          ),
-        );
+        void this.onElementError();
       },
     };
     for (const [name, handler] of Object.entries(on)) this.element.addEventListener(name, handler);
@@ -362,6 +362,22 @@ export class HtmlAudioEngine implements AudioEngine {
     return true;
   }
 
+  /** Tells a network failure from a file that cannot play before failing the item. */
+  private async onElementError(): Promise<void> {
+    const token = this.loadToken;
+    const error = this.element.error;
+    const url = this.element.currentSrc || this.element.src;
+    const network = error?.code === NETWORK_FAILURE_CODE || (await this.isNetworkFailure(url));
+    if (token !== this.loadToken || this.disposed) return;
+    this.fail(
+      new PlayerException(
+        network ? NETWORK_FAILURE_CODE : (error?.code ?? 0),
+        (network ? 'Network: ' : '') + (error?.message || 'The sound could not be played'),
+        this.index,
+      ),
+    );
+  }
+
   private onLoaded(): void {
     this.readDuration();
     const pending = this.pendingLoad;
@@ -369,14 +385,14 @@ export class HtmlAudioEngine implements AudioEngine {
       this.element.currentTime = this.pendingSeek / 1000;
       this.pendingSeek = undefined;
     }
-    if (this.processing === EngineProcessingState.loading) this.processing = EngineProcessingState.buffering;
+    if (this.processing === ProcessingState.loading) this.processing = ProcessingState.buffering;
     this.pendingLoad = undefined;
     pending?.resolve(this.durationSubject.value);
     this.emit();
   }
 
   private onEnded(): void {
-    if (this.loop === LoopMode.one) {
+    if (this.repeat === RepeatMode.one) {
       this.element.currentTime = 0;
       this.startElement();
       return;
@@ -387,7 +403,7 @@ export class HtmlAudioEngine implements AudioEngine {
       this.loadItem(next).catch((error: PlayerException) => this.report(error));
       return;
     }
-    this.processing = EngineProcessingState.completed;
+    this.processing = ProcessingState.completed;
     this.setPlaying(false);
     this.emit();
   }
@@ -397,7 +413,7 @@ export class HtmlAudioEngine implements AudioEngine {
     const pending = this.pendingLoad;
     this.pendingLoad = undefined;
     this.pendingSeek = undefined;
-    this.processing = EngineProcessingState.idle;
+    this.processing = ProcessingState.idle;
     this.setPlaying(false);
     this.emit();
     if (pending) pending.reject(error);
@@ -412,10 +428,10 @@ export class HtmlAudioEngine implements AudioEngine {
   private onPlaylistChange(change: PlaylistChange): void {
     const length = this.playlist?.length ?? 0;
     if (change.type === 'add') {
-      this.order = [...this.order, change.index];
+      this.order = orderAfterAdd(this.order, change.index);
       if (this.index === undefined) this.setIndex(0);
     } else {
-      this.order = this.order.filter((i) => i !== change.index).map((i) => (i > change.index ? i - 1 : i));
+      this.order = orderAfterRemove(this.order, change.index);
       if (this.index !== undefined && change.index < this.index) this.setIndex(this.index - 1);
       else if (this.index === change.index) {
         if (length === 0) this.unload();
@@ -437,7 +453,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
-    this.processing = EngineProcessingState.idle;
+    this.processing = ProcessingState.idle;
     this.durationSubject.next(undefined);
     this.setIndex(undefined);
     this.emit();
@@ -458,8 +474,8 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.playingSubject.value !== playing) this.playingSubject.next(playing);
   }
 
-  private setProcessing(state: EngineProcessingState): void {
-    if (this.stopped || this.pendingLoad || this.processing === EngineProcessingState.completed) return;
+  private setProcessing(state: ProcessingState): void {
+    if (this.stopped || this.pendingLoad || this.processing === ProcessingState.completed) return;
     this.processing = state;
     this.emit();
   }
@@ -476,7 +492,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private emit(): void {
-    if (this.disposed && this.events.value.processingState === EngineProcessingState.idle) return;
+    if (this.disposed && this.events.value.processingState === ProcessingState.idle) return;
     this.events.next({
       processingState: this.processing,
       updatePosition: this.position,
@@ -485,24 +501,4 @@ export class HtmlAudioEngine implements AudioEngine {
       currentIndex: this.index,
     });
   }
-}
-
-interface HlsConstructor {
-  new (): HlsPlayer & {
-    on(event: string, handler: (event: unknown, data: { fatal?: boolean; details?: string }) => void): void;
-    loadSource(url: string): void;
-    attachMedia(element: HTMLMediaElement): void;
-  };
-  isSupported(): boolean;
-  readonly Events: { readonly ERROR: string };
-}
-
-/** A random play order that starts with `first` when given. */
-function shuffled(indices: readonly number[], first?: number): number[] {
-  const rest = indices.filter((i) => i !== first);
-  for (let i = rest.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [rest[i], rest[j]] = [rest[j], rest[i]];
-  }
-  return first !== undefined && indices.includes(first) ? [first, ...rest] : rest;
 }

@@ -10,11 +10,13 @@ import { PlaybackHandler } from './playbackHandler';
 
 class FakeSession implements MediaSessionService {
   metadata: MediaMetadataValue | null = null;
+  readonly writes: (MediaMetadataValue | null)[] = [];
   state = 'none';
   position: unknown = null;
   readonly handlers = new Map<string, MediaCommandHandler | null>();
   setMetadata(metadata: MediaMetadataValue | null) {
     this.metadata = metadata;
+    this.writes.push(metadata);
   }
   setPlaybackState(state: string) {
     this.state = state;
@@ -49,9 +51,27 @@ describe('MediaSessionBinding', () => {
   it('shows the current item, then its artwork once resolved', async () => {
     const { handler, session } = await bound();
     expect(session.metadata).toEqual({ title: 'A', artist: 'Ann', album: '', artwork: [] });
-    await handler.customAction('loadBackgroundImage', { path: 'file:///t/x.jpg' });
+    await handler.loadBackgroundImage('file:///t/x.jpg');
     await flush();
     expect(session.metadata?.artwork).toEqual(['blob:file:///t/x.jpg']);
+  });
+
+  it('writes the metadata once per change, with its artwork, and never again unchanged', async () => {
+    const { engine, handler, session } = await bound();
+    handler.defaultArtwork = 'file:///t/music.png';
+    handler.loadBackgroundImage('file:///t/music.png');
+    await flush();
+    const before = session.writes.length;
+    await engine.seek(0, 1); // Next: the item without a picture of its own gets the default one
+    await flush();
+    handler.loadBackgroundImage('file:///t/music.png'); // the cover loader's default step
+    await flush();
+    handler.loadBackgroundImage('file:///t/b.jpg'); // its cover
+    await flush();
+    expect(session.writes.slice(before)).toEqual([
+      { title: 'B', album: '', artwork: ['blob:file:///t/music.png'] },
+      { title: 'B', album: '', artwork: ['blob:file:///t/b.jpg'] },
+    ]);
   });
 
   it('follows playing state and position, clamped to the duration', async () => {

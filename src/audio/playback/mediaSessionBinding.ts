@@ -1,8 +1,29 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import type { MediaSessionService } from '../../platform/mediaSession';
+import type { MediaSessionCommand, MediaSessionService } from '../../platform/mediaSession';
 import type { Track } from '../tracks/track';
 import type { PlaybackHandler } from './playbackHandler';
 import { ProcessingState } from './playbackState';
+
+type CommandOperation = (details: { seekTime?: number }) => Promise<void>;
+
+/** Each system command and what it does on the handler; attach and detach both walk this table. */
+function commandsOf(handler: PlaybackHandler): [MediaSessionCommand, CommandOperation][] {
+  return [
+    ['play', () => handler.play()],
+    ['pause', () => handler.pause()],
+    ['stop', () => handler.stop()],
+    ['previoustrack', () => handler.skipToPrevious()],
+    ['nexttrack', () => handler.skipToNext()],
+    ['seekbackward', () => handler.rewind()],
+    ['seekforward', () => handler.fastForward()],
+    [
+      'seekto',
+      async ({ seekTime }) => {
+        if (seekTime !== undefined) await handler.seek(Math.round(seekTime * 1000));
+      },
+    ],
+  ];
+}
 
 export type ArtworkResolver = (uri: string) => Promise<string | undefined>;
 
@@ -13,10 +34,11 @@ export type ArtworkResolver = (uri: string) => Promise<string | undefined>;
 export class MediaSessionBinding {
   private readonly subscriptions: Subscription[] = [];
   private artworkRequest = 0;
+  private writtenKey: string | undefined;
   private closed = false;
 
   constructor(
-    handler: PlaybackHandler,
+    private readonly handler: PlaybackHandler,
     private readonly session: MediaSessionService,
     private readonly resolveArtwork: ArtworkResolver,
   ) {
@@ -39,70 +61,39 @@ export class MediaSessionBinding {
         });
       }),
       handler.stopped.subscribe(() => {
+        this.writtenKey = undefined;
         session.setMetadata(null);
         session.setPlaybackState('none');
         session.setPositionState(null);
       }),
     );
-    const run = (operation: () => Promise<void>) => () => void operation().catch(() => {});
-    session.setActionHandler(
-      'play',
-      run(() => handler.play()),
-    );
-    session.setActionHandler(
-      'pause',
-      run(() => handler.pause()),
-    );
-    session.setActionHandler(
-      'stop',
-      run(() => handler.stop()),
-    );
-    session.setActionHandler(
-      'previoustrack',
-      run(() => handler.skipToPrevious()),
-    );
-    session.setActionHandler(
-      'nexttrack',
-      run(() => handler.skipToNext()),
-    );
-    session.setActionHandler(
-      'seekbackward',
-      run(() => handler.rewind()),
-    );
-    session.setActionHandler(
-      'seekforward',
-      run(() => handler.fastForward()),
-    );
-    session.setActionHandler('seekto', ({ seekTime }) => {
-      if (seekTime !== undefined) void handler.seek(Math.round(seekTime * 1000)).catch(() => {});
-    });
+    for (const [command, operation] of commandsOf(handler))
+      session.setActionHandler(command, (details) => void operation(details).catch(() => {}));
   }
 
+  /**
+   * Writes the item's metadata once, with its artwork: a write without artwork followed by one with
+   * it makes the notification flicker. An item equal to the one written last is not written again.
+   */
   private async showItem(item: Track | undefined): Promise<void> {
     const request = ++this.artworkRequest;
     if (!item) return;
-    const metadata = { title: item.title, artist: item.artist, album: item.album };
-    // Show the texts at once; the artwork follows when its file URL is ready.
-    this.session.setMetadata({ ...metadata, artwork: [] });
-    if (!item.artwork) return;
-    const url = await this.resolveArtwork(item.artwork).catch(() => undefined);
-    if (this.closed || request !== this.artworkRequest || !url) return;
-    this.session.setMetadata({ ...metadata, artwork: [url] });
+    const key = JSON.stringify([item.title, item.artist, item.album, item.artwork]);
+    if (key === this.writtenKey) return;
+    const url = item.artwork ? await this.resolveArtwork(item.artwork).catch(() => undefined) : undefined;
+    if (this.closed || request !== this.artworkRequest) return;
+    this.writtenKey = key;
+    this.session.setMetadata({
+      title: item.title,
+      artist: item.artist,
+      album: item.album,
+      artwork: url ? [url] : [],
+    });
   }
 
   close(): void {
     this.closed = true;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
-    for (const command of [
-      'play',
-      'pause',
-      'stop',
-      'previoustrack',
-      'nexttrack',
-      'seekbackward',
-      'seekforward',
-      'seekto',
-    ] as const)
-      this.session.setActionHandler(command, null);
+    for (const [command] of commandsOf(this.handler)) this.session.setActionHandler(command, null);
   }
 }

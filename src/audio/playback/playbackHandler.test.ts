@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
-import { EngineProcessingState, LoopMode, PlayerException } from '../engine/engineTypes';
+import { NETWORK_FAILURE_CODE, PlayerException, ProcessingState } from '../engine/engineTypes';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { SocketException } from '../tracks/failures';
 import type { Track } from '../tracks/track';
 import { PlaybackHandler, sourceFor, TRACK_ERROR, type HandlerError } from './playbackHandler';
-import { RepeatMode } from './playbackState';
+import { RepeatMode, ShuffleMode } from './playbackState';
 
 const track = (n: number, id = `asset:///s/${n}.mp3`): Track => ({
   id,
@@ -48,7 +48,7 @@ describe('PlaybackHandler start', () => {
     expect(errors).toEqual([]);
   });
 
-  it('retries at most five initial indices and then gives up silently', async () => {
+  it('retries at most five initial indices and then reports one Track Error', async () => {
     const { engine, errors } = await started(9, (e) =>
       [0, 1, 2, 3, 4, 5, 6, 7, 8].forEach((i) => e.failingIndices.add(i)),
     );
@@ -60,15 +60,57 @@ describe('PlaybackHandler start', () => {
       'setAudioSource(4)',
       'setAudioSource(5)',
     ]);
-    expect(errors).toEqual([]);
+    expect(errors.map((e) => e.record)).toEqual([TRACK_ERROR]);
   });
+
+  it('stops at a network failure: Track Error, the first track kept, nothing tried further', async () => {
+    const { engine, handler, errors } = await started(3, (e) => (e.networkDown = true));
+    expect(engine.calls.filter((c) => c.startsWith('setAudioSource'))).toEqual(['setAudioSource()']);
+    expect(errors.map((e) => e.record)).toEqual([TRACK_ERROR]);
+    expect(handler.queue.value).toHaveLength(3);
+  });
+
+  it('keeps a play asked for while the first item fails: the second item plays', async () => {
+    const engine = new FakeEngine();
+    engine.failingIndices.add(0);
+    let open = () => {};
+    engine.loadGate = new Promise((resolve) => (open = resolve));
+    const handler = new PlaybackHandler(tracks(3), engine, { isAndroid: false });
+    const starting = handler.start();
+    await handler.play();
+    open();
+    await starting;
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
+  });
+
+  it.each([['dispose'], ['stop']] as const)(
+    'ends the start-up when %s comes meanwhile',
+    async (operation) => {
+      const engine = new FakeEngine();
+      [0, 1, 2].forEach((i) => engine.failingIndices.add(i));
+      let open = () => {};
+      engine.loadGate = new Promise((resolve) => (open = resolve));
+      const handler = new PlaybackHandler(tracks(3), engine, { isAndroid: false });
+      const errors: HandlerError[] = [];
+      handler.errors.subscribe((error) => errors.push(error));
+      const starting = handler.start();
+      await handler.play();
+      await handler[operation]();
+      open();
+      await starting;
+      expect(engine.calls.filter((c) => c.startsWith('setAudioSource'))).toEqual(['setAudioSource()']);
+      expect(errors).toEqual([]);
+      expect(engine.playing).toBe(false);
+    },
+  );
 
   it('maps engine events to the published playback state', async () => {
     const { engine, handler } = await started();
     await handler.play();
     await handler.setRepeatMode(RepeatMode.one);
     engine.position = 1500;
-    engine.emit(EngineProcessingState.buffering);
+    engine.emit(ProcessingState.buffering);
     expect(handler.playbackState.value).toMatchObject({
       processingState: 'buffering',
       playing: true,
@@ -90,14 +132,14 @@ describe('PlaybackHandler start', () => {
 
 describe('PlaybackHandler operations', () => {
   it.each([
-    [RepeatMode.none, LoopMode.off],
-    [RepeatMode.one, LoopMode.one],
-    [RepeatMode.all, LoopMode.all],
-    [RepeatMode.group, LoopMode.all],
-  ])('repeat %s sets loop %s', async (mode, loop) => {
+    [RepeatMode.none, RepeatMode.none],
+    [RepeatMode.one, RepeatMode.one],
+    [RepeatMode.all, RepeatMode.all],
+    [RepeatMode.group, RepeatMode.all],
+  ])('repeat %s sets the engine to %s', async (mode, loop) => {
     const { engine, handler } = await started();
     await handler.setRepeatMode(mode);
-    expect(engine.loopMode).toBe(loop);
+    expect(engine.repeatMode).toBe(loop);
   });
 
   it.each([
@@ -129,13 +171,54 @@ describe('PlaybackHandler operations', () => {
     expect(engine.calls.at(-1)).toBe('seek(0, 2)');
   });
 
+  describe('with shuffle on (play order T3, T1, T2)', () => {
+    async function shuffledHandler() {
+      const run = await started();
+      run.engine.shuffleIndices = [2, 0, 1];
+      await run.handler.setShuffleMode(ShuffleMode.all); // the fake engine reverses the order it had
+      run.engine.shuffleIndices = [2, 0, 1];
+      await run.engine.setShuffleModeEnabled(true);
+      return run;
+    }
+
+    it('publishes the queue in play order', async () => {
+      const { handler } = await shuffledHandler();
+      expect(handler.queue.value.map((t) => t.title)).toEqual(['T3', 'T1', 'T2']);
+    });
+
+    it.each([
+      // playlist child playing, current item and its place in the published queue
+      [0, 'T1', 1],
+      [1, 'T2', 2],
+      [2, 'T3', 0],
+    ])('child %s playing is current item %s at queue place %s', async (child, title, place) => {
+      const { engine, handler } = await shuffledHandler();
+      await engine.seek(0, child);
+      expect(handler.mediaItem.value?.title).toBe(title);
+      handler.loadBackgroundImage('file:///tmp/c.jpg');
+      expect(handler.queue.value[place]).toMatchObject({ title, artwork: 'file:///tmp/c.jpg' });
+      expect(handler.mediaItem.value).toMatchObject({ title, artwork: 'file:///tmp/c.jpg' });
+    });
+
+    it.each([
+      [0, 2],
+      [1, 0],
+      [2, 1],
+    ])('queue place %s plays playlist child %s', async (place, child) => {
+      const { engine, handler } = await shuffledHandler();
+      await handler.skipToQueueItem(place);
+      expect(engine.calls.at(-1)).toBe(`seek(0, ${child})`);
+      expect(handler.mediaItem.value).toEqual(handler.queue.value[place]);
+    });
+  });
+
   it('sets the artwork of the current item, and nothing without a current index', async () => {
     const { engine, handler } = await started();
-    engine.events.next({ processingState: EngineProcessingState.ready, updatePosition: 0 });
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/a.jpg' });
+    engine.events.next({ processingState: ProcessingState.ready, updatePosition: 0 });
+    await handler.loadBackgroundImage('file:///tmp/a.jpg');
     expect(handler.queue.value.every((t) => t.artwork === undefined)).toBe(true);
     engine.emit();
-    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/a.jpg' });
+    await handler.loadBackgroundImage('file:///tmp/a.jpg');
     expect(handler.queue.value[0].artwork).toBe('file:///tmp/a.jpg');
     expect(handler.mediaItem.value).toEqual({ ...track(1), artwork: 'file:///tmp/a.jpg' });
   });
@@ -150,7 +233,7 @@ describe('PlaybackHandler operations', () => {
 
   it('stops publishing after dispose', async () => {
     const { engine, handler } = await started();
-    await handler.customAction('dispose');
+    await handler.dispose();
     engine.position = 999;
     engine.emit();
     expect(engine.disposed).toBe(true);
@@ -169,22 +252,62 @@ describe('PlaybackHandler errors and recovery', () => {
   it.each([
     ['an engine failure', new PlayerException(4, 'bad')],
     ['a platform failure', new PlatformException('x')],
+  ])(
+    'recovers from %s: drops the item, pauses on the first, reports once it loaded',
+    async (_name, failure) => {
+      const { engine, handler, errors } = await started();
+      await engine.seek(0, 1);
+      engine.errors.next(new PlayerException(4, 'bad'));
+      await handler.handleError(failure);
+      expect(handler.queue.value.map((t) => t.title)).toEqual(['T1', 'T3']);
+      expect(engine.calls.slice(-2)).toEqual(['pause', 'seek(0, 0)']);
+      engine.errors.next(new PlayerException(4, 'later'));
+      expect(errors).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['a network failure of the engine', new PlayerException(NETWORK_FAILURE_CODE, 'offline')],
     ['a socket failure', new SocketException()],
-  ])('recovers from %s: drops the item, pauses on the first and reports again', async (_name, failure) => {
-    const { engine, handler, errors } = await started();
+  ])('keeps the track after %s and pauses on it', async (_name, failure) => {
+    const { engine, handler } = await started();
+    await engine.seek(0, 1);
+    engine.errors.next(failure as PlayerException);
+    await handler.handleError(failure);
+    expect(handler.queue.value).toHaveLength(3);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.calls.at(-1)).toBe('pause');
+  });
+
+  it('does not re-arm before the next item has loaded: a persisting failure drops one item', async () => {
+    const { engine, handler, errors } = await started(4);
     await engine.seek(0, 1);
     engine.errors.next(new PlayerException(4, 'bad'));
-    await handler.customAction('handleError', { error: failure });
-    expect(handler.queue.value.map((t) => t.title)).toEqual(['T1', 'T3']);
-    expect(engine.calls.slice(-2)).toEqual(['pause', 'seek(0, 0)']);
-    engine.errors.next(new PlayerException(4, 'later'));
-    expect(errors).toHaveLength(2);
+    engine.emit(ProcessingState.idle); // the failed item left the engine idle
+    engine.seek = async (position, index) => {
+      engine.calls.push(`seek(${position}, ${index})`);
+      engine.index.next(index);
+      engine.emit(ProcessingState.loading);
+      // and that load fails too, later
+      setTimeout(() => engine.errors.next(new PlayerException(4, 'bad')), 0);
+    };
+    await handler.handleError(new PlayerException(4, 'bad'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handler.queue.value).toHaveLength(3);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('keeps the last track of the list', async () => {
+    const { engine, handler } = await started(1);
+    engine.errors.next(new PlayerException(4, 'bad'));
+    await handler.handleError(new PlayerException(4, 'bad'));
+    expect(handler.queue.value).toHaveLength(1);
   });
 
   it('ignores the error record itself as the failure', async () => {
     const { engine, handler } = await started();
     engine.errors.next(new PlayerException(4, 'bad'));
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     expect(handler.queue.value).toHaveLength(3);
     expect(handler.trackErrorArmed).toBe(false);
   });

@@ -2,16 +2,17 @@ import { Subject, type Subscription } from 'rxjs';
 import { PlatformException } from '../../platform/methodChannel';
 import { ConcatenatingSource, type AudioSource } from '../engine/audioSource';
 import {
-  EngineProcessingState,
-  LoopMode,
+  NETWORK_FAILURE_CODE,
   PlayerException,
+  ProcessingState,
   type AudioEngine,
   type PlaybackEvent,
 } from '../engine/engineTypes';
 import { isSocketFailure } from '../tracks/failures';
 import type { PlayerError, Track } from '../tracks/track';
 import { BaseAudioHandler } from './baseAudioHandler';
-import { CONTROL, RepeatMode, ShuffleMode, type PlaybackState, ProcessingState } from './playbackState';
+import { notificationFields, SEEK_STEP_MS } from './nativeHostContract';
+import { RepeatMode, ShuffleMode, type PlaybackState } from './playbackState';
 
 /** A failure the handler reports: the record to show and the failure behind it. */
 export interface HandlerError {
@@ -28,7 +29,6 @@ export const PLAYER_ERROR: PlayerError = {
   message: 'An error has occurred while trying to set Audios Source...',
 };
 
-export const SEEK_STEP_MS = 10_000;
 const MAX_RETRY_INDEX = 5;
 
 export interface HandlerPlatform {
@@ -41,38 +41,22 @@ export function sourceFor(track: Track, platform: HandlerPlatform): AudioSource 
   return { kind: caching ? 'caching' : 'uri', uri: track.id, tag: track };
 }
 
-const PROCESSING: Record<EngineProcessingState, ProcessingState> = {
-  idle: ProcessingState.idle,
-  loading: ProcessingState.loading,
-  buffering: ProcessingState.buffering,
-  ready: ProcessingState.ready,
-  completed: ProcessingState.completed,
-};
-
-const REPEAT: Record<LoopMode, RepeatMode> = {
-  off: RepeatMode.none,
-  one: RepeatMode.one,
-  all: RepeatMode.all,
-};
+/** The link failed, not the file: the track stays and plays once the network is back. */
+export function isNetworkFailure(error: unknown): boolean {
+  return (error instanceof PlayerException && error.code === NETWORK_FAILURE_CODE) || isSocketFailure(error);
+}
 
 /** The playback state published for one engine event. */
 export function playbackStateFor(event: PlaybackEvent, engine: AudioEngine): PlaybackState {
   return {
-    controls: [
-      CONTROL.skipToPrevious,
-      engine.playing ? CONTROL.pause : CONTROL.play,
-      CONTROL.stop,
-      CONTROL.skipToNext,
-    ],
-    systemActions: ['seek'],
-    androidCompactActionIndices: [0, 1, 3],
-    processingState: PROCESSING[event.processingState],
+    ...notificationFields(engine.playing),
+    processingState: event.processingState,
     playing: engine.playing,
     updatePosition: engine.position,
     bufferedPosition: engine.bufferedPosition ?? 0,
     speed: engine.speed,
     queueIndex: event.currentIndex,
-    repeatMode: REPEAT[engine.loopMode],
+    repeatMode: engine.repeatMode,
     shuffleMode: engine.shuffleModeEnabled ? ShuffleMode.all : ShuffleMode.none,
   };
 }
@@ -83,7 +67,12 @@ export class PlaybackHandler extends BaseAudioHandler {
   trackErrorArmed = true;
   readonly errors = new Subject<HandlerError>();
   latestError: HandlerError | undefined;
+  /** Artwork for a current item that has none of its own yet, so it never shows without one. */
+  defaultArtwork: string | undefined;
   private subscriptions: Subscription[] = [];
+  /** A play asked for and not taken back: kept while the start-up moves past items that fail. */
+  private playWanted = false;
+  private ended = false;
 
   constructor(
     readonly initialTracks: readonly Track[],
@@ -93,19 +82,30 @@ export class PlaybackHandler extends BaseAudioHandler {
     super();
   }
 
+  /** Stopped or disposed: a press on play starts a fresh handler. */
+  get hasEnded(): boolean {
+    return this.ended;
+  }
+
   /** The start steps after construction; the service does not wait for them. */
   async start(): Promise<void> {
     this.queue.next(this.initialTracks);
     await this.loadPlaylist();
+    if (this.ended) return;
     this.subscriptions.push(
-      this.engine.playbackEvents.subscribe((event) =>
-        this.playbackState.next(playbackStateFor(event, this.engine)),
-      ),
+      this.engine.playbackEvents.subscribe((event) => {
+        // An item has loaded: its failures, and those of the items after it, are reported again.
+        if (
+          event.processingState === ProcessingState.buffering ||
+          event.processingState === ProcessingState.ready
+        )
+          this.trackErrorArmed = true;
+        this.playbackState.next(playbackStateFor(event, this.engine));
+      }),
       this.engine.currentIndexStream.subscribe((index) => {
         if (index === undefined) return;
-        const at = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
-        const item = this.queue.value[at];
-        if (item) this.mediaItem.next(item);
+        const item = this.queue.value[this.queuePlaceOf(index)];
+        if (item) this.mediaItem.next(this.withArtwork(item));
       }),
       this.engine.sequenceStateStream.subscribe((sequenceState) => {
         if (!sequenceState) return;
@@ -122,26 +122,52 @@ export class PlaybackHandler extends BaseAudioHandler {
     );
   }
 
+  /**
+   * Where playlist child `child` sits in the published queue: with shuffle on the queue is in play
+   * order, whose place k holds child shuffleIndices[k].
+   */
+  private queuePlaceOf(child: number): number {
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(child) : child;
+  }
+
+  private withArtwork(item: Track): Track {
+    return item.artwork || !this.defaultArtwork ? item : { ...item, artwork: this.defaultArtwork };
+  }
+
   private async loadPlaylist(): Promise<void> {
     try {
       const children = this.queue.value.map((track) => sourceFor(track, this.platform));
       this.playlist = new ConcatenatingSource(children);
-      try {
-        await this.engine.setAudioSource(this.playlist);
-      } catch {
-        // The first item would not load: start further on, quietly, a few times at most.
-        for (let index = 1; index < children.length && index <= MAX_RETRY_INDEX; index++) {
-          try {
-            await this.engine.setAudioSource(this.playlist, index);
-            break;
-          } catch {
-            // next index
-          }
-        }
-      }
+      const failure = await this.loadFirstPlayable(children.length);
+      if (this.ended) return;
+      if (failure !== undefined) {
+        // Nothing would load: say so once, as for a track that fails while playing.
+        this.trackErrorArmed = false;
+        this.addError(TRACK_ERROR, failure);
+      } else if (this.playWanted) await this.engine.play();
     } catch (error) {
       this.addError(PLAYER_ERROR, error);
     }
+  }
+
+  /**
+   * Sets the playlist, moving past a few items that will not load; gives the last failure when none
+   * did. A network failure ends the search at once: the next items would fail alike, and the track
+   * stays for when the network returns. Ends when the handler is stopped or disposed meanwhile.
+   */
+  private async loadFirstPlayable(length: number): Promise<unknown> {
+    let failure: unknown;
+    for (let index = 0; index < Math.max(length, 1) && index <= MAX_RETRY_INDEX; index++) {
+      if (this.ended) return undefined;
+      try {
+        await this.engine.setAudioSource(this.playlist, index === 0 ? undefined : index);
+        return undefined;
+      } catch (error) {
+        failure = error;
+        if (isNetworkFailure(error)) break;
+      }
+    }
+    return failure;
   }
 
   private addError(record: PlayerError, failure: unknown): void {
@@ -149,15 +175,21 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.errors.next(this.latestError);
   }
 
+  /** A press on play: a failure after it is reported again. */
   async play(): Promise<void> {
+    this.playWanted = true;
+    this.trackErrorArmed = true;
     await this.engine.play();
   }
 
   async pause(): Promise<void> {
+    this.playWanted = false;
     await this.engine.pause();
   }
 
   override async stop(): Promise<void> {
+    this.ended = true;
+    this.playWanted = false;
     await this.engine.stop();
     await super.stop();
   }
@@ -186,9 +218,8 @@ export class PlaybackHandler extends BaseAudioHandler {
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
-    const loop =
-      mode === RepeatMode.none ? LoopMode.off : mode === RepeatMode.one ? LoopMode.one : LoopMode.all;
-    await this.engine.setLoopMode(loop);
+    // The engine has no groups: a group repeats like the whole list.
+    await this.engine.setRepeatMode(mode === RepeatMode.group ? RepeatMode.all : mode);
   }
 
   async setShuffleMode(mode: ShuffleMode): Promise<void> {
@@ -230,28 +261,22 @@ export class PlaybackHandler extends BaseAudioHandler {
     await this.engine.seek(target);
   }
 
-  async customAction(name: string, extras?: Record<string, unknown>): Promise<void> {
-    switch (name) {
-      case 'dispose':
-        await this.engine.dispose();
-        for (const subscription of this.subscriptions) subscription.unsubscribe();
-        this.subscriptions = [];
-        await super.stop();
-        return;
-      case 'loadBackgroundImage':
-        this.loadBackgroundImage(String(extras?.path ?? ''));
-        return;
-      case 'handleError':
-        await this.handleError(extras?.error);
-        return;
-    }
+  /** Ends this handler for good: the engine lets go of its element and every stream is left. */
+  async dispose(): Promise<void> {
+    this.ended = true;
+    this.playWanted = false;
+    await this.engine.dispose();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    await super.stop();
   }
 
-  private loadBackgroundImage(path: string): void {
+  /** Sets the artwork (a file URI) of the current item; the notification shows it. */
+  loadBackgroundImage(path: string): void {
     let index = this.engine.playbackEvent.currentIndex;
     const queue = this.queue.value;
     if (index === undefined || queue.length === 0) return;
-    if (this.engine.shuffleModeEnabled) index = this.engine.shuffleIndices[index];
+    index = this.queuePlaceOf(index);
     const entry = queue[index];
     if (!entry) return;
     const copy: Track = { ...entry, artwork: path };
@@ -260,17 +285,26 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.mediaItem.next(copy);
   }
 
-  /** Drops the broken item, pauses on the first one and reports the next failure again. */
-  private async handleError(error: unknown): Promise<void> {
+  /**
+   * After a reported failure: a network failure keeps the track (the next play loads it again); a
+   * file that cannot play is dropped, unless it is the last one, and the player pauses on the first.
+   * Failures are reported again once an item has loaded (see `start`): re-arming here, before the
+   * next load settles, would drop every item in turn while a failure persists.
+   */
+  async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlayerException || error instanceof PlatformException || isSocketFailure(error)))
       return;
-    const index = this.engine.playbackEvent.currentIndex;
-    if (index === undefined) return;
-    const remaining = this.queue.value.filter((_, i) => i !== index);
-    await this.playlist.removeAt(index);
+    const child = this.engine.playbackEvent.currentIndex;
+    if (child === undefined) return;
+    if (isNetworkFailure(error) || this.queue.value.length <= 1) {
+      await this.pause();
+      return;
+    }
+    const place = this.queuePlaceOf(child);
+    const remaining = this.queue.value.filter((_, i) => i !== place);
+    await this.playlist.removeAt(child);
     this.queue.next(remaining);
     await this.pause();
     await this.skipToQueueItem(0);
-    this.trackErrorArmed = true;
   }
 }

@@ -7,38 +7,8 @@ import { HtmlAudioEngine } from '../engine/htmlAudioEngine';
 import type { AudioEngine } from '../engine/engineTypes';
 import type { Track } from '../tracks/track';
 import { MediaSessionBinding } from './mediaSessionBinding';
-import { PlaybackHandler, SEEK_STEP_MS } from './playbackHandler';
-
-/** How the background audio service is set up (the notification fields matter to a native shell). */
-export interface AudioServiceConfig {
-  readonly androidNotificationChannelId: string;
-  readonly androidNotificationChannelName: string;
-  readonly androidNotificationIcon: string;
-  readonly androidResumeOnClick: boolean;
-  readonly androidShowNotificationBadge: boolean;
-  readonly androidNotificationClickStartsActivity: boolean;
-  readonly androidNotificationOngoing: boolean;
-  readonly androidStopForegroundOnPause: boolean;
-  readonly fastForwardInterval: number;
-  readonly rewindInterval: number;
-  readonly preloadArtwork: boolean;
-}
-
-export function audioServiceConfig(appId: string): AudioServiceConfig {
-  return {
-    androidNotificationChannelId: appId,
-    androidNotificationChannelName: 'Audio Service Demo',
-    androidNotificationIcon: 'mipmap/ic_launcher',
-    androidResumeOnClick: true,
-    androidShowNotificationBadge: false,
-    androidNotificationClickStartsActivity: true,
-    androidNotificationOngoing: true,
-    androidStopForegroundOnPause: true,
-    fastForwardInterval: SEEK_STEP_MS,
-    rewindInterval: SEEK_STEP_MS,
-    preloadArtwork: false,
-  };
-}
+import type { AudioServiceConfig } from './nativeHostContract';
+import { PlaybackHandler } from './playbackHandler';
 
 export interface PlaybackServiceOptions {
   readonly config?: AudioServiceConfig;

@@ -92,10 +92,7 @@ describe('SleepTimer to a deadline', () => {
     ['cancelling it', (t: Awaited<ReturnType<typeof playing>>) => t.timer.cancel()],
     ['stopping playback', (t: Awaited<ReturnType<typeof playing>>) => void t.handler.stop()],
     ['another player taking the slot', (t: Awaited<ReturnType<typeof playing>>) => t.slot.store(undefined)],
-    [
-      'disposing the handler',
-      (t: Awaited<ReturnType<typeof playing>>) => void t.handler.customAction('dispose'),
-    ],
+    ['disposing the handler', (t: Awaited<ReturnType<typeof playing>>) => void t.handler.dispose()],
   ])('ends during the fade on %s: volume back, no pause, nothing left running', async (_name, end) => {
     const player = await playing();
     player.timer.startFor(MINUTE);

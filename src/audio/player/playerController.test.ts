@@ -3,7 +3,7 @@ import { of } from 'rxjs';
 import { RouteState } from '../../core/navigation/routeState';
 import { MemoryTempDirectory } from '../../platform/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';
-import { PlayerException } from '../engine/engineTypes';
+import { PlayerException, ProcessingState } from '../engine/engineTypes';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { PlaybackHandler } from '../playback/playbackHandler';
 import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
@@ -21,7 +21,7 @@ const B = [track('asset:///b/1.mp3', 'Bee')];
 const COVER = new Uint8Array([0xff, 0xd8, 1, 2]);
 
 /** Everything a controller touches, in memory; the engines stay reachable for the test. */
-function world() {
+function world(setUpEngine: (engine: FakeEngine) => void = () => {}) {
   const routeState = new RouteState();
   const slot = new PlaybackHandlerSlot();
   const directory = new MemoryTempDirectory();
@@ -36,6 +36,7 @@ function world() {
     positions: (handler: PlaybackHandler) => of(handler.engine.position),
     startService: async (tracks: readonly Track[]) => {
       const engine = new FakeEngine();
+      setUpEngine(engine);
       engines.push(engine);
       const handler = new PlaybackHandler(tracks, engine, { isAndroid: false });
       void handler.start();
@@ -94,17 +95,55 @@ describe('PlayerController start and takeover', () => {
   });
 
   it('restarts from the first track after playback was stopped', async () => {
-    const { engines, loaded } = world();
+    const { engines, loaded, slot } = world();
     const controller = await loaded('/a', A);
     await controller.onPlayPressed('/a', A);
     await engines[0].seek(0, 2);
-    await engines[0].stop();
+    await slot.handler!.stop(); // as the notification's stop button does
     expect(controller.state.playbackState?.processingState).toBe('idle');
     await controller.onPlayPressed('/a', A);
     await settle();
     expect(engines[0].calls).toContain('dispose');
     expect(engines).toHaveLength(2);
     expect(controller.state.currentItem?.title).toBe('One');
+  });
+
+  it('shows "Track Error" when nothing of the module loads, however early the failure comes', async () => {
+    const { engines, loaded } = world((engine) => [0, 1, 2].forEach((i) => engine.failingIndices.add(i)));
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    await settle();
+    expect(controller.state).toMatchObject({
+      playerStatus: ActivePlayerStatus.error,
+      error: { title: 'Track Error' },
+      playing: false,
+    });
+    expect(controller.state.queue).toHaveLength(3);
+    expect(engines).toHaveLength(1);
+  });
+
+  it('tries a failed item again on the same handler when play is pressed', async () => {
+    const { engines, loaded } = world();
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    await engines[0].seek(0, 1);
+    engines[0].errors.next(new PlayerException(2, 'offline'));
+    engines[0].emit(ProcessingState.idle);
+    await settle();
+    await controller.onPlayPressed('/a', A);
+    expect(engines).toHaveLength(1);
+    expect(engines[0].calls.at(-1)).toBe('play');
+    expect(controller.state.currentItem?.title).toBe('Two');
+  });
+
+  it('starts one handler for taps in quick succession while it starts', async () => {
+    const { engines, loaded } = world();
+    const controller = await loaded('/a', A);
+    const taps = Array.from({ length: 20 }, () => controller.onPlayPressed('/a', A));
+    await Promise.all(taps);
+    await settle();
+    expect(engines).toHaveLength(1);
+    expect(controller.state.isActive).toBe(true);
   });
 
   it('attaches to the running handler when its module is already playing, leaving the position alone', async () => {
@@ -188,6 +227,24 @@ describe('PlayerController covers', () => {
     await settle();
     expect(seen).toEqual(expected);
     expect(slot.handler?.mediaItem.value?.artwork).toBe('file:///data/user/0/tmp/music.png');
+  });
+
+  it('shows no cover from the item before under the next item', async () => {
+    const { engines, loaded } = world();
+    const controller = await loaded('/a', A);
+    await controller.onPlayPressed('/a', A);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(controller.state.playerStatus).toBe(ActivePlayerStatus.imageChanged);
+    const shown: (string | undefined)[] = [];
+    controller.subscribe((state) => {
+      if (state.playerStatus === ActivePlayerStatus.imageChanged) shown.push(state.currentItem?.title);
+    });
+    await engines[0].seek(0, 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(shown).toEqual([]); // "Two" has no picture: the placeholder stays
+    expect(controller.state.currentItem?.title).toBe('Two');
   });
 
   it('keeps updating the notification artwork after the screen has closed', async () => {

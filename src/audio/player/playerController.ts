@@ -1,4 +1,14 @@
-import { combineLatest, debounceTime, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
+import {
+  combineLatest,
+  debounceTime,
+  distinctUntilChanged,
+  firstValueFrom,
+  map,
+  race,
+  Subscription,
+  timer,
+  type Observable,
+} from 'rxjs';
 import { assetBytes } from '../../core/assets';
 import type { TrackSpec } from '../../core/catalogue/model';
 import type { RouteState } from '../../core/navigation/routeState';
@@ -6,7 +16,7 @@ import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
 import { tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';
-import type { PlaybackHandler } from '../playback/playbackHandler';
+import type { HandlerError, PlaybackHandler } from '../playback/playbackHandler';
 import { playbackHandlerSlot, type PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { positionStream, startPlaybackService } from '../playback/playbackService';
 import { ProcessingState, type RepeatMode } from '../playback/playbackState';
@@ -14,11 +24,12 @@ import type { SleepTimer } from '../playback/sleepTimer';
 import { loadTracksInto } from '../tracks/loadTracks';
 import { isNetworkId, type Track } from '../tracks/track';
 import { ActivePlayerStatus, copyState, INITIAL_PLAYER_STATE, type PlayerState } from './playerState';
-import { nextTask } from '../../platform/nextTask';
 
 export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
 export const DEFAULT_ARTWORK_FILE = 'music.png';
 export const COVER_DELAY_MS = 1000;
+/** How long a press waits for the sound before the screens show that it is loading. */
+export const SOUND_START_GRACE_MS = 250;
 
 export interface PlayerControllerDeps {
   readonly routeState: RouteState;
@@ -28,6 +39,12 @@ export interface PlayerControllerDeps {
   readonly directory?: () => TempDirectory;
   readonly readAsset?: (path: string) => Promise<Uint8Array>;
   readonly positions?: (handler: PlaybackHandler) => Observable<number>;
+}
+
+/** Settles when the handler's sound starts, its start fails, or `graceMs` pass. */
+function soundStarted(handler: PlaybackHandler, graceMs: number): Promise<unknown> {
+  const engine = handler.engine;
+  return firstValueFrom(race(engine.soundStarts, engine.playbackErrors, handler.errors, timer(graceMs)));
 }
 
 type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
@@ -43,6 +60,8 @@ export class PlayerController extends StateObject<PlayerState> {
   private readonly readAsset: (path: string) => Promise<Uint8Array>;
   private readonly positions: (handler: PlaybackHandler) => Observable<number>;
   private readonly routeState: RouteState;
+  /** The start of playback under way: taps meanwhile start nothing more. */
+  private starting: Promise<void> | undefined;
 
   constructor(
     readonly route: string,
@@ -87,12 +106,19 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   async onPlayPressed(route: string, tracks: readonly Track[]): Promise<void> {
-    if (!this.state.isActive) return this.startPlayback(route, tracks);
+    if (this.starting) return this.starting;
+    if (!this.state.isActive) return this.startOnce(route, tracks);
     const playbackState = this.state.playbackState;
     if (!playbackState) return;
-    if (playbackState.processingState === ProcessingState.idle)
-      return this.startPlayback(route, this.state.tracks);
+    // Idle after a stop starts afresh; idle after a failed item tries it again on the same handler.
+    if (playbackState.processingState === ProcessingState.idle && (this.handler?.hasEnded ?? true))
+      return this.startOnce(route, this.state.tracks);
     this.play();
+  }
+
+  private startOnce(route: string, tracks: readonly Track[]): Promise<void> {
+    this.starting = this.startPlayback(route, tracks).finally(() => (this.starting = undefined));
+    return this.starting;
   }
 
   private async startPlayback(route: string, tracks: readonly Track[]): Promise<void> {
@@ -115,8 +141,9 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   /**
-   * Starts a fresh handler for `tracks`. The sound is started before any state is emitted: the state
-   * redraws every open player screen, which would otherwise hold up the audio element.
+   * Starts a fresh handler for `tracks`. The sound is started before any state is emitted, and the
+   * state waits until the element plays (or a short grace time passes): it redraws every open player
+   * screen, which would otherwise hold up the element's first events.
    */
   private async connectHandler(
     route: string,
@@ -124,7 +151,7 @@ export class PlayerController extends StateObject<PlayerState> {
     starting: Partial<PlayerState>,
   ): Promise<void> {
     const previous = this.slotReference?.handler;
-    if (previous) await previous.customAction('dispose');
+    if (previous) await previous.dispose();
     let handler: PlaybackHandler | undefined;
     let startFailure: unknown;
     try {
@@ -135,8 +162,14 @@ export class PlayerController extends StateObject<PlayerState> {
     this.slotReference = this.slot;
     this.slot.store(handler);
     handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
-    // One task for the browser to start fetching the sound before the screens redraw.
-    await nextTask();
+    // Failures are followed from here on, also while the state waits for the sound below.
+    if (handler) this.subscribeErrors(handler);
+    if (handler) await soundStarted(handler, SOUND_START_GRACE_MS);
+    if (this.isClosed && handler) {
+      // The screen went while the sound started: it plays on, with nothing here to follow it.
+      this.routeState.setActivePlayerRoute(route);
+      return;
+    }
     this.update(starting);
     this.routeState.setActivePlayerRoute(route);
     if (!handler) {
@@ -150,19 +183,6 @@ export class PlayerController extends StateObject<PlayerState> {
     }
     this.subscribeMediaState(handler);
     this.subscribeDuration(handler);
-    this.replace(
-      'error',
-      handler.errors.subscribe((failure) => {
-        // The failure itself goes to recovery: only that lets the handler drop a broken track.
-        void handler.customAction('handleError', { error: failure.failure }).catch((error: unknown) => {
-          log(`Recovery failed: ${String(error)}`);
-        });
-        this.update({
-          playerStatus: ActivePlayerStatus.error,
-          error: handler.latestError?.record ?? failure.record,
-        });
-      }),
-    );
     this.update({ playing: true });
     this.subscribePlaying(handler);
     this.replace('cover');
@@ -193,7 +213,12 @@ export class PlayerController extends StateObject<PlayerState> {
         handler.playbackState,
       ]).subscribe(([currentItem, position, queue, playbackState]) => {
         if (!currentItem || !playbackState?.processingState) return;
+        // The cover shown belongs to the item before: back to the placeholder until the new one's.
+        const coverOfOtherItem =
+          this.state.playerStatus === ActivePlayerStatus.imageChanged &&
+          this.state.currentItem?.id !== currentItem.id;
         this.update({
+          ...(coverOfOtherItem && { playerStatus: ActivePlayerStatus.initial }),
           currentItem,
           position: position ?? 0,
           currentIndex: queue.findIndex((track) => track.id === currentItem.id),
@@ -202,6 +227,19 @@ export class PlayerController extends StateObject<PlayerState> {
         });
       }),
     );
+  }
+
+  private subscribeErrors(handler: PlaybackHandler): void {
+    const onError = (failure: HandlerError) => {
+      // The failure itself goes to recovery: only that lets the handler drop a broken track.
+      void handler.handleError(failure.failure).catch((error: unknown) => {
+        log(`Recovery failed: ${String(error)}`);
+      });
+      this.update({ playerStatus: ActivePlayerStatus.error, error: failure.record });
+    };
+    this.replace('error', handler.errors.subscribe(onError));
+    // A failure of the start-up can come before this subscription.
+    if (handler.latestError) onError(handler.latestError);
   }
 
   private subscribeDuration(handler: PlaybackHandler): void {
@@ -260,13 +298,15 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   async setArtwork(uri: string): Promise<void> {
-    await this.handler?.customAction('loadBackgroundImage', { path: uri });
+    this.handler?.loadBackgroundImage(uri);
   }
 
   private async showDefaultArtwork(): Promise<void> {
     try {
       const bytes = await this.readAsset(DEFAULT_ARTWORK_ASSET);
       const uri = await this.directory().write(DEFAULT_ARTWORK_FILE, bytes.slice());
+      const handler = this.handler;
+      if (handler) handler.defaultArtwork = uri;
       await this.setArtwork(uri);
     } catch (error) {
       log(`Default artwork not shown: ${String(error)}`);

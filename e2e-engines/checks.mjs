@@ -17,6 +17,11 @@ const onRoute = (h, route) =>
 /** A tile or any other button of the page on top, by its accessible name. */
 const topButton = (h, name) => h.byRole('button', name, h.pageTop() ?? document);
 const tile = topButton;
+/** A sheet's button once it can be pressed: enabled, with nothing still sliding in over it. */
+const readyButton = (h, name) => {
+  const button = h.byRole('button', name);
+  return button && !button.disabled && h.atRest() ? button : null;
+};
 const SHORT_TIME = '^\\d{2}:\\d{2}$';
 
 /** The element the page plays through, once it has failed or played half a second. */
@@ -215,7 +220,7 @@ export const CHECKS = [
           `no "Use as ringtone" sheet on this branch yet (the flow ended in "${outcome.message}")`,
         );
       }
-      await page.click((h) => h.byRole('button', 'Save sound'));
+      await page.clickWhen('"Save sound" ready', readyButton, 'Save sound');
       const file = await downloaded(page, `${current.title}.mp3`);
       if (file.failure) throw new Error(`the offered file could not be read: ${file.failure}`);
       const packaged = await page.evaluate(
@@ -327,7 +332,7 @@ export const CHECKS = [
       if (!outcome.sheet) {
         throw new Skip(`no wallpaper sheet on this branch yet (the flow ended in "${outcome.message}")`);
       }
-      await page.click((h) => h.byRole('button', 'Save wallpaper'));
+      await page.clickWhen('"Save wallpaper" ready', readyButton, 'Save wallpaper');
       const file = await downloaded(page, '09 wallpaper.jpg');
       if (file.failure) throw new Error(`the offered file could not be read: ${file.failure}`);
       if (file.head.join() !== '255,216,255') throw new Error(`not a JPEG: ${file.head}`);

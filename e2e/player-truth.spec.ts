@@ -31,13 +31,13 @@ async function trackRows(page: Page): Promise<string[]> {
 }
 
 /**
- * The snack bar's code is fetched with the first message; fetch it while online, so that a test about
- * the player offline is not about that.
+ * The snack bar's code is fetched once the first screen is up; wait for it while online, so that a test
+ * about the player offline is not about that.
  */
 async function loadSnackBarCode(page: Page) {
-  await button(page, 'Set as...').click();
-  await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-  await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => /\/SnackBarHost-[^/]*\.js$/.test(entry.name)),
+  );
 }
 
 /** The element plays and its time moves: the sound is heard (`src` names the file when given). */

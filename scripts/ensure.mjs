@@ -1,4 +1,5 @@
-// Installs what a fresh clone is missing: npm packages, and with --browser a Chromium for the browser tests.
+// Installs what a fresh clone is missing: npm packages, with --browser a Chromium for the browser tests and
+// with --ffmpeg the ffmpeg that the content check measures loudness with.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -29,6 +30,20 @@ if (process.argv.includes('--browser') && !findChromium()) {
     console.error(
       'No Chromium found on PATH. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',
     );
+    process.exit(1);
+  }
+}
+
+const onPath = (name) =>
+  spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim() !== '';
+
+if (process.argv.includes('--ffmpeg') && !onPath('ffmpeg')) {
+  if (process.getuid?.() === 0) {
+    console.log('Installing ffmpeg from Debian…');
+    run('apt-get update -qq');
+    run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ffmpeg');
+  } else {
+    console.error('No ffmpeg found on PATH. Install it (Debian: sudo apt-get install ffmpeg).');
     process.exit(1);
   }
 }

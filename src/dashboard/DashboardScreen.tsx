@@ -10,6 +10,7 @@ import { ComponentView } from './ComponentView';
 import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
+import { useStatusBarColor } from '../ui/statusBar';
 
 const AppDrawer = lazy(() => import('../ui/AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
@@ -38,6 +39,8 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const columns = Math.max(1, settings.columns);
   const cell = width / columns;
   useStaticPageRelease(true);
+  // No top bar: the status bar takes the theme's primary colour, as the bars of other screens do theirs.
+  useStatusBarColor(theme.colorScheme.primary);
 
   useEffect(() => {
     ratePrompt.showIfNeeded(navigator);

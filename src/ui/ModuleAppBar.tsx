@@ -12,6 +12,7 @@ import { SearchOverlay } from './search/SearchOverlay';
 import { SearchBar } from './search/searchState';
 import { Glyph, GlyphSizeContext } from './Glyph';
 import { appBarColors } from './appBarColors';
+import { useStatusBarColor } from './statusBar';
 import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
 
 export interface ModuleAppBarProps {
@@ -37,6 +38,7 @@ export function ModuleAppBar({
   const colors = appBarColors(theme);
   const iconSize = Math.min({ ...theme.iconTheme, ...theme.appBar?.iconTheme }.size, 34);
   const barColor = colors.bar;
+  useStatusBarColor(barColor);
   const iconColor = colors.icon;
   const titleStyle = colors.title;
   const leadingAllowed = settings.navigationMode !== 'none';

@@ -47,6 +47,11 @@ export interface CrashClient {
   }): void;
 }
 
+const whenIdle = (): Promise<void> =>
+  typeof requestIdleCallback === 'function'
+    ? new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))
+    : nextTask();
+
 class SentryCrashClient implements CrashClient {
   async init(options: CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
     startCultureLookup();
@@ -76,9 +81,9 @@ class SentryCrashClient implements CrashClient {
   }
 
   async captureException(error: unknown, hint?: string): Promise<void> {
-    // Building a report takes a while on a slow phone: it gets a task of its own instead of lengthening
-    // whatever task hit the error.
-    await nextTask();
+    // Building a report takes a while on a slow phone: it waits until the main thread is idle (a second
+    // at most), so it lengthens neither the task that hit the error nor a start-up or a tap running then.
+    await whenIdle();
     captureException(error, hint === undefined ? undefined : { data: hint });
   }
 

@@ -65,7 +65,8 @@ const ROUTE_SCREENS: Record<string, string> = {
 
 /**
  * Writes into index.html, per route prefix, the chunks (and the icon font) of the screen an address opens,
- * so a deep link fetches them alongside the main script instead of after it.
+ * so a deep link fetches them alongside the main script instead of after it; under "" what every address
+ * needs.
  */
 function routePreloads(): Plugin {
   return {
@@ -94,6 +95,13 @@ function routePreloads(): Plugin {
           visit(screen.fileName);
           map[prefix] = [...files, ...(font ? [font.fileName] : [])].map((file) => `/${file}`);
         }
+        // Every start loads the crash-reporting SDK, a chunk of its own: it comes with the main script.
+        const sdk = chunks.filter(
+          (chunk) =>
+            entry?.dynamicImports.includes(chunk.fileName) &&
+            chunk.moduleIds.some((id) => id.includes('/node_modules/@sentry/')),
+        );
+        if (sdk.length > 0) map[''] = sdk.map((chunk) => `/${chunk.fileName}`);
         return html.replace('__ROUTE_PRELOADS__', JSON.stringify(map));
       },
     },

@@ -89,7 +89,10 @@ function prerenderPages(): Plugin[] {
   return [prerender, routePreloads(() => pages?.screenFiles ?? {})];
 }
 
-/** Writes the chunks of each lazy screen (and the icon font) into the page loader, by route prefix. */
+/**
+ * Writes the chunks of each lazy screen (and the icon font) into the page loader, by route prefix; under ""
+ * what every address needs.
+ */
 function routePreloads(screenFiles: () => Record<string, string>): Plugin {
   return {
     name: 'route-preloads',
@@ -117,6 +120,13 @@ function routePreloads(screenFiles: () => Record<string, string>): Plugin {
           visit(screen.fileName);
           map[prefix] = [...files, ...(font ? [font.fileName] : [])].map((file) => `/${file}`);
         }
+        // Every start loads the crash-reporting SDK, a chunk of its own: it comes with the main script.
+        const sdk = chunks.filter(
+          (chunk) =>
+            entry?.dynamicImports.includes(chunk.fileName) &&
+            chunk.moduleIds.some((id) => id.includes('/node_modules/@sentry/')),
+        );
+        if (sdk.length > 0) map[''] = sdk.map((chunk) => `/${chunk.fileName}`);
         return html.replace('__ROUTE_PRELOADS__', JSON.stringify(map));
       },
     },

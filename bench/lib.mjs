@@ -41,9 +41,11 @@ export async function serveSnapshot(extra = {}) {
   };
 }
 
-export function launchBrowser(extraArgs = []) {
+/** Debian's Chromium; `ignoreDefaultArgs` drops some of Playwright's own switches. */
+export function launchBrowser(extraArgs = [], { ignoreDefaultArgs } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
+    ignoreDefaultArgs,
     args: [...chromiumArgs, ...extraArgs],
   });
 }

@@ -27,11 +27,15 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
   },
 });
 const server = await serveDist();
-const browser = await launchBrowser([
-  `--remote-debugging-port=${PORT}`,
-  `--host-resolver-rules=MAP ${ANALYTICS_HOST}:443 127.0.0.1:${analytics.port}`,
-  '--ignore-certificate-errors',
-]);
+// Playwright switches the back/forward cache off; a phone's browser has it, and Lighthouse audits it.
+const browser = await launchBrowser(
+  [
+    `--remote-debugging-port=${PORT}`,
+    `--host-resolver-rules=MAP ${ANALYTICS_HOST}:443 127.0.0.1:${analytics.port}`,
+    '--ignore-certificate-errors',
+  ],
+  { ignoreDefaultArgs: ['--disable-back-forward-cache'] },
+);
 try {
   for (const [name, path] of PAGES) {
     const result = await lighthouse(`${server.url}${path}`, {
@@ -66,6 +70,9 @@ try {
     for (const [id, audit] of Object.entries(audits)) {
       if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
         console.log(`  failing: ${id}`);
+      if (id === 'bf-cache')
+        for (const item of audit.details?.items ?? [])
+          console.log(`    not restored: ${item.reason} (${item.failureType})`.slice(0, 200));
       if (id === 'errors-in-console')
         for (const item of audit.details?.items ?? [])
           console.log(`    console: ${item.description} ${item.sourceLocation?.url ?? ''}`.slice(0, 200));

@@ -1,6 +1,7 @@
 // Installs what a fresh clone is missing: npm packages, with --browser a Chromium for the browser tests,
-// and with --engines WebKitWebDriver, MiniBrowser, Xvfb and Firefox ESR for the engine suite.
-import { execSync } from 'node:child_process';
+// with --ffmpeg the ffmpeg that the content check measures loudness with, and with --engines
+// WebKitWebDriver, MiniBrowser, Xvfb and Firefox ESR for the engine suite.
+import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { missingEnginePackages } from './engineTools.mjs';
@@ -37,6 +38,20 @@ if (missingEngines.length) {
     console.error(
       `The engine tests need ${missingEngines.join(', ')}. Install them (Debian: sudo apt-get install ${missingEngines.join(' ')}).`,
     );
+    process.exit(1);
+  }
+}
+
+const onPath = (name) =>
+  spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim() !== '';
+
+if (process.argv.includes('--ffmpeg') && !onPath('ffmpeg')) {
+  if (process.getuid?.() === 0) {
+    console.log('Installing ffmpeg from Debian…');
+    run('apt-get update -qq');
+    run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ffmpeg');
+  } else {
+    console.error('No ffmpeg found on PATH. Install it (Debian: sudo apt-get install ffmpeg).');
     process.exit(1);
   }
 }

@@ -1,11 +1,22 @@
 // @vitest-environment node
 // Checks the shipped content in public/ against the manifest, by reading the
-// bytes directly (the generator needs a browser, so it is not run here).
+// bytes directly (the generator needs a browser, so it is not run here); loudness
+// is measured with ffmpeg, as the generator does.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import {
+  COVER_MIN_SIDE,
+  coverProblems,
+  FFMPEG_MISSING,
+  hasFfmpeg,
+  labelInkOutsideSafeArea,
+  loudnessProblems,
+  measureLoudness,
+} from './contentChecks.mjs';
+import { decodePng, encodePng } from './png.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const manifest = JSON.parse(readFileSync(path.join(ROOT, 'tools/content-manifest.json'), 'utf8'));
@@ -129,6 +140,21 @@ describe('shipped content', () => {
     expect(buf.includes('mp4a', 0, 'latin1')).toBe(true);
   });
 
+  describe('as people see and hear it', () => {
+    it.each(manifest.sounds)('$path is within the loudness window', async ({ path: rel }) => {
+      if (!hasFfmpeg()) throw new Error(FFMPEG_MISSING);
+      expect(loudnessProblems(await measureLoudness(file(rel)))).toEqual([]);
+    });
+
+    it.each(manifest.sounds)('$path embeds a sharp cover', ({ path: rel }) => {
+      expect(coverProblems(readApic(readId3(read(rel)).frames.APIC).data)).toEqual([]);
+    });
+
+    it.each(manifest.tiles)('$path keeps its label where every cell shows it', ({ path: rel }) => {
+      expect(labelInkOutsideSafeArea(decodePng(read(rel)))).toBe(0);
+    });
+  });
+
   it('gives each sound its own cover picture', () => {
     const owners = new Map();
     for (const { path: rel } of manifest.sounds) {
@@ -163,5 +189,60 @@ describe('shipped content', () => {
     expect(buf.toString('latin1', 12, 16)).toBe('IHDR');
     expect(buf.readUInt32BE(16)).toBeGreaterThanOrEqual(256);
     expect(buf.readUInt32BE(16)).toBe(buf.readUInt32BE(20));
+  });
+});
+
+// The checks above must catch the faults they are there for.
+describe('the content check', () => {
+  const wav = (seconds, wave) => {
+    const n = Math.round(seconds * 44100);
+    const buf = Buffer.alloc(44 + n * 2);
+    buf.write('RIFF', 0, 'latin1');
+    buf.writeUInt32LE(36 + n * 2, 4);
+    buf.write('WAVEfmt ', 8, 'latin1');
+    buf.writeUInt32LE(16, 16);
+    buf.writeUInt16LE(1, 20);
+    buf.writeUInt16LE(1, 22);
+    buf.writeUInt32LE(44100, 24);
+    buf.writeUInt32LE(88200, 28);
+    buf.writeUInt16LE(2, 32);
+    buf.writeUInt16LE(16, 34);
+    buf.write('data', 36, 'latin1');
+    buf.writeUInt32LE(n * 2, 40);
+    for (let i = 0; i < n; i++) buf.writeInt16LE(Math.round(wave(i / 44100) * 32767), 44 + i * 2);
+    return buf;
+  };
+
+  it.each([
+    ['a quiet sound', wav(3, (t) => 0.03 * Math.sin(2 * Math.PI * 440 * t)), /integrated/],
+    ['a clipped sound', wav(3, (t) => (Math.sin(2 * Math.PI * 440 * t) >= 0 ? 1 : -1)), /true peak/],
+  ])('flags %s', async (_name, bytes, problem) => {
+    if (!hasFfmpeg()) throw new Error(FFMPEG_MISSING);
+    expect(loudnessProblems(await measureLoudness(bytes)).join()).toMatch(problem);
+  });
+
+  it('flags a cover smaller than the artwork area needs', () => {
+    const header = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 1, 44, 1, 44, 3, ...new Array(9).fill(0)]);
+    expect(coverProblems(header).join()).toMatch(`smaller than ${COVER_MIN_SIDE}`);
+  });
+
+  // A 100-px tile with a label stroke 4 px wide at `column`, or none.
+  const tile = (column) => {
+    const side = 100;
+    const rgba = Buffer.alloc(side * side * 4);
+    for (let i = 0; i < side * side; i++) rgba.set([40, 60, 120, 255], i * 4);
+    if (column !== undefined)
+      for (let y = 80; y < 90; y++)
+        for (let x = column; x < column + 4; x++) rgba.set([255, 255, 255, 255], (y * side + x) * 4);
+    return decodePng(encodePng(side, side, rgba, 1));
+  };
+
+  it.each([
+    ['touches the left edge', 2, true],
+    ['runs into the right tenth', 88, true],
+    ['stays in the centre', 48, false],
+    ['is missing', undefined, false],
+  ])('tells a tile whose label %s', (_name, column, flagged) => {
+    expect(labelInkOutsideSafeArea(tile(column)) > 0).toBe(flagged);
   });
 });

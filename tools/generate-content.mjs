@@ -1,11 +1,22 @@
 // Generates every asset named in tools/content-manifest.json into public/.
 // Pictures are drawn on a canvas in headless Chromium; sounds are synthesised
 // bell tones encoded to MP3 with lamejs and tagged with a hand-written ID3v2.3
-// header. Everything is derived from one seed, so a run is reproducible:
+// header, then brought to the loudness window with a limiter and measured with ffmpeg (which must be on
+// PATH). Everything is derived from one seed, so a run is reproducible:
 //   npm run content -- --seed 1234
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import zlib from 'node:zlib';
+import {
+  COVER_MAX_BYTES,
+  COVER_MIN_SIDE,
+  FFMPEG_MISSING,
+  hasFfmpeg,
+  LABEL_AREA,
+  LOUDNESS,
+  loudnessProblems,
+  measureLoudness,
+} from './contentChecks.mjs';
+import { encodePng } from './png.mjs';
 import { fileURLToPath } from 'node:url';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { chromium } from 'playwright-core';
@@ -99,9 +110,59 @@ function synthBell(rnd) {
     if (i > n - fade) out[i] *= (n - i) / fade;
     peak = Math.max(peak, Math.abs(out[i]));
   }
-  const pcm = new Int16Array(n);
-  for (let i = 0; i < n; i++) pcm[i] = Math.round((out[i] / peak) * 0.85 * 32767);
-  return { pcm, seconds, f0 };
+  for (let i = 0; i < n; i++) out[i] /= peak;
+  return { samples: out, seconds, f0 };
+}
+
+// Gain, then a look-ahead peak limiter holding every sample under `ceiling`: the strike of a bell peaks
+// far above its ring, so gain alone cannot reach the loudness target without clipping.
+function limit(samples, gain, ceiling) {
+  const n = samples.length;
+  const look = Math.round(0.002 * SAMPLE_RATE);
+  const release = Math.exp(-1 / (0.08 * SAMPLE_RATE));
+  const need = new Float32Array(n);
+  for (let i = 0; i < n; i++) need[i] = Math.min(1, ceiling / Math.max(1e-9, Math.abs(samples[i] * gain)));
+  // Lowest gain needed within the look-ahead, averaged over the look-ahead: the gain ramps down before a
+  // peak and is at most what the peak needs when it arrives.
+  const ahead = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    let low = 1;
+    for (let j = i; j <= Math.min(n - 1, i + look); j++) low = Math.min(low, need[j]);
+    ahead[i] = low;
+  }
+  const out = new Float32Array(n);
+  let sum = 0;
+  let g = 1;
+  for (let i = 0; i < n; i++) {
+    sum += ahead[i] - (i >= look ? ahead[i - look] : 0);
+    g = Math.min(sum / Math.min(i + 1, look), 1 - (1 - g) * release);
+    out[i] = samples[i] * gain * g;
+  }
+  return out;
+}
+
+const toPcm16 = (samples) =>
+  Int16Array.from(samples, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
+
+const scaled = (samples, factor) => Float32Array.from(samples, (v) => v * factor);
+
+/**
+ * Brings a sound into the loudness window as the shipped MP3 measures: limiting and encoding both move
+ * the figures, so the encoded file is measured and the gain and ceiling corrected until it is in.
+ */
+async function normalisedMp3(samples, rel) {
+  let gainDb = LOUDNESS.target - (await measureLoudness(samples)).integrated;
+  let ceilingDb = LOUDNESS.maxTruePeak - 1.5;
+  let measured;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const mp3 = encodeMp3(toPcm16(limit(samples, 10 ** (gainDb / 20), 10 ** (ceilingDb / 20))));
+    measured = await measureLoudness(mp3);
+    const settled = Math.abs(measured.integrated - LOUDNESS.target) <= 0.3;
+    if (settled && loudnessProblems(measured).length === 0) return { mp3, measured };
+    gainDb += LOUDNESS.target - measured.integrated;
+    ceilingDb -= Math.max(0, measured.truePeak - (LOUDNESS.maxTruePeak - 0.5));
+  }
+  throw new Error(`${rel} does not reach the loudness window: ${JSON.stringify(measured)}`);
 }
 
 function encodeMp3(pcm) {
@@ -307,8 +368,10 @@ function installPainter() {
   }
 
   // --- tiles (square PNG, title drawn in) ----------------------------------
-  function tile({ title, variant, index, hue }, rnd) {
+  function tile({ title, variant, index, hue, labelArea }, rnd) {
     const S = 480;
+    // Labels keep inside the centre that every cell shows, with a margin to its edges.
+    const label = S * (labelArea - 0.08);
     const [c, ctx] = canvas(S, S);
     const g = ctx.createLinearGradient(0, 0, S, S);
     g.addColorStop(0, hsl(hue, 75, 58));
@@ -332,7 +395,7 @@ function installPainter() {
       ctx.restore();
       arcs(ctx, S / 2, 178, 150, 2, 'rgba(255,255,255,0.75)', 12);
       text(ctx, String(index), S / 2, 188, { size: 96, fill: hsl(hue + 20, 70, 40), maxWidth: 120 });
-      text(ctx, title, S / 2, 400, { size: 62, maxWidth: 440, shadow });
+      text(ctx, title, S / 2, 400, { size: 62, maxWidth: label, shadow });
     } else if (variant === 'sounds') {
       // Speaker with sound waves and notes.
       ctx.save();
@@ -349,8 +412,8 @@ function installPainter() {
       ctx.restore();
       arcs(ctx, 240, 175, 46, 3, '#fff', 14, [0]);
       notes(ctx, 330, 50, 90, 'rgba(255,255,255,0.85)');
-      text(ctx, 'Tollmere', S / 2, 340, { size: 84, maxWidth: 440, shadow });
-      text(ctx, title.replace(/^Tollmere\s*/, ''), S / 2, 420, { size: 64, maxWidth: 440, shadow });
+      text(ctx, 'Tollmere', S / 2, 340, { size: 84, maxWidth: label, shadow });
+      text(ctx, title.replace(/^Tollmere\s*/, ''), S / 2, 420, { size: 64, maxWidth: label, shadow });
     } else {
       // A fan of phone screens showing tiny landscapes.
       const screens = [
@@ -388,16 +451,18 @@ function installPainter() {
         ctx.fill();
         ctx.restore();
       }
-      text(ctx, 'Tollmere', S / 2, 355, { size: 84, maxWidth: 440, shadow });
-      text(ctx, title.replace(/^Tollmere\s*/, ''), S / 2, 430, { size: 60, maxWidth: 440, shadow });
+      text(ctx, 'Tollmere', S / 2, 355, { size: 84, maxWidth: label, shadow });
+      text(ctx, title.replace(/^Tollmere\s*/, ''), S / 2, 430, { size: 60, maxWidth: label, shadow });
     }
     return c;
   }
 
   // --- covers (square JPEG for the ID3 picture) -----------------------------
-  function cover({ title, player, hue, pattern }, rnd) {
+  function cover({ title, player, hue, pattern, side }, rnd) {
+    // Drawn on a 300-unit square, scaled to the embedded size.
     const S = 300;
-    const [c, ctx] = canvas(S, S);
+    const [c, ctx] = canvas(side, side);
+    ctx.scale(side / S, side / S);
     const g = ctx.createLinearGradient(0, 0, S, S);
     g.addColorStop(0, hsl(hue, 70, 52));
     g.addColorStop(1, hsl(hue + 50, 65, 28));
@@ -812,71 +877,6 @@ function installPainter() {
 
 const fromDataUrl = (url) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
 
-function pngChunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'latin1');
-  data.copy(out, 8);
-  out.writeUInt32BE(zlib.crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-// Minimal PNG writer: RGB when the picture is opaque, colour levels rounded to
-// `step` (a light quantisation that is invisible on gradients), adaptive row
-// filters and maximum deflate. Tiles come out at about a fifth of the browser's size.
-function encodePng(width, height, rgba, step) {
-  let opaque = true;
-  for (let i = 3; i < rgba.length && opaque; i += 4) opaque = rgba[i] === 255;
-  const bpp = opaque ? 3 : 4;
-  const stride = width * bpp;
-  const raw = Buffer.alloc((stride + 1) * height);
-  let prev = Buffer.alloc(stride);
-  const candidates = [0, 1, 2, 3, 4].map(() => Buffer.alloc(stride));
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(stride);
-    for (let x = 0; x < width; x++)
-      for (let k = 0; k < bpp; k++) {
-        const v = rgba[(y * width + x) * 4 + k];
-        row[x * bpp + k] = k === 3 ? v : Math.min(255, Math.round(v / step) * step);
-      }
-    let best = 0;
-    let bestCost = Infinity;
-    for (let f = 0; f < 5; f++) {
-      const out = candidates[f];
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= bpp ? row[i - bpp] : 0;
-        const b = prev[i];
-        const c = i >= bpp ? prev[i - bpp] : 0;
-        const p = a + b - c;
-        const paeth =
-          Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-            ? a
-            : Math.abs(p - b) <= Math.abs(p - c)
-              ? b
-              : c;
-        const pred = [0, a, b, (a + b) >> 1, paeth][f];
-        out[i] = (row[i] - pred) & 0xff;
-        cost += out[i] < 128 ? out[i] : 256 - out[i];
-      }
-      if (cost < bestCost) [best, bestCost] = [f, cost];
-    }
-    raw[y * (stride + 1)] = best;
-    candidates[best].copy(raw, y * (stride + 1) + 1);
-    prev = row;
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 async function save(rel, bytes, written) {
   const file = path.join(PUBLIC, rel);
   await mkdir(path.dirname(file), { recursive: true });
@@ -885,6 +885,7 @@ async function save(rel, bytes, written) {
 }
 
 async function main() {
+  if (!hasFfmpeg()) throw new Error(FFMPEG_MISSING);
   const seed = parseSeed(process.argv.slice(2));
   const manifest = JSON.parse(await readFile(path.join(ROOT, 'tools/content-manifest.json'), 'utf8'));
   const browser = await chromium.launch({
@@ -917,7 +918,14 @@ async function main() {
           ? 'wallpapers'
           : 'player';
       const index = Number(t.title.match(/#(\d+)/)?.[1] ?? 0);
-      const spec = { kind: 'tile', title: t.title, variant, index, hue: golden(i, baseHue) };
+      const spec = {
+        kind: 'tile',
+        title: t.title,
+        variant,
+        index,
+        hue: golden(i, baseHue),
+        labelArea: LABEL_AREA,
+      };
       await save(t.path, await paint(t.path, { ...spec, seed: seedFor(seed, t.path) }), written);
     }
 
@@ -940,22 +948,38 @@ async function main() {
       await save(icon.path, await paint(icon.path, { kind: 'musicIcon', hue: 265, seed: 0 }), written);
 
     for (const [i, s] of manifest.sounds.entries()) {
-      const coverSpec = { kind: 'cover', title: s.title, player: s.player, pattern: i % 4 };
+      const coverSpecBase = { kind: 'cover', title: s.title, player: s.player, pattern: i % 4 };
       const coverKey = `${s.path}#cover.jpg`;
-      const cover = await paint(coverKey, {
-        ...coverSpec,
+      const coverSpec = {
+        ...coverSpecBase,
+        side: COVER_MIN_SIDE + 9,
         hue: golden(i, baseHue + 20),
         seed: seedFor(seed, coverKey),
-      });
-      const { pcm, f0 } = synthBell(mulberry32(seedFor(seed, s.path)));
+      };
+      // The highest quality that keeps the cover under its byte budget, with a little to spare.
+      let cover;
+      for (let quality = 0.9; !cover || cover.length > COVER_MAX_BYTES * 0.95; quality -= 0.05)
+        cover = await paint(coverKey, coverSpec, quality);
+      const { samples, f0 } = synthBell(mulberry32(seedFor(seed, s.path)));
+      // What the sound measured when it was only scaled to a 0.85 peak, for the log.
+      const before = await measureLoudness(scaled(samples, 0.85));
+      const { mp3: audio, measured } = await normalisedMp3(samples, s.path);
       const mp3 = Buffer.concat([
         id3Tag({ title: s.title, artist: s.artist, album: s.player, cover }),
-        encodeMp3(pcm),
+        audio,
       ]);
       const decoded = await page.evaluate((b64) => window.decodeMp3(b64), mp3.toString('base64'));
       if (!(decoded.duration >= 2 && decoded.duration <= 8) || decoded.peak < 0.1)
         throw new Error(`${s.path} decodes badly: ${JSON.stringify(decoded)}`);
-      durations.push({ rel: s.path, title: s.title, f0, ...decoded });
+      durations.push({
+        rel: s.path,
+        title: s.title,
+        f0,
+        ...decoded,
+        before,
+        after: measured,
+        cover: cover.length,
+      });
       await save(s.path, mp3, written);
     }
   } finally {
@@ -964,9 +988,13 @@ async function main() {
 
   const total = written.reduce((sum, f) => sum + f.bytes, 0);
   for (const f of written) console.log(`${String(f.bytes).padStart(9)}  ${f.rel}`);
-  console.log('\nSounds (decoded in Chromium):');
+  console.log('\nSounds (decoded in Chromium; loudness scaled to a 0.85 peak -> shipped, LUFS / dBTP):');
+  const lufs = ({ integrated, truePeak }) => `${integrated.toFixed(1)} / ${truePeak.toFixed(1)}`;
   for (const d of durations)
-    console.log(`  ${d.duration.toFixed(2)} s  ${d.f0.toFixed(0).padStart(4)} Hz  ${d.title}  ${d.rel}`);
+    console.log(
+      `  ${d.duration.toFixed(2)} s  ${d.f0.toFixed(0).padStart(4)} Hz  ${lufs(d.before)} -> ${lufs(d.after)}` +
+        `  cover ${(d.cover / 1000).toFixed(0)} kB  ${d.title}  ${d.rel}`,
+    );
   console.log(
     `\nseed ${seed}: ${written.length} files, ${total} bytes (${(total / 1048576).toFixed(2)} MiB)`,
   );

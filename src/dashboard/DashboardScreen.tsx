@@ -11,6 +11,7 @@ import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { onDemand } from '../ui/onDemand';
+import { useStatusBarColor } from '../ui/statusBar';
 
 const AppDrawer = onDemand(() => import('../ui/AppDrawer').then((m) => ({ default: m.AppDrawer }))).Component;
 
@@ -39,6 +40,8 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const columns = Math.max(1, settings.columns);
   const cell = width / columns;
   useStaticPageRelease(true);
+  // No top bar: the status bar takes the theme's primary colour, as the bars of other screens do theirs.
+  useStatusBarColor(theme.colorScheme.primary);
 
   useEffect(() => {
     ratePrompt.showIfNeeded(navigator);

@@ -1,11 +1,13 @@
 import type { GroupTitle, ThemeSpec } from '../core/catalogue/model';
-import { insetsCss, textStyleCss } from '../ui/themeStyles';
+import { drawsNoText, insetsCss, textStyleCss } from '../ui/themeStyles';
 
 /** A heading over the components that follow it. */
 export function GroupTitleView({ title, theme }: { title: GroupTitle; theme: ThemeSpec }) {
   const style = title.style ?? theme.textTheme.subtitle1;
   return (
     <div
+      // A heading nobody can see only adds its padding; screen readers skip it too.
+      aria-hidden={drawsNoText(style) || undefined}
       style={{
         padding: insetsCss(title.padding),
         display: 'flex',

@@ -3,7 +3,7 @@ import type { DashboardTile, ModuleTile, ThemeSpec } from '../core/catalogue/mod
 import { useNavigator } from '../ui/context';
 import { assetUrl } from '../core/assets';
 import { useServices } from '../ui/services';
-import { argbToCss, shapeCss, textStyleCss } from '../ui/themeStyles';
+import { alphaOf, argbToCss, drawsNoText, shapeCss, textStyleCss } from '../ui/themeStyles';
 
 /** A dashboard card or module button: picture, caption, and for a module tile the tap that opens it. */
 export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; theme: ThemeSpec }) {
@@ -15,6 +15,10 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
   const subtitleStyle = tile.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { border, ...shape } = shapeCss(tile.shape);
   const opens = tile.type === 'moduleTile';
+  const captionHidden = drawsNoText(titleStyle) && drawsNoText(subtitleStyle);
+  // A card without picture, colour, border or visible text shows nothing and does nothing: hidden from
+  // screen readers as from the eye. A module tile stays: its picture shows it, its label names it.
+  const invisible = !opens && !tile.image && alphaOf(tile.backgroundColor) === 0 && !border && captionHidden;
 
   const content = (
     <>
@@ -29,6 +33,7 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
         />
       )}
       <span
+        aria-hidden={captionHidden || undefined}
         style={{
           position: 'absolute',
           left: 0,
@@ -56,6 +61,7 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
   return (
     <div
       data-tile={tile.text}
+      aria-hidden={invisible || undefined}
       style={{
         position: 'absolute',
         inset: `${tile.margin.top}px ${tile.margin.right}px ${tile.margin.bottom}px ${tile.margin.left}px`,

@@ -1,6 +1,6 @@
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { buildConfig } from '../core/buildConfig';
 import { themeFor } from '../core/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../core/catalogue/model';
@@ -45,7 +45,9 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
         buildConfig.reachabilityHost,
       ),
   );
-  const state = useStateObject(controller);
+  // The grid is drawn in the background once the pictures are in, a few milliseconds at a time, rather
+  // than in one long task that a tap would have to wait for.
+  const state = useDeferredValue(useStateObject(controller));
   const retryRound = useTileRetryRound(controller, services.network);
   const size = useScreenSize();
   const columns = settings.columnCount;

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useModalRoute } from '../ui/context';
 import { MaterialIcon } from './MaterialIcon';
 import { WallpaperLocation } from './wallpaperLocation';
@@ -29,16 +29,17 @@ export function LocationDialog({
       onClose={() => onClose(undefined)}
       transitionDuration={100}
       aria-labelledby="location-title"
-      slotProps={{ paper: { sx: { margin: '24px 40px', width: 'auto', maxWidth: 560 } } }}
+      // Material's narrowest dialog is 280 wide; on a smaller screen it keeps its 40 from the sides.
+      slotProps={{
+        paper: {
+          sx: { margin: '24px 40px', width: 'auto', minWidth: 'min(280px, 100% - 80px)', maxWidth: 560 },
+        },
+      }}
     >
-      <Typography
-        id="location-title"
-        variant="h6"
-        component="h2"
-        sx={{ padding: '24px 24px 20px', fontWeight: 500 }}
-      >
+      {/* The dialog title style, as every dialog's title. */}
+      <DialogTitle id="location-title" sx={{ padding: '24px 24px 20px' }}>
         Set wallpaper
-      </Typography>
+      </DialogTitle>
       <List disablePadding sx={{ paddingBottom: '12px' }}>
         {CHOICES.map(({ location, label, icon }) => (
           <li key={location} style={{ listStyle: 'none' }}>

@@ -4,6 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import type { ThemeSpec } from '../core/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
 import { appBarColors } from '../ui/appBarColors';
+import { useStatusBarColor } from '../ui/statusBar';
 import { argbToCss, textStyleCss } from '../ui/themeStyles';
 
 export interface ViewerAppBarProps {
@@ -18,6 +19,7 @@ export interface ViewerAppBarProps {
 /** The viewer's top bar: the current picture's name and a leading arrow. */
 export function ViewerAppBar({ title, theme, overlay, leading }: ViewerAppBarProps) {
   const { bar: barColor, icon: iconColor, title: titleStyle } = appBarColors(theme);
+  useStatusBarColor(barColor);
   return (
     <AppBar
       position={overlay ? 'absolute' : 'relative'}

@@ -1,17 +1,5 @@
-/** The crash-reporting client as the app uses it; the one module that imports the vendor SDK. */
-import {
-  addBreadcrumb,
-  breadcrumbsIntegration,
-  captureException,
-  getDefaultIntegrations,
-  init,
-  makeBrowserOfflineTransport,
-  makeFetchTransport,
-  setTag,
-  setUser,
-  type ErrorEvent,
-  type EventHint,
-} from '@sentry/browser';
+/** The crash-reporting client as the app uses it; only it (through sentrySdk.ts) reaches the vendor SDK. */
+import type { ErrorEvent, EventHint, getDefaultIntegrations } from '@sentry/browser';
 import { cultureInfo, startCultureLookup } from './cultureInfo';
 import { nextTask } from './nextTask';
 
@@ -47,10 +35,35 @@ export interface CrashClient {
   }): void;
 }
 
+const whenIdle = (): Promise<void> =>
+  typeof requestIdleCallback === 'function'
+    ? new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))
+    : nextTask();
+
+type Sdk = typeof import('./sentrySdk');
+
+/**
+ * The SDK is a chunk of its own (the page fetches it beside the app's script): evaluated in a task of
+ * its own, it does not lengthen the app's first one.
+ */
+let sdkLoading: Promise<Sdk> | undefined;
+const loadSdk = (): Promise<Sdk> => (sdkLoading ??= import('./sentrySdk'));
+
 class SentryCrashClient implements CrashClient {
+  /** Set once the SDK is in; breadcrumbs before then are dropped, as the SDK drops them before its init. */
+  private sdk: Sdk | undefined;
+
   async init(options: CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
     startCultureLookup();
-    init({
+    const sdk = await loadSdk();
+    this.sdk = sdk;
+    const {
+      breadcrumbsIntegration,
+      getDefaultIntegrations,
+      makeBrowserOfflineTransport,
+      makeFetchTransport,
+    } = sdk;
+    sdk.init({
       dsn: options.dsn,
       release: options.release,
       // Reports made while offline wait in IndexedDB and go out once the network is back.
@@ -71,15 +84,16 @@ class SentryCrashClient implements CrashClient {
   }
 
   configureScope(scope: { userId: string; tags: Record<string, string> }): void {
-    setUser({ id: scope.userId });
-    for (const [key, value] of Object.entries(scope.tags)) setTag(key, value);
+    this.sdk?.setUser({ id: scope.userId });
+    for (const [key, value] of Object.entries(scope.tags)) this.sdk?.setTag(key, value);
   }
 
   async captureException(error: unknown, hint?: string): Promise<void> {
-    // Building a report takes a while on a slow phone: it gets a task of its own instead of lengthening
-    // whatever task hit the error.
-    await nextTask();
-    captureException(error, hint === undefined ? undefined : { data: hint });
+    // Building a report takes a while on a slow phone: it waits until the main thread is idle (a second
+    // at most), so it lengthens neither the task that hit the error nor a start-up or a tap running then.
+    await whenIdle();
+    const sdk = await loadSdk();
+    sdk.captureException(error, hint === undefined ? undefined : { data: hint });
   }
 
   addBreadcrumb(crumb: {
@@ -88,7 +102,7 @@ class SentryCrashClient implements CrashClient {
     message?: string;
     data?: Record<string, unknown>;
   }): void {
-    addBreadcrumb(crumb);
+    this.sdk?.addBreadcrumb(crumb);
   }
 }
 

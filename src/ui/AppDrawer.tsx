@@ -55,7 +55,7 @@ export function AppDrawer({
             <div style={textStyleCss(theme.primaryTextTheme.subtitle1)}>{drawer.headerSubtitle}</div>
           </header>
         )}
-        <List sx={{ flex: 1, overflowY: 'auto', paddingTop: 0 }}>
+        <List sx={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 0 }}>
           {drawer.items.map((item, index) =>
             item.type === 'divider' ? (
               <Divider
@@ -81,7 +81,9 @@ export function AppDrawer({
           )}
         </List>
         <Divider sx={{ borderBottomWidth: 0.4, borderColor: argbToCss(scheme.onBackground) }} />
+        {/* A list button grows in a flex column; this one keeps its own height under the list. */}
         <ListItemButton
+          sx={{ flex: 'none' }}
           onClick={() => {
             navigator.pop();
             navigator.pushNamed('/about');

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import type { IconSpec } from '../core/catalogue/model';
 import { materialIconName, type MaterialIconName } from './materialIconNames';
 import { iconFontFamily } from './themeStyles';
@@ -15,6 +15,9 @@ export function glyphText(icon: IconSpec): string {
   return String.fromCodePoint(icon.codePoint);
 }
 
+/** The size of glyphs drawn without one of their own: a top bar sets it, so all its icons match. */
+export const GlyphSizeContext = createContext(24);
+
 /**
  * An icon-font glyph: Material Icons or Font Awesome 5 Solid. `name` draws a Material icon by its name;
  * only names in the bundled font's list are accepted, since any other would be spelled out as text.
@@ -22,7 +25,7 @@ export function glyphText(icon: IconSpec): string {
 export function Glyph({
   icon,
   name,
-  size = 24,
+  size,
   color,
   style,
 }: {
@@ -32,6 +35,8 @@ export function Glyph({
   color?: string;
   style?: CSSProperties;
 }) {
+  const contextSize = useContext(GlyphSizeContext);
+  size ??= contextSize;
   const spec = icon ?? materialIcon(0);
   const solid = spec.fontFamily === 'FontAwesome5_Solid';
   const mirrored = spec.matchTextDirection && typeof document !== 'undefined' && document.dir === 'rtl';

@@ -10,8 +10,9 @@ import { useOwned, useStateObject } from './stateHooks';
 import { SearchAction } from './search/SearchAction';
 import { SearchOverlay } from './search/SearchOverlay';
 import { SearchBar } from './search/searchState';
-import { Glyph } from './Glyph';
+import { Glyph, GlyphSizeContext } from './Glyph';
 import { appBarColors } from './appBarColors';
+import { useStatusBarColor } from './statusBar';
 import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
 
 export interface ModuleAppBarProps {
@@ -37,6 +38,7 @@ export function ModuleAppBar({
   const colors = appBarColors(theme);
   const iconSize = Math.min({ ...theme.iconTheme, ...theme.appBar?.iconTheme }.size, 34);
   const barColor = colors.bar;
+  useStatusBarColor(barColor);
   const iconColor = colors.icon;
   const titleStyle = colors.title;
   const leadingAllowed = settings.navigationMode !== 'none';
@@ -53,66 +55,69 @@ export function ModuleAppBar({
       elevation={alphaOf(barColor) <= 254 ? 0 : 4}
       sx={{ backgroundColor: argbToCss(barColor), color: iconColor, paddingTop: 'env(safe-area-inset-top)' }}
     >
-      <Toolbar
-        inert={searchOpen}
-        disableGutters
-        sx={{
-          minHeight: '56px !important',
-          height: 56,
-          paddingLeft: leadingAllowed && (showBack || hasDrawer) ? 0 : 2,
-        }}
-      >
-        {leadingAllowed && hasDrawer && (
-          <IconButton
-            aria-label="Open navigation menu"
-            onClick={onOpenDrawer}
-            sx={{ color: iconColor, width: 56, height: 56 }}
-          >
-            <Glyph name="menu" size={iconSize} />
-          </IconButton>
-        )}
-        {showBack && (
-          <IconButton
-            aria-label="Back"
-            onClick={() => navigator.handleBack()}
-            sx={{ color: iconColor, width: 56, height: 56 }}
-          >
-            <Glyph name="arrow_back" size={iconSize} />
-          </IconButton>
-        )}
-        <div style={{ flex: 1, minWidth: 0, marginLeft: showBack || hasDrawer ? 16 - 0 : 0 }}>
-          {settings.showTitle && (
-            <h1
-              style={{
-                ...textStyleCss(titleStyle),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
+      {/* Every icon of the bar, its actions' and the search field's too, takes the bar's icon size. */}
+      <GlyphSizeContext value={iconSize}>
+        <Toolbar
+          inert={searchOpen}
+          disableGutters
+          sx={{
+            minHeight: '56px !important',
+            height: 56,
+            paddingLeft: leadingAllowed && (showBack || hasDrawer) ? 0 : 2,
+          }}
+        >
+          {leadingAllowed && hasDrawer && (
+            <IconButton
+              aria-label="Open navigation menu"
+              onClick={onOpenDrawer}
+              sx={{ color: iconColor, width: 56, height: 56 }}
             >
-              {settings.title}
-            </h1>
+              <Glyph name="menu" />
+            </IconButton>
           )}
-        </div>
-        {/* Not one of the module's actions: the 3-or-fewer rule below counts only those. */}
-        <SearchAction bar={searchBar} color={iconColor} />
-        {extraActions}
-        {buttons.map((action) => (
-          <IconButton
-            key={action.id}
-            aria-label={action.label}
-            title={action.label}
-            onClick={() => runAction(action)}
-            sx={{ color: iconColor, padding: '8px' }}
-          >
-            <Glyph icon={action.icon} size={24} />
-          </IconButton>
-        ))}
-        {overflow.length > 0 && (
-          <OverflowMenu actions={overflow} theme={theme} color={iconColor} onSelect={runAction} />
-        )}
-      </Toolbar>
-      <SearchOverlay bar={searchBar} theme={theme} />
+          {showBack && (
+            <IconButton
+              aria-label="Back"
+              onClick={() => navigator.handleBack()}
+              sx={{ color: iconColor, width: 56, height: 56 }}
+            >
+              <Glyph name="arrow_back" />
+            </IconButton>
+          )}
+          <div style={{ flex: 1, minWidth: 0, marginLeft: showBack || hasDrawer ? 16 - 0 : 0 }}>
+            {settings.showTitle && (
+              <h1
+                style={{
+                  ...textStyleCss(titleStyle),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {settings.title}
+              </h1>
+            )}
+          </div>
+          {/* Not one of the module's actions: the 3-or-fewer rule below counts only those. */}
+          <SearchAction bar={searchBar} color={iconColor} />
+          {extraActions}
+          {buttons.map((action) => (
+            <IconButton
+              key={action.id}
+              aria-label={action.label}
+              title={action.label}
+              onClick={() => runAction(action)}
+              sx={{ color: iconColor, padding: '8px' }}
+            >
+              <Glyph icon={action.icon} />
+            </IconButton>
+          ))}
+          {overflow.length > 0 && (
+            <OverflowMenu actions={overflow} theme={theme} color={iconColor} onSelect={runAction} />
+          )}
+        </Toolbar>
+        <SearchOverlay bar={searchBar} theme={theme} />
+      </GlyphSizeContext>
     </AppBar>
   );
 }
@@ -137,7 +142,7 @@ function OverflowMenu({
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color, padding: '8px' }}
       >
-        <Glyph name="more_vert" size={24} />
+        <Glyph name="more_vert" />
       </IconButton>
       <Menu
         anchorEl={anchor}

@@ -4,7 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../core/appConfig';
 import { ABOUT_ACTION } from '../core/catalogue/buildCatalogue';
 import type { AppBarAction, AudioPlayerSettings } from '../core/catalogue/model';
+import { ThemeProvider } from '@mui/material/styles';
 import { MessageView } from './MessageView';
+import { muiThemeFor } from './muiTheme';
 import { ModuleScreenFrame } from './ModuleScreenFrame';
 import { testShell } from '../test-support/testShell';
 
@@ -72,6 +74,20 @@ describe('ModuleScreenFrame top bar', () => {
     const bar = document.querySelector('header')!;
     expect(bar.className.includes('MuiPaper-elevation0')).toBe(shadow === 'none');
   });
+
+  it.each([
+    ['a player bar (its bar style)', player, '34px'],
+    [
+      'the About bar (the app theme)',
+      config.modules.find((m) => m.settings.route === '/about')!.settings,
+      '20px',
+    ],
+  ])('draws every icon of %s at one size', (_name, settings, size) => {
+    renderFrame({ ...settings, navigationMode: 'backButton' } as AudioPlayerSettings);
+    const glyphs = [...document.querySelectorAll<HTMLElement>('header span[aria-hidden="true"]')];
+    expect(glyphs.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(glyphs.map((glyph) => glyph.style.fontSize))).toEqual(new Set([size]));
+  });
 });
 
 describe('drawer', () => {
@@ -109,5 +125,14 @@ describe('MessageView', () => {
     expect(onRetry).toHaveBeenCalledTimes(2);
     rerender(<MessageView title="No audio tracks found" onRetry={onRetry} />);
     expect(screen.getByRole('alert').textContent).toBe('No audio tracks foundTry again');
+  });
+
+  it('shows its button text as written, not in capitals', () => {
+    render(
+      <ThemeProvider theme={muiThemeFor(config.appTheme)}>
+        <MessageView title="Network error" onRetry={() => {}} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Try again' })).toHaveStyle({ textTransform: 'none' });
   });
 });

@@ -1,17 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeFor } from '../core/catalogue/catalogue';
 import type { AppBarAction, ModuleSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from './context';
 import { useOwned } from './stateHooks';
 import { useFrameServices } from './services';
-import { AppDrawer } from './AppDrawer';
 import { ModuleAppBar } from './ModuleAppBar';
 import { muiThemeFor } from './muiTheme';
 import { FrameBackground } from './FrameBackground';
 import { SearchResultsContext } from './search/searchContext';
 import { SearchCrossFade } from './search/SearchResultsLayer';
 import { SearchResults } from './search/searchState';
+import { ErrorBoundary } from './ErrorBoundary';
+import { onDemand } from './onDemand';
+
+// Only modules with a drawer load it; the others' screens start without its code.
+const AppDrawer = onDemand(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer }))).Component;
 
 export interface ModuleScreenFrameProps {
   settings: ModuleSettings;
@@ -53,7 +57,11 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
         </SearchResultsContext>
         <Banner settings={settings} />
         {settings.navigationMode === 'drawer' && (
-          <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
+          <ErrorBoundary fallback={() => null}>
+            <Suspense fallback={null}>
+              <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
+            </Suspense>
+          </ErrorBoundary>
         )}
       </FrameBackground>
     </ThemeProvider>

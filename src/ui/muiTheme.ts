@@ -48,7 +48,8 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
       body1: typo(text.bodyText1),
       body2: typo(text.bodyText2),
       caption: typo(text.caption),
-      button: typo(text.button),
+      // Buttons show their texts as the content writes them ("Try again", "RATE").
+      button: { ...typo(text.button), textTransform: 'none' },
       overline: typo(text.overline),
     },
     shape: { borderRadius: 4 },

@@ -38,6 +38,10 @@ export function textStyleCss(style: TextStyleSpec): CSSProperties {
   };
 }
 
+/** Text in this style draws nothing: fully transparent or of size 0. */
+export const drawsNoText = (style: TextStyleSpec): boolean =>
+  alphaOf(style.color) === 0 || style.fontSize === 0;
+
 export const insetsCss = (insets: EdgeInsets): string =>
   `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 

@@ -66,7 +66,7 @@ export function SetAsAction({
           onClick={() => run(RingtoneKind.ringtone)}
           sx={{ color, padding: '8px' }}
         >
-          <Glyph icon={ICON.ringtone} size={24} />
+          <Glyph icon={ICON.ringtone} />
         </IconButton>
         {sheet}
       </>
@@ -86,7 +86,7 @@ export function SetAsAction({
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ color, padding: '8px' }}
       >
-        <Glyph icon={ICON.setAs} size={24} />
+        <Glyph icon={ICON.setAs} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {entries.map((entry) => (

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { deviceCapabilities } from '../platform/deviceCapabilities';
-import { shareService } from '../platform/share';
+import { useServices } from '../ui/services';
 import type { TempDirectory } from '../platform/tempDirectory';
 import { fileNameOfUri } from '../platform/tempDirectory';
 import { SaveFileFlow } from '../ui/saveFile/saveFileFlow';
@@ -28,6 +28,7 @@ export function WallpaperSheet({ pictureName, file, location, pixels, temp, onCl
     const device = deviceCapabilities();
     return wallpaperOffer(pictureName, location, device.family, device.canShareFiles());
   }, [pictureName, location]);
+  const { share } = useServices();
   const flow = useOwned(
     () =>
       new SaveFileFlow(
@@ -41,7 +42,7 @@ export function WallpaperSheet({ pictureName, file, location, pixels, temp, onCl
             mimeType: 'image/jpeg',
           };
         },
-        shareService(),
+        share,
         { shareTitle: pictureName, failed: SAVE_WALLPAPER_FAILED },
       ),
   );

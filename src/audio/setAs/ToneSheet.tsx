@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { deviceCapabilities } from '../../platform/deviceCapabilities';
-import { shareService } from '../../platform/share';
+import { useServices } from '../../ui/services';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
 import { SaveFileSheet } from '../../ui/saveFile/SaveFileSheet';
 import { useOwned } from '../../ui/stateHooks';
@@ -22,9 +22,10 @@ export function ToneSheet({
     const device = deviceCapabilities();
     return toneOffer(track, kind, device.family, device.canShareFiles());
   }, [track, kind]);
+  const { share } = useServices();
   const flow = useOwned(
     () =>
-      new SaveFileFlow(() => toneFile(offer), shareService(), {
+      new SaveFileFlow(() => toneFile(offer), share, {
         shareTitle: track.title,
         failed: SAVE_SOUND_FAILED,
       }),

@@ -31,6 +31,8 @@ test('the drawer lists every item above its About row, which sits at the bottom'
     await route.fulfill({ body, contentType: type ?? (name.endsWith('.html') ? 'text/html' : undefined) });
   });
   await page.goto(BASE);
+  // The frame shown while the player's code loads has the menu button too; its drawer goes with it.
+  await expect(page.getByTestId('player')).toBeVisible();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const nav = page.getByRole('navigation', { name: 'Navigation' });
   await expect(nav).toBeVisible();

@@ -15,6 +15,7 @@ import { handOverStaticPage } from '../ui/staticPage';
 import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
 import { buildRouteTable } from './routeTable';
+import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { onDemand, preloadWhenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
@@ -23,6 +24,14 @@ import type { AppServices } from './services';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
 const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
+// Loaded when idle, so that a tap on a tile fetches and evaluates only the screen's own code.
+const screenKit = {
+  preload: () =>
+    loadScreenKit().then(
+      () => true,
+      () => false,
+    ),
+};
 const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
 
 export interface Shell {
@@ -61,7 +70,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
 
   useEffect(() => bindBrowserHistory(navigator), [navigator]);
   useLayoutEffect(() => handOverStaticPage(), []);
-  useEffect(() => preloadWhenIdle([snackBarHost, ...standInPieces]), []);
+  useEffect(() => preloadWhenIdle([snackBarHost, ...standInPieces, screenKit]), []);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { ModuleKind } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { nextTask } from '../platform/nextTask';
 
 /** A screen module: its default export draws one module's screen from its settings. */
 export interface ScreenModule {
@@ -17,13 +18,36 @@ export type RouteScreen =
   | { readonly load: () => Promise<ScreenModule>; readonly routePrefix: string };
 
 /**
+ * The toolkit's styling engine and the screen frame that every screen loaded on demand shares; evaluated
+ * with a screen's own code they held the main thread for one long task, so each is evaluated in a task
+ * of its own. The start page loads them when idle, so a tap on a tile fetches only the screen's code.
+ */
+export async function loadScreenKit(): Promise<void> {
+  await import('@emotion/styled');
+  await nextTask();
+  await import('../ui/ModuleScreenFrame');
+  await nextTask();
+}
+
+const afterScreenKit = (load: () => Promise<ScreenModule>) => async (): Promise<ScreenModule> => {
+  await loadScreenKit();
+  return load();
+};
+
+/**
  * The one table from module kind to screen: the route table draws from it, the prerender builds the
  * static pages by it, and the build writes each lazy screen's chunks into the page loader from it.
  * Dashboards sit in the main script, as the start page is one.
  */
 export const routeScreens: Record<ModuleKind, RouteScreen> = {
-  [ModuleKind.audioPlayer]: { routePrefix: '/audioplayer_', load: () => import('../audio/PlayerRoute') },
-  [ModuleKind.photoGallery]: { routePrefix: '/photogallery_', load: () => import('../gallery/GalleryRoute') },
-  [ModuleKind.about]: { routePrefix: '/about', load: () => import('../about/AboutScreen') },
+  [ModuleKind.audioPlayer]: {
+    routePrefix: '/audioplayer_',
+    load: afterScreenKit(() => import('../audio/PlayerRoute')),
+  },
+  [ModuleKind.photoGallery]: {
+    routePrefix: '/photogallery_',
+    load: afterScreenKit(() => import('../gallery/GalleryRoute')),
+  },
+  [ModuleKind.about]: { routePrefix: '/about', load: afterScreenKit(() => import('../about/AboutScreen')) },
   [ModuleKind.dashboard]: { screen: DashboardScreen },
 };

@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useModalRoute } from '../../ui/context';
 import type { PlayerController } from '../player/playerController';
@@ -26,17 +25,18 @@ export function SpeedButton({ controller }: { controller: PlayerController }) {
   useModalRoute(anchor !== null, () => setAnchor(null));
   return (
     <>
-      {/* The name carries the speed shown, so a voice command can say what the eye reads. */}
-      <Tooltip title="Change playback speed" describeChild>
-        <Button
-          aria-label={`Playback speed ${speedText(speed)}`}
-          variant="text"
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 64, color: 'text.primary', textTransform: 'none' }}
-        >
-          {speedText(speed)}
-        </Button>
-      </Tooltip>
+      {/* The name carries the speed shown, so a voice command can say what the eye reads. The browser's
+          own tooltip describes it: the toolkit's tooltip would bring its positioning engine into the
+          player's first render. */}
+      <Button
+        aria-label={`Playback speed ${speedText(speed)}`}
+        title="Change playback speed"
+        variant="text"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ minWidth: 64, color: 'text.primary', textTransform: 'none' }}
+      >
+        {speedText(speed)}
+      </Button>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {SPEEDS.map(([label, value]) => (
           <MenuItem

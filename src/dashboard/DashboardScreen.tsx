@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { resolveAll, themeFor } from '../core/catalogue/catalogue';
 import type { Component, DashboardSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
@@ -9,11 +9,8 @@ import { ComponentView } from './ComponentView';
 import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { onDemand } from '../ui/onDemand';
+import { DrawerOnDemand } from '../ui/DrawerOnDemand';
 import { useStatusBarColor } from '../ui/statusBar';
-
-const AppDrawer = onDemand(() => import('../ui/AppDrawer').then((m) => ({ default: m.AppDrawer }))).Component;
 
 // Resolved once per dashboard and kept for the life of the process.
 const resolvedComponents = new WeakMap<DashboardSettings, readonly Component[]>();
@@ -74,11 +71,7 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
       </SearchScope>
       <Banner settings={settings} />
       {settings.navigationMode === 'drawer' && (
-        <ErrorBoundary fallback={() => null}>
-          <Suspense fallback={null}>
-            <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
-          </Suspense>
-        </ErrorBoundary>
+        <DrawerOnDemand open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
       )}
     </FrameBackground>
   );

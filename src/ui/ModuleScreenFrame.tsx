@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeFor } from '../core/catalogue/catalogue';
 import type { AppBarAction, ModuleSettings } from '../core/catalogue/model';
@@ -11,11 +11,7 @@ import { FrameBackground } from './FrameBackground';
 import { SearchResultsContext } from './search/searchContext';
 import { SearchCrossFade } from './search/SearchResultsLayer';
 import { SearchResults } from './search/searchState';
-import { ErrorBoundary } from './ErrorBoundary';
-import { onDemand } from './onDemand';
-
-// Only modules with a drawer load it; the others' screens start without its code.
-const AppDrawer = onDemand(() => import('./AppDrawer').then((m) => ({ default: m.AppDrawer }))).Component;
+import { DrawerOnDemand } from './DrawerOnDemand';
 
 export interface ModuleScreenFrameProps {
   settings: ModuleSettings;
@@ -57,11 +53,7 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
         </SearchResultsContext>
         <Banner settings={settings} />
         {settings.navigationMode === 'drawer' && (
-          <ErrorBoundary fallback={() => null}>
-            <Suspense fallback={null}>
-              <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
-            </Suspense>
-          </ErrorBoundary>
+          <DrawerOnDemand open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
         )}
       </FrameBackground>
     </ThemeProvider>

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { resolveAll, themeFor } from '../core/catalogue/catalogue';
 import type { Component, DashboardSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
-import { useFrameServices } from '../ui/services';
+import { ServicesContext, useFrameServices } from '../ui/services';
 import { FrameBackground } from '../ui/FrameBackground';
 import { SearchScope } from '../ui/search/SearchScope';
 import { ComponentView } from './ComponentView';
@@ -31,7 +31,9 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const { Banner, ratePrompt } = useFrameServices();
   const theme = themeFor(settings, config.appTheme);
   const scroller = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(scroller);
+  // A dashboard spans the window: its width is known before it is laid out (not in the built page).
+  const screen = useContext(ServicesContext)?.screenSize;
+  const width = useElementWidth(scroller, typeof window === 'undefined' ? 0 : (screen?.current().width ?? 0));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const components = dashboardComponents(settings, config.modules);
   const columns = Math.max(1, settings.columns);

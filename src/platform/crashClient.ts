@@ -41,22 +41,33 @@ const whenIdle = (): Promise<void> =>
     : nextTask();
 
 type Sdk = typeof import('./sentrySdk');
+type Breadcrumb = Parameters<CrashClient['addBreadcrumb']>[0];
 
-/**
- * The SDK is a chunk of its own (the page fetches it beside the app's script): evaluated in a task of
- * its own, it does not lengthen the app's first one.
- */
+/** The SDK is a chunk of its own (the page fetches it beside the app's script). */
 let sdkLoading: Promise<Sdk> | undefined;
 const loadSdk = (): Promise<Sdk> => (sdkLoading ??= import('./sentrySdk'));
 
-class SentryCrashClient implements CrashClient {
-  /** Set once the SDK is in; breadcrumbs before then are dropped, as the SDK drops them before its init. */
+/**
+ * The app runner starts at once; the SDK is evaluated and set up in tasks of their own once the first
+ * screen has had the main thread. Until then breadcrumbs are kept and reports wait, so none is lost.
+ */
+export class SentryCrashClient implements CrashClient {
   private sdk: Sdk | undefined;
+  private ready: Promise<Sdk> | undefined;
+  private readonly earlyCrumbs: Breadcrumb[] = [];
 
   async init(options: CrashOptions, appRunner: () => void | Promise<void>): Promise<void> {
     startCultureLookup();
+    this.ready = this.setUp(options);
+    await appRunner();
+    await this.ready;
+  }
+
+  private async setUp(options: CrashOptions): Promise<Sdk> {
+    await nextTask();
+    await whenIdle();
     const sdk = await loadSdk();
-    this.sdk = sdk;
+    await nextTask();
     const {
       breadcrumbsIntegration,
       getDefaultIntegrations,
@@ -78,9 +89,9 @@ class SentryCrashClient implements CrashClient {
       beforeSend: (event: ErrorEvent, hint: EventHint) =>
         options.beforeSend(event as unknown as CrashEvent, hint?.data) as unknown as ErrorEvent,
     });
-    // The SDK's set-up and the app's start-up each take a while on a slow phone: a task each.
-    await nextTask();
-    await appRunner();
+    for (const crumb of this.earlyCrumbs.splice(0)) sdk.addBreadcrumb(crumb);
+    this.sdk = sdk;
+    return sdk;
   }
 
   configureScope(scope: { userId: string; tags: Record<string, string> }): void {
@@ -91,18 +102,16 @@ class SentryCrashClient implements CrashClient {
   async captureException(error: unknown, hint?: string): Promise<void> {
     // Building a report takes a while on a slow phone: it waits until the main thread is idle (a second
     // at most), so it lengthens neither the task that hit the error nor a start-up or a tap running then.
-    await whenIdle();
-    const sdk = await loadSdk();
-    sdk.captureException(error, hint === undefined ? undefined : { data: hint });
+    // A report made before set-up is taken as soon as the SDK is ready, before the scope is configured.
+    const early = this.sdk === undefined && this.ready !== undefined;
+    const sdk = this.sdk ?? (await this.ready);
+    if (!early) await whenIdle();
+    (sdk ?? (await loadSdk())).captureException(error, hint === undefined ? undefined : { data: hint });
   }
 
-  addBreadcrumb(crumb: {
-    category: string;
-    type?: string;
-    message?: string;
-    data?: Record<string, unknown>;
-  }): void {
-    this.sdk?.addBreadcrumb(crumb);
+  addBreadcrumb(crumb: Breadcrumb): void {
+    if (this.sdk) this.sdk.addBreadcrumb(crumb);
+    else if (this.earlyCrumbs.length < 100) this.earlyCrumbs.push(crumb);
   }
 }
 

@@ -10,20 +10,34 @@ export interface ScreenSizeService {
 }
 
 class BrowserScreenSize implements ScreenSizeService {
-  private last: ScreenMetrics = { width: 0, height: 0 };
+  private last: ScreenMetrics | undefined;
+  private readonly listeners = new Set<() => void>();
 
-  /** The same object while the size is unchanged, so React can compare snapshots. */
+  /**
+   * Read from the window once and again on each resize, not on every call: with the page's layout out
+   * of date, reading the window's size makes the browser lay the page out there and then.
+   */
   current(): ScreenMetrics {
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    if (width !== this.last.width || height !== this.last.height) this.last = { width, height };
+    this.last ??= { width: window.innerWidth, height: window.innerHeight };
     return this.last;
   }
 
   subscribe(listener: () => void): () => void {
-    window.addEventListener('resize', listener);
-    return () => window.removeEventListener('resize', listener);
+    if (this.listeners.size === 0) window.addEventListener('resize', this.onResize);
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) window.removeEventListener('resize', this.onResize);
+    };
   }
+
+  private readonly onResize = () => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (this.last && width === this.last.width && height === this.last.height) return;
+    this.last = { width, height };
+    for (const listener of [...this.listeners]) listener();
+  };
 }
 
 /** The screen's size in device pixels: the logical size times the device pixel ratio, rounded. */

@@ -39,7 +39,11 @@ export function handOverStaticPage(): void {
 export function releaseStaticPage(): void {
   const element = staticPage();
   if (!element) return;
-  element.remove();
+  // Out of sight and out of reach at once; taking its nodes apart waits for a task of its own, away
+  // from the commit that drew the live page.
+  element.style.display = 'none';
+  element.removeAttribute('id');
+  setTimeout(() => element.remove(), 0);
   const name = window.__earlyTap;
   if (!name) return;
   window.__earlyTap = undefined;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { resolveAll, themeFor } from '../core/catalogue/catalogue';
 import type { Component, DashboardSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../ui/context';
@@ -9,7 +9,7 @@ import { ComponentView } from './ComponentView';
 import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
-import { DrawerOnDemand } from '../ui/DrawerOnDemand';
+import { DrawerOnDemand, useDrawerOpen } from '../ui/DrawerOnDemand';
 import { useStatusBarColor } from '../ui/statusBar';
 
 // Resolved once per dashboard and kept for the life of the process.
@@ -34,7 +34,7 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   // A dashboard spans the window: its width is known before it is laid out (not in the built page).
   const screen = useContext(ServicesContext)?.screenSize;
   const width = useElementWidth(scroller, typeof window === 'undefined' ? 0 : (screen?.current().width ?? 0));
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useDrawerOpen();
   const components = dashboardComponents(settings, config.modules);
   const columns = Math.max(1, settings.columns);
   const cell = width / columns;

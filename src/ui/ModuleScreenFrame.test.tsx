@@ -111,6 +111,27 @@ describe('drawer', () => {
     await userEvent.click(within(nav).getByText('Tollmere Wallpapers'));
     expect(navigator.stack.map((r) => r.name)).toEqual(['/start', '/photogallery_1628410992_a02dabb6bf']);
   });
+  it("stays open when the page's frame is drawn anew (the screen's own frame replacing a stand-in)", async () => {
+    const shell = testShell(config, ['/start']);
+    const settings = { ...player, navigationMode: 'drawer' as const };
+    const { rerender } = render(
+      shell.wrap(<ModuleScreenFrame settings={settings}>loading</ModuleScreenFrame>),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('navigation');
+    rerender(
+      shell.wrap(
+        <div>
+          <ModuleScreenFrame key="screen" settings={settings}>
+            content
+          </ModuleScreenFrame>
+        </div>,
+      ),
+    );
+    expect(await screen.findByRole('navigation')).toBeInTheDocument();
+    expect(screen.getByText('content')).toBeInTheDocument();
+    expect(shell.navigator.stack.filter((route) => route.kind === 'modal')).toHaveLength(1);
+  });
 });
 
 describe('MessageView', () => {

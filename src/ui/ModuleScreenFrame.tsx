@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { themeFor } from '../core/catalogue/catalogue';
 import type { AppBarAction, ModuleSettings } from '../core/catalogue/model';
@@ -11,7 +11,7 @@ import { FrameBackground } from './FrameBackground';
 import { SearchResultsContext } from './search/searchContext';
 import { SearchCrossFade } from './search/SearchResultsLayer';
 import { SearchResults } from './search/searchState';
-import { DrawerOnDemand } from './DrawerOnDemand';
+import { DrawerOnDemand, useDrawerOpen } from './DrawerOnDemand';
 
 export interface ModuleScreenFrameProps {
   settings: ModuleSettings;
@@ -27,7 +27,7 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
   const config = useAppConfig();
   const navigator = useNavigator();
   const theme = themeFor(settings, config.appTheme);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useDrawerOpen();
   const searchResults = useOwned(() => new SearchResults());
   const { Banner, ratePrompt } = useFrameServices();
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { encodePng } from './png.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = path.join(ROOT, 'public/downloaded_assets/file_1630910831827.jpg');
@@ -28,7 +29,7 @@ try {
     // Maskable icons keep their subject inside the middle 80 %.
     ['icon-maskable-512.png', 512, 0.1],
   ]) {
-    const dataUrl = await page.evaluate(
+    const rgba = await page.evaluate(
       async ({ source, size, inset, crop }) => {
         const image = new Image();
         image.src = source;
@@ -50,11 +51,16 @@ try {
           size,
           size,
         );
-        return canvas.toDataURL('image/png');
+        const data = ctx.getImageData(0, 0, size, size).data;
+        let text = '';
+        for (let i = 0; i < data.length; i += 0x8000)
+          text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+        return btoa(text);
       },
       { source, size, inset, crop: CROP },
     );
-    await writeFile(path.join(OUT, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
+    // The browser's own PNGs of a photograph are large; levels rounded as for the tiles are not seen.
+    await writeFile(path.join(OUT, name), encodePng(size, size, Buffer.from(rgba, 'base64'), 4));
     console.log(`public/icons/${name}`);
   }
 } finally {

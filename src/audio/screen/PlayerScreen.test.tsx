@@ -33,6 +33,10 @@ describe('PlayerScreen while another module plays', () => {
     expect(within(titles).getByText(first.artist)).toBeInTheDocument();
     expect(screen.getByTestId('position-text')).toHaveTextContent('00:00');
     expect(screen.getByTestId('remaining-text')).toHaveTextContent('00:00');
+    // Nothing loaded: the seek thumb rests at the start.
+    expect(
+      screen.getByRole('slider', { name: 'Seek' }).closest<HTMLElement>('.MuiSlider-thumb')?.style.left,
+    ).toBe('0%');
     for (const name of ['Repeat one', 'Previous', 'Next'])
       expect(screen.getByRole('button', { name })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();

@@ -26,7 +26,9 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
         aria-label="Seek"
         getAriaValueText={(ms) => `${timeText(ms)} of ${timeText(duration)}`}
         min={0}
-        max={Math.max(duration, 0)}
+        // Without a duration (nothing loaded, or a failed load) the thumb rests at the start: a range of
+        // zero would put it nowhere in particular.
+        max={duration > 0 ? duration : 1}
         value={Math.max(value, 0)}
         onChange={(_event, next) => {
           dragging.current = true;

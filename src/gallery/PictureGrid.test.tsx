@@ -6,6 +6,7 @@ import { ServicesContext } from '../ui/services';
 import { FakeResizeObserver } from '../test-support/fakeResizeObserver';
 import { testServices } from '../test-support/testServices';
 import { PictureGrid } from './PictureGrid';
+import type { TileCell } from './tileSources';
 
 const pictures: PictureSpec[] = Array.from({ length: 40 }, (_, i) => ({
   image: `downloaded_assets/g/${i}.jpg`,
@@ -23,6 +24,9 @@ function renderGrid() {
   };
   const onScroll = vi.fn();
   const scrollRef = { current: null as HTMLDivElement | null };
+  const renderTile = vi.fn((_: PictureSpec, index: number, cell: TileCell) => (
+    <img alt={String(index)} sizes={cell.sizes} data-side={cell.side} />
+  ));
   render(
     <ServicesContext value={testServices({ screenSize })}>
       <PictureGrid
@@ -30,7 +34,7 @@ function renderGrid() {
         columns={2}
         scrollRef={scrollRef}
         onScroll={onScroll}
-        renderTile={(_, index, cell) => <img alt={String(index)} sizes={cell.sizes} data-side={cell.side} />}
+        renderTile={renderTile}
       />
     </ServicesContext>,
   );
@@ -38,6 +42,12 @@ function renderGrid() {
   return {
     grid,
     onScroll,
+    /** The indexes of the tiles drawn since the last call. */
+    tilesDrawn: () => {
+      const indexes = renderTile.mock.calls.map((call) => call[1]);
+      renderTile.mockClear();
+      return indexes;
+    },
     /** The browser's layout after a resize: the screen first, then the grid's observer. */
     resize: (screenWidth: number, screenHeight: number, gridWidth: number, gridHeight: number) => {
       size = { width: screenWidth, height: screenHeight };
@@ -59,16 +69,18 @@ describe('PictureGrid', () => {
     const reads = ['clientWidth', 'clientHeight', 'scrollTop'].map((name) =>
       vi.spyOn(Element.prototype, name as 'clientWidth', 'get'),
     );
-    const { grid } = renderGrid();
+    const { grid, tilesDrawn } = renderGrid();
     expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(tilesDrawn()).toEqual(range(0, 9));
     // The rows the 915 pixel high screen covers, sized for its width.
     expect(drawnIndexes()).toEqual(range(0, 9));
     expect(screen.getAllByRole('img')[0].getAttribute('sizes')).toBe('204px');
     const before = drawn().map((cell) => [cell, cell.outerHTML] as const);
 
     act(() => FakeResizeObserver.resize(grid, 412, 803));
-    // Three spare rows below the viewport's last.
+    // Three spare rows below the viewport's last, and only they are drawn.
     expect(drawnIndexes()).toEqual(range(0, 13));
+    expect(tilesDrawn()).toEqual(range(10, 13));
     for (const [cell, html] of before) {
       expect(cell.isConnected).toBe(true);
       expect(cell.outerHTML).toBe(html);

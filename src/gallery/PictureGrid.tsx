@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { PictureSpec } from '../core/catalogue/model';
 import { gridGeometry, sameRows, visibleRows, type GridViewport } from './gridLayout';
 import type { TileCell } from './tileSources';
@@ -98,28 +98,19 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
     width > 0
       ? { side: geometry.cell, sizes: `${geometry.cell}px` }
       : { sizes: `calc${cssCell(columns).replace('100cqw', '100vw')}` };
-  const side = `calc${cssCell(columns)}`;
   const cells: ReactNode[] = [];
-  for (let row = fromRow; row <= toRow; row++) {
-    for (let column = 0; column < columns; column++) {
-      const index = row * columns + column;
-      if (index >= pictures.length) break;
-      cells.push(
-        <div
-          key={index}
-          role="listitem"
-          style={{
-            position: 'absolute',
-            top: cssOffset(columns, row),
-            left: cssOffset(columns, column),
-            width: side,
-            height: side,
-          }}
-        >
-          {renderTile(pictures[index], index, cell)}
-        </div>,
-      );
-    }
+  for (let index = fromRow * columns; index < Math.min(pictures.length, (toRow + 1) * columns); index++) {
+    cells.push(
+      <GridCell
+        key={index}
+        picture={pictures[index]}
+        index={index}
+        columns={columns}
+        side={cell.side}
+        sizes={cell.sizes}
+        renderTile={renderTile}
+      />,
+    );
   }
 
   return (
@@ -149,3 +140,31 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
     </div>
   );
 }
+
+interface GridCellProps {
+  picture: PictureSpec;
+  index: number;
+  columns: number;
+  side: number | undefined;
+  sizes: string;
+  renderTile: PictureGridProps['renderTile'];
+}
+
+/** One cell; a scroll or a measurement leaves the cells that stay in range undrawn. */
+const GridCell = memo(function GridCell({ picture, index, columns, side, sizes, renderTile }: GridCellProps) {
+  const extent = `calc${cssCell(columns)}`;
+  return (
+    <div
+      role="listitem"
+      style={{
+        position: 'absolute',
+        top: cssOffset(columns, Math.floor(index / columns)),
+        left: cssOffset(columns, index % columns),
+        width: extent,
+        height: extent,
+      }}
+    >
+      {renderTile(picture, index, side === undefined ? { sizes } : { side, sizes })}
+    </div>
+  );
+});

@@ -41,15 +41,22 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const lastOffset = useRef(0);
 
-  /** Keeps the current viewport while the new one draws the same rows, so a scroll within a row renders nothing. */
-  const move = (next: Viewport) =>
+  // The screen's width needs no layout; the grid's own, once measured, wins where it differs.
+  const gridWidth = (measured: Viewport | null) =>
+    measured && Math.abs(measured.width - screen.width) >= 1 ? measured.width : screen.width;
+  /** A new viewport renders only when it draws other rows than the current one. */
+  const move = (width: number, height: number, top: number) => {
+    // A hidden grid measures nothing: it keeps what it had.
+    if (width <= 0 || height <= 0) return;
+    const next = { width, height, top };
     setViewport((current) =>
       current &&
-      current.width === next.width &&
-      sameRows(gridGeometry(next.width, columns, GAP, 0), current, next)
+      gridWidth(current) === gridWidth(next) &&
+      sameRows(gridGeometry(gridWidth(next), columns, GAP, 0), current, next)
         ? current
         : next,
     );
+  };
   const moveRef = useRef(move);
   useLayoutEffect(() => {
     moveRef.current = move;
@@ -58,10 +65,7 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    // A hidden grid measures nothing: it keeps what it had.
-    const measure = (width: number, height: number) => {
-      if (width > 0 && height > 0) moveRef.current({ width, height, top: element.scrollTop });
-    };
+    const measure = (width: number, height: number) => moveRef.current(width, height, element.scrollTop);
     if (typeof ResizeObserver === 'undefined') {
       measure(element.clientWidth, element.clientHeight);
       return;
@@ -79,14 +83,14 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
     if (!element) return;
     const offset = element.scrollTop;
     const height = element.clientHeight;
-    move(viewport ? { ...viewport, top: offset } : { width: element.clientWidth, height, top: offset });
+    if (viewport) move(viewport.width, viewport.height, offset);
+    else move(element.clientWidth, height, offset);
     const previous = lastOffset.current;
     lastOffset.current = offset;
     onScroll(previous, offset, element.scrollHeight - height);
   };
 
-  // The screen's width needs no layout; the grid's own, once measured, wins where it differs.
-  const width = viewport && Math.abs(viewport.width - screen.width) >= 1 ? viewport.width : screen.width;
+  const width = gridWidth(viewport);
   const geometry = gridGeometry(width, columns, GAP, pictures.length);
   const [fromRow, toRow] = viewport
     ? visibleRows(geometry, viewport.top, viewport.height, OVERSCAN)

@@ -2,7 +2,8 @@
 // 1080 x 2340 wallpaper to JPEG bytes in the temporary directory, the 95th-percentile frame time
 // while a grid of 2,000 pictures from a paged source scrolls by, and what the grid's first screen
 // fetches in portrait and landscape at two pixel ratios (bytes, and picture pixels per device pixel
-// beside what the 400 px thumbnails alone would give).
+// beside what the 400 px thumbnails alone would give); and, at 4x CPU, the task of the grid's first draw
+// on the deep link with the layout its script forced.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -234,6 +235,55 @@ async function benchGridSharpness(browser, url, width, height, ratio) {
   return { ...result, now: side / devicePixels, smallOnly: 400 / devicePixels };
 }
 
+/**
+ * The gallery's deep link at 4x CPU, from a timeline trace: the task in which the grid's cells first go
+ * into the page, the layout that script forced in it, and the blocking time (the part of each task over
+ * 50 ms) from the first paint on.
+ */
+async function benchFirstDraw(browser, url) {
+  const { context, page } = await isolatedPage(browser, () => {
+    window.__testAds = { failInterstitialLoads: true };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#root [role="listitem"]')) return;
+      performance.mark('grid-first-draw');
+      observer.disconnect();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'loading',
+    ],
+  });
+  await page.goto(`${url}${GALLERY}`);
+  await page.locator('.page-top [data-testid="picture-grid"] button[data-status="loaded"]').first().waitFor();
+  await page.waitForTimeout(1000);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  await context.close();
+  const mark = traceEvents.find((e) => e.name === 'grid-first-draw');
+  const paint = traceEvents.find((e) => e.name === 'firstContentfulPaint');
+  const thread = traceEvents.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X');
+  const tasks = thread.filter((e) => e.name === 'RunTask');
+  const within = (outer, e) => e.ts >= outer.ts && e.ts + e.dur <= outer.ts + outer.dur;
+  const draw = tasks.find((task) => task.ts <= mark.ts && mark.ts <= task.ts + task.dur);
+  const scripts = thread.filter((e) => e.name === 'FunctionCall' && within(draw, e));
+  const forced = thread.filter(
+    (e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && scripts.some((s) => within(s, e)),
+  );
+  return {
+    draw: draw.dur / 1000,
+    forced: forced.reduce((sum, e) => sum + e.dur, 0) / 1000,
+    blocking: tasks
+      .filter((task) => task.ts >= (paint?.ts ?? 0))
+      .reduce((sum, task) => sum + Math.max(0, task.dur / 1000 - 50), 0),
+  };
+}
+
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 
 const app = await serveDist();
@@ -244,6 +294,12 @@ try {
   const crops = await benchCrop(browser, app.url);
   console.log(
     `crop of a 1080 x 2340 picture to JPEG bytes in the temporary directory: median ${fmt(median(crops))} over ${crops.length} crops`,
+  );
+  const draws = [];
+  for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 2)); run++)
+    draws.push(await benchFirstDraw(browser, app.url));
+  console.log(
+    `gallery deep link at 4x CPU: grid's first draw task median ${fmt(median(draws.map((d) => d.draw)))}, layout forced in it ${fmt(median(draws.map((d) => d.forced)))}, blocking time from first paint ${fmt(median(draws.map((d) => d.blocking)))} (over ${draws.length} loads)`,
   );
   const scroll = await benchGridScroll(browser);
   console.log(

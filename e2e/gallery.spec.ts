@@ -67,6 +67,45 @@ test.describe('gallery grid', () => {
     await page.screenshot({ path: test.info().outputPath('grid.png') });
   });
 
+  test('measuring the grid restyles no drawn cell and changes no picture; a rotation keeps the squares', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const changes: string[] = [];
+      Object.assign(window, { __gridChanges: changes });
+      new MutationObserver((records) => {
+        for (const { target, attributeName, oldValue } of records) {
+          const element = target as Element;
+          if (!element.closest('#root [data-testid="picture-grid"]')) continue;
+          const cell = element.getAttribute('role') === 'listitem' && attributeName === 'style';
+          const picture = element.tagName === 'IMG' && attributeName !== 'style';
+          const value = element.getAttribute(attributeName!);
+          if ((cell || picture) && value !== oldValue)
+            changes.push(`${attributeName}: ${oldValue} -> ${value}`);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeOldValue: true });
+    });
+    await openGallery(page);
+    await expect(grid(page).getByRole('listitem')).toHaveCount(11);
+    await settled(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { __gridChanges: string[] }).__gridChanges),
+    ).toEqual([]);
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect
+      .poll(() =>
+        tile(page, '11')
+          .boundingBox()
+          .then((box) => box?.width),
+      )
+      .toBeCloseTo(455.5, 0);
+    const boxes = await Promise.all(['11', '10', '09'].map((name) => tile(page, name).boundingBox()));
+    expect(boxes[0]!.height).toBeCloseTo(455.5, 0);
+    expect(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width)).toBeCloseTo(4, 0);
+    expect(boxes[2]!.y - (boxes[0]!.y + boxes[0]!.height)).toBeCloseTo(4, 0);
+  });
+
   test('a picture that fails to load shows the error icon in its cell only', async ({ page }) => {
     await page.route('**/file_1630914747455.jpg', (route) => route.fulfill({ status: 404, body: '' }));
     await openGallery(page);

@@ -50,14 +50,9 @@ class FakeNetwork implements Network {
 }
 
 beforeAll(() => {
-  // jsdom lays nothing out: give the grid a phone-sized viewport.
+  // jsdom lays nothing out and has no ResizeObserver: the grid measures this phone-sized viewport once.
   Object.defineProperty(HTMLDivElement.prototype, 'clientWidth', { configurable: true, get: () => 412 });
   Object.defineProperty(HTMLDivElement.prototype, 'clientHeight', { configurable: true, get: () => 803 });
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
 });
 
 afterEach(() => {

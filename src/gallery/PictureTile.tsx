@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PictureSpec } from '../core/catalogue/model';
 import { MaterialIcon } from './MaterialIcon';
 import { Spinner } from './Spinner';
@@ -31,7 +31,8 @@ export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0,
   const theme = useTheme();
   // Built into static markup there is no script to fade the picture in: it shows as it arrives.
   const [status, setStatus] = useState<Status>(typeof window === 'undefined' ? 'loaded' : 'loading');
-  const [image, setImage] = useState<HTMLImageElement | null>(null);
+  // A ref, not state: handing the element over must not draw every tile a second time.
+  const image = useRef<HTMLImageElement>(null);
   const [placeholderGone, setPlaceholderGone] = useState(typeof window === 'undefined');
   // Thumbnails first; the full picture if they are missing (remembered per picture, as a cell may be
   // handed another one).
@@ -59,12 +60,13 @@ export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0,
   }
 
   useLayoutEffect(() => {
-    if (status === 'loading' && image?.complete && image.naturalWidth > 0) {
+    const element = image.current;
+    if (status === 'loading' && element?.complete && element.naturalWidth > 0) {
       setInstant(true);
       setStatus('loaded');
       setPlaceholderGone(true);
     }
-  }, [image, status]);
+  }, [status, attempt]);
 
   useEffect(() => {
     if (status === 'loading') return;
@@ -79,7 +81,7 @@ export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0,
       aria-label={picture.name}
       data-hero-tag={String(index)}
       data-status={status}
-      onClick={() => onOpen(index, image)}
+      onClick={() => onOpen(index, image.current)}
       style={{
         ...fill,
         padding: 0,
@@ -109,7 +111,7 @@ export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0,
         <img
           // A new element for a retry: the browser asks for the picture again instead of keeping its failure.
           key={attempt}
-          ref={setImage}
+          ref={image}
           src={sources.src}
           srcSet={sources.srcSet}
           sizes={sources.sizes}

@@ -13,6 +13,26 @@ export function gridGeometry(width: number, columns: number, gap: number, count:
   return { columns, cell, gap, rows, height: rows === 0 ? 0 : rows * cell + (rows - 1) * gap };
 }
 
+/** A scroll box over the grid: its offset and height. */
+export interface GridViewport {
+  readonly top: number;
+  readonly height: number;
+}
+
+/** The rows under a viewport's top and bottom edges, however many rows the grid has. */
+function rowsUnder(stride: number, viewport: GridViewport): readonly [number, number] {
+  return [Math.floor(viewport.top / stride), Math.floor((viewport.top + viewport.height) / stride)];
+}
+
+/** Whether two viewports draw the same rows, whatever the number of pictures. */
+export function sameRows(geometry: GridGeometry, a: GridViewport, b: GridViewport): boolean {
+  const stride = geometry.cell + geometry.gap;
+  if (stride <= 0) return true;
+  const [aFirst, aLast] = rowsUnder(stride, a);
+  const [bFirst, bLast] = rowsUnder(stride, b);
+  return aFirst === bFirst && aLast === bLast;
+}
+
 /** The first and last row (inclusive) near the viewport; `overscan` rows either side stay drawn. */
 export function visibleRows(
   geometry: GridGeometry,
@@ -23,8 +43,9 @@ export function visibleRows(
   if (geometry.rows === 0) return [0, -1];
   const stride = geometry.cell + geometry.gap;
   if (stride <= 0) return [0, Math.min(geometry.rows - 1, overscan)];
-  const first = Math.max(0, Math.floor(scrollTop / stride) - overscan);
-  const last = Math.min(geometry.rows - 1, Math.floor((scrollTop + viewportHeight) / stride) + overscan);
+  const [top, bottom] = rowsUnder(stride, { top: scrollTop, height: viewportHeight });
+  const first = Math.max(0, top - overscan);
+  const last = Math.min(geometry.rows - 1, bottom + overscan);
   return [first, Math.max(first, last)];
 }
 

@@ -7,6 +7,9 @@ import { handOverStaticPage, useStaticPageRelease } from './staticPage';
 
 // The static copy of a page over the app's live copy of it, each with a play button.
 function pages(route: string, hidden = false) {
+  // The page loader marks an address that names another page than the one built in; the static page is
+  // then out of sight.
+  document.documentElement.classList.toggle('deep-link', hidden);
   document.body.innerHTML = `
     <div id="static" style="${hidden ? 'visibility: hidden' : ''}">
       <div class="page page-initial" data-route="${route}" data-static=""><button aria-label="Play"></button></div>

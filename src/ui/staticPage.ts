@@ -29,8 +29,9 @@ export function handOverStaticPage(): void {
   element.inert = true;
   element.setAttribute('aria-hidden', 'true');
   const route = staticRoute(element);
-  // Hidden because the address names another page: nothing to wait for.
-  if (!route || readyRoutes.has(route) || getComputedStyle(element).visibility === 'hidden')
+  // Hidden because the address names another page (the page loader marks that; asking the computed
+  // style instead would work out the whole page's style there and then): nothing to wait for.
+  if (!route || readyRoutes.has(route) || document.documentElement.classList.contains('deep-link'))
     releaseStaticPage();
   else setTimeout(releaseStaticPage, GIVE_UP_MS);
 }

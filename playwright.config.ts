@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { PHONE, SIDEWAYS, TABLET, TABLET_SIDEWAYS } from './e2e/devices';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 // One port per checkout, so test runs of two checkouts on one machine never share a server.
@@ -26,6 +27,14 @@ export default defineConfig({
       args: [...chromiumArgs],
     },
   },
+  // The desk-sized default runs every spec; the device projects walk the main path as on each device.
+  projects: [
+    { name: 'chromium', testIgnore: '**/mainPath.spec.ts' },
+    { name: 'phone', testMatch: '**/mainPath.spec.ts', use: PHONE },
+    { name: 'sideways', testMatch: '**/mainPath.spec.ts', use: SIDEWAYS },
+    { name: 'tablet', testMatch: '**/mainPath.spec.ts', use: TABLET },
+    { name: 'tablet-sideways', testMatch: '**/mainPath.spec.ts', use: TABLET_SIDEWAYS },
+  ],
   webServer: {
     command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,

@@ -9,7 +9,14 @@ describe('deviceCapabilities', () => {
     // An iPhone's share sheet saves (Save to Files, Save Image) and already sends.
     ['an iPhone with a file share sheet', { isAndroid: false, isIOS: true }, true, 'ios', 'share', false],
     ['an iPhone without one', { isAndroid: false, isIOS: true }, false, 'ios', 'download', false],
-    ['a desktop with a file share sheet', { isAndroid: false, isIOS: false }, true, 'other', 'download', true],
+    [
+      'a desktop with a file share sheet',
+      { isAndroid: false, isIOS: false },
+      true,
+      'other',
+      'download',
+      true,
+    ],
     ['a desktop without one', { isAndroid: false, isIOS: false }, false, 'other', 'download', false],
   ] as const)('on %s', (_name, device, sharesFiles, family, save, send) => {
     const capabilities = deviceCapabilities(device, { canShareFiles: () => sharesFiles });

@@ -68,18 +68,26 @@ describe('toneOffer', () => {
       SHARE_SHEET,
     );
     expect(offer).toMatchObject({ fileName: 'A_B_ _C__.mp3', url: 'https://sounds.example/a.mp3' });
-    expect(toneOffer({ ...packaged, title: ' .. ' }, RingtoneKind.ringtone, 'android', DOWNLOAD).fileName).toBe(
-      'sound.mp3',
-    );
+    expect(
+      toneOffer({ ...packaged, title: ' .. ' }, RingtoneKind.ringtone, 'android', DOWNLOAD).fileName,
+    ).toBe('sound.mp3');
   });
 
   it.each([
     ['ios', SHARE_SHEET, 'Tap Save sound, then Save to Files.'],
-    ['ios', { save: 'download', send: false }, 'Tap Save sound, then Download. It goes to Files > Downloads.'],
+    [
+      'ios',
+      { save: 'download', send: false },
+      'Tap Save sound, then Download. It goes to Files > Downloads.',
+    ],
     // However the share sheet is, saving on Android and desktops is a download.
     ['android', { save: 'download', send: false }, 'Tap Save sound. It goes to Download on your phone.'],
     ['other', DOWNLOAD, 'The sound is saved to your downloads as "Tollmere #1.mp3".'],
-    ['other', { save: 'download', send: false }, 'The sound is saved to your downloads as "Tollmere #1.mp3".'],
+    [
+      'other',
+      { save: 'download', send: false },
+      'The sound is saved to your downloads as "Tollmere #1.mp3".',
+    ],
   ] as const)('on %s, saving by %j, starts with %j', (family, saving, text) => {
     const offer = toneOffer(packaged, RingtoneKind.ringtone, family, saving);
     expect(offer.steps[0] ?? offer.note).toBe(text);

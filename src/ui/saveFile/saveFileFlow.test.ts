@@ -158,4 +158,3 @@ describe('SaveFileFlow where saving is a download and sending a choice of its ow
     expect(flow.state).toEqual({ kind: 'ready' });
   });
 });
-

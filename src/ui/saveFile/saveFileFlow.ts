@@ -60,7 +60,8 @@ export class SaveFileFlow extends StateObject<SaveFileState> {
 
   save(): Promise<void> {
     return this.handOver('save', async (file) => {
-      if (this.saving.save === 'share') return this.share.shareFiles([file], { title: this.texts.shareTitle });
+      if (this.saving.save === 'share')
+        return this.share.shareFiles([file], { title: this.texts.shareTitle });
       this.share.downloadFiles([file]);
       return 'downloaded';
     });
@@ -70,7 +71,10 @@ export class SaveFileFlow extends StateObject<SaveFileState> {
     return this.handOver('send', (file) => this.share.shareFiles([file], { title: this.texts.shareTitle }));
   }
 
-  private async handOver(action: SaveAction, give: (file: SharedFile) => Promise<ShareOutcome>): Promise<void> {
+  private async handOver(
+    action: SaveAction,
+    give: (file: SharedFile) => Promise<ShareOutcome>,
+  ): Promise<void> {
     if (this.busy || this.isClosed) return;
     this.busy = true;
     this.emit({ kind: 'saving', action });

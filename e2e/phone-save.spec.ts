@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -56,6 +57,8 @@ test.describe('saving on an Android phone whose share sheet takes files', () => 
     ]);
     await settled(page);
     await page.screenshot({ path: 'test-results/phone-save-sound.png' });
+    const axe = await new AxeBuilder({ page }).include('[data-testid="save-file-sheet"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
 
     const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
     expect(download.suggestedFilename()).toBe('Tollmere #1.mp3');

@@ -68,16 +68,18 @@ test.describe('set as tone in a browser', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
-  test('a share sheet that takes files gets the sound, once however often it is tapped', async ({ page }) => {
+  test('"Send…" hands the sound to a share sheet that takes files, once however often it is tapped', async ({
+    page,
+  }) => {
     await stubShare(page);
     await openSheet(page, 'Set as notification', 'Use as notification');
-    const save = sheet(page, 'Use as notification').getByRole('button', { name: 'Save sound' });
-    await save.evaluate((button: HTMLElement) => {
+    const send = sheet(page, 'Use as notification').getByRole('button', { name: 'Send…' });
+    await send.evaluate((button: HTMLElement) => {
       button.click();
       button.click();
       button.click();
     });
-    await expect(saveStatus(page)).toHaveText('Done.');
+    await expect(saveStatus(page)).toHaveText('Sent.');
     expect(await shared(page)).toEqual([
       {
         name: 'Tollmere #1.mp3',
@@ -93,10 +95,10 @@ test.describe('set as tone in a browser', () => {
   }) => {
     await stubShare(page, 'AbortError');
     await openSheet(page);
-    const save = sheet(page, 'Use as ringtone').getByRole('button', { name: 'Save sound' });
-    await save.click();
+    const send = sheet(page, 'Use as ringtone').getByRole('button', { name: 'Send…' });
+    await send.click();
     await expect.poll(async () => (await shared(page)).length).toBe(1);
-    await expect(save).toBeEnabled();
+    await expect(send).toBeEnabled();
     await expect(saveStatus(page)).toHaveText('');
 
     await page.evaluate(() => {
@@ -106,9 +108,9 @@ test.describe('set as tone in a browser', () => {
         },
       });
     });
-    await save.click();
-    await expect(saveStatus(page)).toHaveText('The sound could not be saved. Please try again.');
-    await expect(save).toBeEnabled();
+    await send.click();
+    await expect(saveStatus(page)).toHaveText('The sound could not be sent. Please try again.');
+    await expect(send).toBeEnabled();
     await page.keyboard.press('Escape');
     await expect(sheet(page, 'Use as ringtone')).toHaveCount(0);
     await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
@@ -164,10 +166,12 @@ test.describe('on an Android phone', () => {
     await isolateNetwork(page);
     await openSheet(page, 'Set as notification', 'Use as notification');
     await expect(sheet(page, 'Use as notification').locator('li')).toHaveText([
-      'Tap Save sound and keep the file on your phone.',
-      'Open Settings > Sound & vibration > Default notification sound.',
-      'Tap My sounds, then +, and choose "Tollmere #1.mp3".',
+      'Tap Save sound. It goes to Download on your phone.',
+      'Open Settings > Sound & vibration > Default notification sound. On a Samsung phone: Settings > Sounds and vibration > Notification sound.',
+      'Tap My Sounds, then + (on a Samsung phone, the + at the top), and choose "Tollmere #1.mp3" from Downloads.',
     ]);
+    // Without a share sheet that takes files there is nothing to send to.
+    await expect(sheet(page, 'Use as notification').getByRole('button', { name: 'Send…' })).toHaveCount(0);
   });
 });
 
@@ -219,6 +223,8 @@ test.describe('on an iPhone with a file share sheet', () => {
     const dialog = sheet(page, 'Use as notification');
     await expect(dialog.locator('li').first()).toHaveText('Tap Save sound, then Save to Files.');
     await expect(dialog.locator('li').last()).toHaveText('Tap Use sound as…, then Standard Text Tone.');
+    // The iPhone's share sheet both saves and sends: no second button.
+    await expect(dialog.getByRole('button', { name: 'Send…' })).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Save sound' }).click();
     await expect(saveStatus(page)).toHaveText('Done. Now follow the steps above.');
     expect(await shared(page)).toEqual([

@@ -8,7 +8,12 @@ import { SaveFileSheet } from '../ui/saveFile/SaveFileSheet';
 import { useOwned } from '../ui/stateHooks';
 import type { PixelSize } from './wallpaperFit';
 import { wallpaperAtPixels } from './wallpaperImage';
-import { SAVE_WALLPAPER, SAVE_WALLPAPER_FAILED, wallpaperOffer } from './wallpaperInBrowser';
+import {
+  SAVE_WALLPAPER,
+  SAVE_WALLPAPER_FAILED,
+  SEND_WALLPAPER_FAILED,
+  wallpaperOffer,
+} from './wallpaperInBrowser';
 import type { WallpaperLocation } from './wallpaperLocation';
 import type { WallpaperFile } from './WallpaperSetter';
 
@@ -24,10 +29,11 @@ export interface WallpaperSheetProps {
 
 /** The browser's way of setting a wallpaper: the picture at the screen's pixels and the steps to finish. */
 export function WallpaperSheet({ pictureName, file, location, pixels, temp, onClose }: WallpaperSheetProps) {
-  const offer = useMemo(() => {
-    const device = deviceCapabilities();
-    return wallpaperOffer(pictureName, location, device.family, device.canShareFiles());
-  }, [pictureName, location]);
+  const device = deviceCapabilities();
+  const offer = useMemo(
+    () => wallpaperOffer(pictureName, location, device.family, device.fileSaving),
+    [pictureName, location, device],
+  );
   const { share } = useServices();
   const flow = useOwned(
     () =>
@@ -43,7 +49,8 @@ export function WallpaperSheet({ pictureName, file, location, pixels, temp, onCl
           };
         },
         share,
-        { shareTitle: pictureName, failed: SAVE_WALLPAPER_FAILED },
+        device.fileSaving,
+        { shareTitle: pictureName, failed: SAVE_WALLPAPER_FAILED, sendFailed: SEND_WALLPAPER_FAILED },
       ),
   );
   return (

@@ -15,7 +15,7 @@ export function nearestPage(position: number, count: number): number {
 export async function sharePicture(
   picture: PictureSpec,
   assetStore: AssetStore,
-  share: ShareService,
+  share: Pick<ShareService, 'canShareFiles' | 'shareFiles'>,
 ): Promise<void> {
   try {
     const bytes = await pictureBytes(picture.image, assetStore);

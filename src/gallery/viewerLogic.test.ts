@@ -78,7 +78,7 @@ describe('sharing', () => {
 
   it('hands the picture to the share sheet as a file with its name', async () => {
     const shared: SharedFile[][] = [];
-    const share: ShareService = {
+    const share: Pick<ShareService, 'canShareFiles' | 'shareFiles'> = {
       canShareFiles: () => true,
       shareFiles: async (files, options) => {
         shared.push([...files]);

@@ -1,9 +1,10 @@
-import type { DeviceFamily } from '../platform/deviceCapabilities';
+import type { DeviceFamily, FileSaving } from '../platform/deviceCapabilities';
 import { downloadFileName } from '../platform/share';
 import { WallpaperLocation } from './wallpaperLocation';
 
 export const SAVE_WALLPAPER = 'Save wallpaper';
 export const SAVE_WALLPAPER_FAILED = 'The wallpaper could not be saved. Please try again.';
+export const SEND_WALLPAPER_FAILED = 'The wallpaper could not be sent. Please try again.';
 
 const TITLES: Record<WallpaperLocation, string> = {
   [WallpaperLocation.homeScreen]: 'Use on the home screen',
@@ -13,9 +14,9 @@ const TITLES: Record<WallpaperLocation, string> = {
 
 /** The choice as Android's own "Set wallpaper" question words it. */
 const ANDROID_CHOICE: Record<WallpaperLocation, string> = {
-  [WallpaperLocation.homeScreen]: 'Home screen',
-  [WallpaperLocation.lockScreen]: 'Lock screen',
-  [WallpaperLocation.both]: 'Home and lock screens',
+  [WallpaperLocation.homeScreen]: 'Choose Home screen.',
+  [WallpaperLocation.lockScreen]: 'Choose Lock screen.',
+  [WallpaperLocation.both]: 'Choose Home and lock screens (on a Samsung phone, Lock and home screens).',
 };
 
 const IOS_FROM_PHOTOS = 'Open Photos, open the picture, tap Share, then Use as Wallpaper.';
@@ -43,7 +44,7 @@ export function wallpaperOffer(
   pictureName: string,
   location: WallpaperLocation,
   family: DeviceFamily,
-  sharesFiles: boolean,
+  saving: FileSaving,
 ): WallpaperOffer {
   const fileName = downloadFileName(`${pictureName} wallpaper`.trim(), 'jpg', 'wallpaper');
   const title = TITLES[location];
@@ -53,9 +54,9 @@ export function wallpaperOffer(
         title,
         fileName,
         steps: [
-          'Tap Save wallpaper and keep the picture on your phone.',
-          `Open "${fileName}" in Photos or Files, tap ⋮ and choose Set as wallpaper (or Use as).`,
-          `Choose ${ANDROID_CHOICE[location]}.`,
+          'Tap Save wallpaper. It goes to Download on your phone.',
+          `Open "${fileName}" in Photos or Files, tap ⋮, then Use as or Set as wallpaper. On a Samsung phone: open it in Gallery, tap ⋮, then Set as wallpaper.`,
+          ANDROID_CHOICE[location],
         ],
       };
     case 'ios':
@@ -63,7 +64,7 @@ export function wallpaperOffer(
         title,
         fileName,
         steps: [
-          sharesFiles
+          saving.save === 'share'
             ? 'Tap Save wallpaper, then Save Image.'
             : 'Tap Save wallpaper, then Download. In Files > Downloads, open it and tap Share > Save Image.',
           ...IOS_STEPS[location],
@@ -74,9 +75,7 @@ export function wallpaperOffer(
         title,
         fileName,
         steps: [],
-        note: sharesFiles
-          ? `Tap Save wallpaper and choose where to keep "${fileName}".`
-          : `The picture is saved to your downloads as "${fileName}".`,
+        note: `The picture is saved to your downloads as "${fileName}".`,
       };
   }
 }

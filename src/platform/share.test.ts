@@ -52,6 +52,28 @@ describe('browser share', () => {
     expect(share).toHaveBeenCalledOnce();
   });
 
+  it('downloads on request even where the share sheet takes files, typed as its name says', () => {
+    const share = vi.fn(async () => {});
+    stubNavigator(share);
+    const clicked: { name: string; type: string }[] = [];
+    const files: File[] = [];
+    URL.createObjectURL = vi.fn((file: Blob) => {
+      files.push(file as File);
+      return 'blob:offered';
+    });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ name: this.download, type: files.at(-1)?.type ?? '' });
+    });
+    shareService().downloadFiles([FILE]);
+    expect(clicked).toEqual([{ name: 'Tollmere #1.m4r', type: 'audio/mp4' }]);
+    expect(share).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:offered');
+    click.mockRestore();
+  });
+
   it('passes any other failure of the share sheet on', async () => {
     stubNavigator(async () => {
       throw new DOMException('no gesture', 'NotAllowedError');

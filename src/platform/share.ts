@@ -12,7 +12,10 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 export interface ShareService {
   /** Whether the device's share sheet takes files; without it files are offered as a download. */
   canShareFiles(): boolean;
+  /** Hands the files to the share sheet, or offers them as a download where the sheet takes no files. */
   shareFiles(files: readonly SharedFile[], options: { readonly title: string }): Promise<ShareOutcome>;
+  /** Saves the files as downloads, whatever the share sheet takes. */
+  downloadFiles(files: readonly SharedFile[]): void;
 }
 
 const TYPES_BY_EXTENSION: Record<string, string> = {
@@ -75,6 +78,10 @@ class BrowserShare implements ShareService {
     }
     for (const file of shared) download(file);
     return 'downloaded';
+  }
+
+  downloadFiles(files: readonly SharedFile[]): void {
+    for (const file of files) download(toFile(file));
   }
 }
 

@@ -1,5 +1,5 @@
 import { assetUrl } from '../../core/assets';
-import type { DeviceFamily } from '../../platform/deviceCapabilities';
+import type { DeviceFamily, FileSaving } from '../../platform/deviceCapabilities';
 import { downloadFileName, type SharedFile } from '../../platform/share';
 import { ASSET_PREFIX, isNetworkId, type Track } from '../tracks/track';
 import { RingtoneKind } from './ringtoneService';
@@ -12,12 +12,17 @@ export const TONE_SHEET_TITLES: Record<RingtoneKind, string> = {
 
 export const SAVE_SOUND = 'Save sound';
 export const SAVE_SOUND_FAILED = 'The sound could not be saved. Please try again.';
+export const SEND_SOUND_FAILED = 'The sound could not be sent. Please try again.';
 
-/** Where Android keeps each kind's default sound, under Settings > Sound & vibration. */
+/** Where each kind's default sound is chosen: Pixel-style Android, then a Samsung phone (One UI). */
 const ANDROID_SETTING: Record<RingtoneKind, string> = {
-  [RingtoneKind.ringtone]: 'Phone ringtone',
-  [RingtoneKind.notification]: 'Default notification sound',
-  [RingtoneKind.alarm]: 'Default alarm sound',
+  [RingtoneKind.ringtone]:
+    'Open Settings > Sound & vibration > Phone ringtone. On a Samsung phone: Settings > Sounds and vibration > Ringtone.',
+  [RingtoneKind.notification]:
+    'Open Settings > Sound & vibration > Default notification sound. On a Samsung phone: Settings > Sounds and vibration > Notification sound.',
+  // One UI keeps alarm sounds with each alarm, not in Settings.
+  [RingtoneKind.alarm]:
+    'Open Settings > Sound & vibration > Default alarm sound. On a Samsung phone: open Clock, tap an alarm, then Alarm sound.',
 };
 
 const IOS_LAST_STEP: Record<RingtoneKind, (title: string) => string> = {
@@ -45,7 +50,7 @@ export function toneOffer(
   track: Track,
   kind: RingtoneKind,
   family: DeviceFamily,
-  sharesFiles: boolean,
+  saving: FileSaving,
 ): ToneOffer {
   const network = isNetworkId(track.id);
   const m4r = family === 'ios' && !network;
@@ -56,14 +61,14 @@ export function toneOffer(
     fileName,
     url: m4r ? source.replace(/\.mp3$/i, '.m4r') : source,
     mimeType: m4r ? 'audio/mp4' : 'audio/mpeg',
-    ...toneSteps(kind, family, sharesFiles, fileName, track.title),
+    ...toneSteps(kind, family, saving.save === 'share', fileName, track.title),
   };
 }
 
 function toneSteps(
   kind: RingtoneKind,
   family: DeviceFamily,
-  sharesFiles: boolean,
+  savesToShareSheet: boolean,
   fileName: string,
   title: string,
 ): Pick<ToneOffer, 'steps' | 'note'> {
@@ -71,15 +76,15 @@ function toneSteps(
     case 'android':
       return {
         steps: [
-          'Tap Save sound and keep the file on your phone.',
-          `Open Settings > Sound & vibration > ${ANDROID_SETTING[kind]}.`,
-          `Tap My sounds, then +, and choose "${fileName}".`,
+          'Tap Save sound. It goes to Download on your phone.',
+          ANDROID_SETTING[kind],
+          `Tap My Sounds, then + (on a Samsung phone, the + at the top), and choose "${fileName}" from Downloads.`,
         ],
       };
     case 'ios':
       return {
         steps: [
-          sharesFiles
+          savesToShareSheet
             ? 'Tap Save sound, then Save to Files.'
             : 'Tap Save sound, then Download. It goes to Files > Downloads.',
           `Open GarageBand, tap Browse and open "${fileName}".`,
@@ -88,12 +93,7 @@ function toneSteps(
         ],
       };
     default:
-      return {
-        steps: [],
-        note: sharesFiles
-          ? `Tap Save sound and choose where to keep "${fileName}".`
-          : `The sound is saved to your downloads as "${fileName}".`,
-      };
+      return { steps: [], note: `The sound is saved to your downloads as "${fileName}".` };
   }
 }
 

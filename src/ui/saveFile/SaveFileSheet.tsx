@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useModalRoute } from '../context';
 import { useStateObject } from '../stateHooks';
 import type { SaveFileFlow, SaveFileState } from './saveFileFlow';
+import { SendFileButton } from './SendFileButton';
 
 export interface SaveFileSheetProps {
   title: string;
@@ -22,6 +23,7 @@ export interface SaveFileSheetProps {
 function statusText(state: SaveFileState, hasSteps: boolean): string | undefined {
   if (state.kind === 'failed') return state.message;
   if (state.kind !== 'saved') return undefined;
+  if (state.action === 'send') return state.outcome === 'downloaded' ? 'Saved to your downloads.' : 'Sent.';
   const saved = state.outcome === 'downloaded' ? 'Saved to your downloads.' : 'Done.';
   return hasSteps ? `${saved} Now follow the steps above.` : saved;
 }
@@ -42,6 +44,7 @@ export function SaveFileSheet({
   const state = useStateObject(flow);
   useModalRoute(true, onClose);
   const busy = state.kind === 'saving';
+  const saving = busy && state.action === 'save';
   const status = statusText(state, steps.length > 0);
   return (
     <Drawer
@@ -87,16 +90,19 @@ export function SaveFileSheet({
           fullWidth
           size="large"
           disabled={busy}
-          aria-busy={busy}
+          aria-busy={saving}
           onClick={() => void flow.save()}
           startIcon={
-            busy || state.kind === 'preparing' ? <CircularProgress size={18} color="inherit" /> : null
+            saving || state.kind === 'preparing' ? <CircularProgress size={18} color="inherit" /> : null
           }
           // Spelled as the steps name it.
           sx={{ marginTop: 2, textTransform: 'none' }}
         >
           {actionLabel}
         </Button>
+        {flow.canSend && (
+          <SendFileButton flow={flow} fullWidth size="large" sx={{ marginTop: 1, textTransform: 'none' }} />
+        )}
         <Typography
           aria-live="polite"
           data-testid="save-file-status"

@@ -35,13 +35,7 @@ export interface CropEditorProps {
 }
 
 /** The picture under a crop area with the screen's aspect ratio; the bottom-right handle resizes it. */
-export function CropEditor({
-  bytes,
-  flow,
-  controllerRef,
-  fit = false,
-  onFitChange,
-}: CropEditorProps) {
+export function CropEditor({ bytes, flow, controllerRef, fit = false, onFitChange }: CropEditorProps) {
   const [target, setTarget] = useState<WallpaperTarget | null>(null);
   const screen = useServices().screenSize;
 

@@ -25,7 +25,7 @@ export const CROPPED_IMAGE_NAME = 'cropped_image.jpg';
 
 /** Loads a picture into the crop editor and saves what the editor cut out. */
 export class CropFlow extends StateObject<CropState> {
-  /** Counts loads, so a load overtaken by a cancel or a newer load leaves no trace. */
+  /** Counts loads and cancels, so a load overtaken by a cancel leaves no trace. */
   private loads = 0;
 
   constructor(

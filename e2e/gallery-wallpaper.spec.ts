@@ -67,7 +67,7 @@ const savedCrop = (page: Page) =>
   });
 
 test.describe('crop and set as wallpaper', () => {
-  test('without the size channel the crop area takes the layout ratio 412 / 915', async ({ page }) => {
+  test("without the size channel the crop area takes the screen's ratio 412 / 915", async ({ page }) => {
     await openEditor(page);
     await expect(editor(page)).toHaveAttribute('data-aspect', String(412 / 915));
     expect(await cropAreaRatio(page)).toBeCloseTo(412 / 915, 2);

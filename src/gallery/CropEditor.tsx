@@ -6,12 +6,12 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Size } from 'react-easy-crop';
 import { Glyph } from '../ui/Glyph';
 import { MaterialIcon } from './MaterialIcon';
-import type { ScreenMetrics } from '../platform/screenSize';
+import { useServices } from '../ui/services';
 import type { CropFlow } from './CropFlow';
 import { cropToJpeg } from './cropImage';
 import { CentredSpinner } from './Spinner';
-import { queryScreenSize } from './wallpaperChannels';
-import { wallpaperPixelsFor, type PixelSize } from './wallpaperFit';
+import { queryWallpaperTarget } from './wallpaperChannels';
+import type { PixelSize, WallpaperTarget } from './wallpaperFit';
 import { fitWholePicture } from './wallpaperImage';
 
 /** Lets the confirm button ask the editor for its crop. */
@@ -29,34 +29,25 @@ export interface CropEditorProps {
   bytes: Uint8Array<ArrayBuffer>;
   flow: CropFlow;
   controllerRef: RefObject<CropEditorController | null>;
-  layout: ScreenMetrics;
   /** Whether the whole picture is fitted over a blurred copy of itself instead of cropped. */
   fit?: boolean;
   onFitChange?: (fit: boolean) => void;
 }
 
 /** The picture under a crop area with the screen's aspect ratio; the bottom-right handle resizes it. */
-export function CropEditor({
-  bytes,
-  flow,
-  controllerRef,
-  layout,
-  fit = false,
-  onFitChange,
-}: CropEditorProps) {
-  const [target, setTarget] = useState<{ ratio: number; pixels: PixelSize } | null>(null);
-  const layoutRef = useRef(layout);
+export function CropEditor({ bytes, flow, controllerRef, fit = false, onFitChange }: CropEditorProps) {
+  const [target, setTarget] = useState<WallpaperTarget | null>(null);
+  const screen = useServices().screenSize;
 
   useEffect(() => {
     let live = true;
-    void queryScreenSize(layoutRef.current).then((size) => {
-      if (live)
-        setTarget({ ratio: size.width / size.height, pixels: wallpaperPixelsFor(layoutRef.current, size) });
+    void queryWallpaperTarget(screen).then((made) => {
+      if (live) setTarget(made);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [screen]);
 
   if (target === null) return <CentredSpinner />;
   return (
@@ -80,7 +71,7 @@ function CropArea({
   fit,
   onFitChange,
   target,
-}: Omit<CropEditorProps, 'layout'> & { ratio: number; target: PixelSize }) {
+}: CropEditorProps & { ratio: number; target: PixelSize }) {
   const theme = useTheme();
   const picture = useMemo(() => new Blob([bytes]), [bytes]);
   const url = useObjectUrl(picture);

@@ -1,3 +1,4 @@
+import type { PictureSpec } from '../core/catalogue/model';
 import { StateObject } from '../core/state/stateObject';
 import { log } from '../platform/log';
 import { SocketException } from '../platform/network';
@@ -6,12 +7,13 @@ import { decodePicture, type PictureDecoder } from './decodePicture';
 import { pictureBytes, type AssetStore } from './pictureBytes';
 import type { WallpaperFile } from './WallpaperSetter';
 
+/** Every state of a crop under way names the picture it is of: the viewer may have moved on since. */
 export type CropState =
   | { readonly kind: 'CropIdle' }
-  | { readonly kind: 'CropLoadingImage' }
-  | { readonly kind: 'CropEditing'; readonly bytes: Uint8Array<ArrayBuffer> }
-  | { readonly kind: 'CropCropping' }
-  | { readonly kind: 'CropSaved'; readonly file: WallpaperFile }
+  | { readonly kind: 'CropLoadingImage'; readonly picture: PictureSpec }
+  | { readonly kind: 'CropEditing'; readonly picture: PictureSpec; readonly bytes: Uint8Array<ArrayBuffer> }
+  | { readonly kind: 'CropCropping'; readonly picture: PictureSpec }
+  | { readonly kind: 'CropSaved'; readonly picture: PictureSpec; readonly file: WallpaperFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
 export const CropTexts = {
@@ -23,6 +25,9 @@ export const CROPPED_IMAGE_NAME = 'cropped_image.jpg';
 
 /** Loads a picture into the crop editor and saves what the editor cut out. */
 export class CropFlow extends StateObject<CropState> {
+  /** Counts loads and cancels, so a load overtaken by a cancel leaves no trace. */
+  private loads = 0;
+
   constructor(
     private readonly temp: TempDirectory,
     private readonly decode: PictureDecoder = decodePicture,
@@ -31,16 +36,18 @@ export class CropFlow extends StateObject<CropState> {
   }
 
   /** A second call while the picture is still loading is ignored: it would only download it again. */
-  async loadImage(image: string, assetStore: AssetStore): Promise<void> {
+  async loadImage(picture: PictureSpec, assetStore: AssetStore): Promise<void> {
     if (this.state.kind === 'CropLoadingImage') return;
-    this.emit({ kind: 'CropLoadingImage' });
+    const load = ++this.loads;
+    this.emit({ kind: 'CropLoadingImage', picture });
     try {
-      const bytes = await pictureBytes(image, assetStore);
+      const bytes = await pictureBytes(picture.image, assetStore);
       // Bytes that are no picture would open an empty editor; they end the flow here instead.
       await this.decode(bytes);
-      this.emit({ kind: 'CropEditing', bytes });
+      if (load === this.loads) this.emit({ kind: 'CropEditing', picture, bytes });
     } catch (error) {
       log(String(error));
+      if (load !== this.loads) return;
       this.emit({
         kind: 'CropFailed',
         message: error instanceof SocketException ? CropTexts.downloadFailed : CropTexts.failed,
@@ -49,18 +56,30 @@ export class CropFlow extends StateObject<CropState> {
   }
 
   startCropping(): void {
-    this.emit({ kind: 'CropCropping' });
+    const state = this.state;
+    if (state.kind === 'CropEditing') this.emit({ kind: 'CropCropping', picture: state.picture });
   }
 
   cancel(): void {
+    this.loads++;
     this.emit({ kind: 'CropIdle' });
   }
 
-  /** Writes the cropped image over the one fixed file. A failed write must not leave the editor spinning. */
+  /**
+   * Writes the cropped image over the one fixed file. A failed write must not leave the editor spinning.
+   * Only the crop the user confirmed is kept: one arriving after a cancel is of no picture on screen.
+   */
   async saveCropped(bytes: Blob | Uint8Array<ArrayBuffer>): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'CropCropping') {
+      log(`A crop arrived in ${state.kind} and was dropped`);
+      return;
+    }
+    const { picture } = state;
     try {
       const uri = await this.temp.write(CROPPED_IMAGE_NAME, bytes);
-      this.emit({ kind: 'CropSaved', file: { path: `${this.temp.path}/${CROPPED_IMAGE_NAME}`, uri } });
+      const path = `${this.temp.path}/${CROPPED_IMAGE_NAME}`;
+      this.emit({ kind: 'CropSaved', picture, file: { path, uri, pictureName: picture.name } });
     } catch (error) {
       this.cropFailed(error);
     }

@@ -28,6 +28,7 @@ class FakeScreen {
   size: ScreenMetrics = { width: 412, height: 915 };
   listeners = new Set<() => void>();
   current = () => this.size;
+  physical = () => ({ ...this.size, pixelRatio: 1 });
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -20,6 +20,7 @@ function renderGrid() {
   const listeners = new Set<() => void>();
   const screenSize = {
     current: () => size,
+    physical: () => ({ ...size, pixelRatio: 1 }),
     subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
   };
   const onScroll = vi.fn();

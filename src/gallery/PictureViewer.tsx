@@ -5,7 +5,6 @@ import type { PhotoGallerySettings, PictureSpec } from '../core/catalogue/model'
 import { useAppConfig, useNavigator } from '../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../ui/stateHooks';
 import { deviceCapabilities } from '../platform/deviceCapabilities';
-import { physicalPixels } from '../platform/screenSize';
 import { useServices } from '../ui/services';
 import { muiThemeFor } from '../ui/muiTheme';
 import { snackBars } from '../ui/snackBar';
@@ -79,6 +78,11 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const errorColors = { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) };
   useOnNewState(cropFlow, (state) => {
     if (state.kind === 'CropSaved') setSavedFile(state.file);
+    // A swipe while the picture loaded does not change what is cropped; the viewer returns to that picture.
+    if (state.kind === 'CropEditing') {
+      const cropped = pictures.indexOf(state.picture);
+      if (cropped >= 0) setIndex(cropped);
+    }
     if (state.kind === 'CropLoadingImage') setFit(false);
     if (state.kind === 'CropFailed')
       snackBars.show(state.message, { durationMs: 4000, tone: 'error', colors: errorColors });
@@ -119,6 +123,8 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const picture = pictures[index];
   const editing = crop.kind === 'CropEditing';
   const cropping = crop.kind === 'CropCropping';
+  // Whatever the pager shows, the editor and its title are of the picture being cropped.
+  const titled = crop.kind === 'CropEditing' || crop.kind === 'CropCropping' ? crop.picture : picture;
   const background = controlsVisible ? argbToCss(scheme.background) : '#000000';
 
   return (
@@ -132,7 +138,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
         {editing ? (
           <>
             <ViewerAppBar
-              title={picture.name}
+              title={titled.name}
               theme={spec}
               overlay={false}
               leading={{ kind: 'cancel', onPress: () => cropFlow.cancel() }}
@@ -142,7 +148,6 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
                 bytes={crop.bytes}
                 flow={cropFlow}
                 controllerRef={editor}
-                layout={screen}
                 fit={fit}
                 onFitChange={setFit}
               />
@@ -177,7 +182,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             />
             {(controlsVisible || cropping) && (
               <ViewerAppBar
-                title={picture.name}
+                title={titled.name}
                 theme={spec}
                 overlay
                 // While the crop is computed the bar holds the title only: leaving now would lose it.
@@ -196,7 +201,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
                   setControlsVisible(false);
                 }}
                 onShare={() => void share()}
-                onWallpaper={() => void cropFlow.loadImage(picture.image, browserAssetStore)}
+                onWallpaper={() => void cropFlow.loadImage(picture, browserAssetStore)}
               />
             )}
             {cropping && (
@@ -227,10 +232,9 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
         {inBrowser && (
           <WallpaperSheet
             key={inBrowser.id}
-            pictureName={picture.name}
+            pictureName={inBrowser.file.pictureName}
             file={inBrowser.file}
             location={inBrowser.location}
-            pixels={physicalPixels(screen)}
             temp={services.tempDirectory}
             onClose={() => setInBrowser(null)}
           />

@@ -5,7 +5,11 @@ import { WallpaperManagerChannel } from './wallpaperChannels';
 import { WallpaperSetter, type WallpaperState } from './WallpaperSetter';
 import { WallpaperLocation } from './wallpaperLocation';
 
-const file = { path: '/data/user/0/tmp/cropped_image.jpg', uri: 'file:///data/user/0/tmp/cropped_image.jpg' };
+const file = {
+  path: '/data/user/0/tmp/cropped_image.jpg',
+  uri: 'file:///data/user/0/tmp/cropped_image.jpg',
+  pictureName: '09',
+};
 
 function setUp(
   answer: (args: { filePath: string; wallpaperLocation: number }) => unknown,

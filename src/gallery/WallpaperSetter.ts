@@ -27,6 +27,8 @@ export interface WallpaperFile {
   readonly path: string;
   /** The "file://" URI of the same file. */
   readonly uri: string;
+  /** The picture it was cut from, which names the file the browser offers. */
+  readonly pictureName: string;
 }
 
 const NO_NATIVE_SIDE = Symbol('no native side');

@@ -6,7 +6,7 @@ import { fileNameOfUri } from '../platform/tempDirectory';
 import { SaveFileFlow } from '../ui/saveFile/saveFileFlow';
 import { SaveFileSheet } from '../ui/saveFile/SaveFileSheet';
 import { useOwned } from '../ui/stateHooks';
-import type { PixelSize } from './wallpaperFit';
+import { queryWallpaperTarget } from './wallpaperChannels';
 import { wallpaperAtPixels } from './wallpaperImage';
 import {
   SAVE_WALLPAPER,
@@ -21,26 +21,26 @@ export interface WallpaperSheetProps {
   pictureName: string;
   file: WallpaperFile;
   location: WallpaperLocation;
-  /** The screen in device pixels: the file is made at exactly this size. */
-  pixels: PixelSize;
   temp: TempDirectory;
   onClose: () => void;
 }
 
 /** The browser's way of setting a wallpaper: the picture at the screen's pixels and the steps to finish. */
-export function WallpaperSheet({ pictureName, file, location, pixels, temp, onClose }: WallpaperSheetProps) {
+export function WallpaperSheet({ pictureName, file, location, temp, onClose }: WallpaperSheetProps) {
   const device = deviceCapabilities();
   const offer = useMemo(
     () => wallpaperOffer(pictureName, location, device.family, device.fileSaving),
     [pictureName, location, device],
   );
-  const { share } = useServices();
+  const { share, screenSize } = useServices();
   const flow = useOwned(
     () =>
       new SaveFileFlow(
         async () => {
           const saved = await temp.read(fileNameOfUri(file.uri) ?? '');
           if (!saved) throw new Error(`The cropped picture ${file.uri} is gone`);
+          // Made at exactly the pixels the crop frame was drawn for.
+          const { pixels } = await queryWallpaperTarget(screenSize);
           const jpeg = await wallpaperAtPixels(saved, pixels);
           return {
             name: offer.fileName,

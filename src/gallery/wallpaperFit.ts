@@ -25,25 +25,50 @@ function scaled(source: PixelSize, target: PixelSize, scale: number): PixelRect 
   return { x: (target.width - width) / 2, y: (target.height - height) / 2, width, height };
 }
 
-/**
- * The pixels a made wallpaper gets: the screen's own (its logical size times the pixel ratio) when the crop
- * has the layout's size; the device's answer when it is given in pixels (at least as many as the screen's);
- * else the device's ratio at the screen's width in pixels.
- */
-export function wallpaperPixelsFor(
-  layout: PixelSize,
-  device: PixelSize,
-  pixelRatio: number = globalThis.devicePixelRatio || 1,
-): PixelSize {
-  const physical = {
-    width: Math.round(layout.width * pixelRatio),
-    height: Math.round(layout.height * pixelRatio),
-  };
-  if (device.width === layout.width && device.height === layout.height) return physical;
-  if (device.width >= physical.width)
-    return { width: Math.round(device.width), height: Math.round(device.height) };
-  return wallpaperPixels(physical.width, device.width / device.height);
+/** What a wallpaper is made for: the crop frame's ratio (width / height) and the file's pixels. */
+export interface WallpaperTarget {
+  readonly ratio: number;
+  readonly pixels: PixelSize;
 }
+
+export interface ScreenReadings {
+  /** The device's own answer ("fablora.dev/size"), when it gave a usable one. */
+  readonly native?: PixelSize;
+  /** The physical screen in CSS pixels; 0 × 0 where the browser reports none. */
+  readonly screen: PixelSize;
+  /** The window, which the browser's bars make shorter than the screen. */
+  readonly window: PixelSize;
+  readonly pixelRatio: number;
+}
+
+/**
+ * A wallpaper covers the whole screen, whatever part of it the window takes, and a phone's wallpaper
+ * stands upright, so every size is taken in portrait. The device's answer comes first: as it is when
+ * given in device pixels, else its ratio at the screen's width in pixels. Without one,
+ * the screen's size times the pixel ratio; the window only stands in where no screen is reported.
+ */
+export function wallpaperTarget({ native, screen, window, pixelRatio }: ScreenReadings): WallpaperTarget {
+  const base = portrait(usable(screen) ? screen : window);
+  const physical = {
+    width: Math.max(1, Math.round(base.width * pixelRatio)),
+    height: Math.max(1, Math.round(base.height * pixelRatio)),
+  };
+  if (native && usable(native)) {
+    const device = portrait(native);
+    const ratio = device.width / device.height;
+    // Browsers round the screen's CSS size, so an answer in pixels may fall a pixel or two short.
+    const inPixels = Math.abs(device.width - physical.width) <= Math.abs(device.width - base.width);
+    if (inPixels)
+      return { ratio, pixels: { width: Math.round(device.width), height: Math.round(device.height) } };
+    return { ratio, pixels: wallpaperPixels(physical.width, ratio) };
+  }
+  return { ratio: usable(base) ? base.width / base.height : 1, pixels: physical };
+}
+
+const usable = (size: PixelSize) => size.width > 0 && size.height > 0;
+
+const portrait = (size: PixelSize): PixelSize =>
+  size.width <= size.height ? size : { width: size.height, height: size.width };
 
 /**
  * The wallpaper's size in device pixels for a screen of `physicalWidth` pixels and the crop's aspect

@@ -4,9 +4,17 @@ export interface ScreenMetrics {
   readonly height: number;
 }
 
+/** The whole physical screen, which the browser's bars do not shorten: CSS pixels and their ratio. */
+export interface PhysicalScreen extends ScreenMetrics {
+  readonly pixelRatio: number;
+}
+
 export interface ScreenSizeService {
+  /** The window the page is laid out in. */
   current(): ScreenMetrics;
   subscribe(listener: () => void): () => void;
+  /** The screen itself, as the browser reports it now (0 × 0 where it reports none). */
+  physical(): PhysicalScreen;
 }
 
 class BrowserScreenSize implements ScreenSizeService {
@@ -31,6 +39,15 @@ class BrowserScreenSize implements ScreenSizeService {
     };
   }
 
+  physical(): PhysicalScreen {
+    const screen = globalThis.screen as Screen | undefined;
+    return {
+      width: screen?.width ?? 0,
+      height: screen?.height ?? 0,
+      pixelRatio: globalThis.devicePixelRatio || 1,
+    };
+  }
+
   private readonly onResize = () => {
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -38,14 +55,6 @@ class BrowserScreenSize implements ScreenSizeService {
     this.last = { width, height };
     for (const listener of [...this.listeners]) listener();
   };
-}
-
-/** The screen's size in device pixels: the logical size times the device pixel ratio, rounded. */
-export function physicalPixels(
-  metrics: ScreenMetrics,
-  pixelRatio: number = globalThis.devicePixelRatio || 1,
-): ScreenMetrics {
-  return { width: Math.round(metrics.width * pixelRatio), height: Math.round(metrics.height * pixelRatio) };
 }
 
 let shared: ScreenSizeService | undefined;

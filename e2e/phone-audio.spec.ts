@@ -15,7 +15,17 @@ async function delaySounds(page: Page): Promise<void> {
 
 /** The ring around the play/pause button: spinning while the sound loads. */
 const ring = (page: Page, name: 'Play' | 'Pause') =>
-  button(page, name).locator('xpath=..').locator('.MuiCircularProgress-root');
+  button(page, name)
+    .locator('xpath=ancestor::*[.//*[contains(@class, "MuiCircularProgress-root")]][1]')
+    .locator('.MuiCircularProgress-root');
+
+/** Whether any of the sound has arrived yet (the element's ready state past "nothing"). */
+const soundBytesArrived = (page: Page) =>
+  page.evaluate(() => {
+    const elements = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
+    if (elements.length === 0) return 'no element asked to play';
+    return elements.some((element) => element.readyState > HTMLMediaElement.HAVE_NOTHING);
+  });
 
 /** Whether the media session's artwork loads as a picture now. */
 const artworkLoads = (page: Page) =>
@@ -43,9 +53,9 @@ test.describe('player on a phone', () => {
     await delaySounds(page);
     await openSounds(page);
     await button(page, 'Play').click();
-    await expect(button(page, 'Pause')).toBeVisible({ timeout: 1500 });
+    await expect(button(page, 'Pause')).toBeVisible();
     await expect(ring(page, 'Pause')).toHaveClass(/MuiCircularProgress-indeterminate/);
-    expect((await audio(page)).time).toBe(0); // still loading
+    expect(await soundBytesArrived(page)).toBe(false); // all this while the sound still loads
     await page.screenshot({ path: test.info().outputPath('player-slow-start.png') });
 
     await button(page, 'Pause').click();

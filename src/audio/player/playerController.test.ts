@@ -199,8 +199,14 @@ describe('PlayerController start and takeover', () => {
 function slowWorld() {
   let open = () => {};
   const gate = new Promise<void>((resolve) => (open = resolve));
-  const setup = world((engine) => (engine.loadGate = gate));
-  return { ...setup, finishLoad: () => (open(), settle()) };
+  const setup = world((engine) => {
+    engine.loadGate = gate;
+  });
+  const finishLoad = () => {
+    open();
+    return settle();
+  };
+  return { ...setup, finishLoad };
 }
 
 /** The play/pause button: pause while it offers Pause, else a play press. */

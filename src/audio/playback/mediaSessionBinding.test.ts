@@ -35,8 +35,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Object URLs as the browser keeps them: each resolve makes a new one, live until released. */
 class Addresses {
   readonly live = new Set<string>();
+  /** A file that cannot be read now, as while it is being written. */
+  unreadable = false;
   private made = 0;
-  resolve = async (uri: string): Promise<HeldUrl> => {
+  resolve = async (uri: string): Promise<HeldUrl | undefined> => {
+    if (this.unreadable) return undefined;
     const url = `blob:${++this.made}:${uri}`;
     this.live.add(url);
     return { url, release: () => this.live.delete(url) };
@@ -115,6 +118,18 @@ describe('MediaSessionBinding', () => {
 
     await handler.stop();
     expect(addresses.live.size).toBe(0);
+  });
+
+  it('tries an artwork that could not be read again when it is set again', async () => {
+    const { handler, session, addresses } = await bound();
+    addresses.unreadable = true;
+    handler.loadBackgroundImage('file:///t/music.png');
+    await flush();
+    expect(session.metadata?.artwork).toEqual([]);
+    addresses.unreadable = false;
+    handler.loadBackgroundImage('file:///t/music.png');
+    await flush();
+    expect(shownArtwork(session)).toMatch(/music\.png$/);
   });
 
   it('lets a new handler take over the session without a dead address in between', async () => {

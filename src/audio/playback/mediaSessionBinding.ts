@@ -103,7 +103,8 @@ export class MediaSessionBinding {
       held?.release();
       return;
     }
-    this.writtenKey = key;
+    // An artwork that could not be read (its file was being written) is tried again next time.
+    this.writtenKey = item.artwork && !held ? undefined : key;
     this.session.setMetadata({
       title: item.title,
       artist: item.artist,

@@ -3,6 +3,7 @@ import {
   canWriteOpfs,
   createTempDirectory,
   fileUri,
+  holdUrl,
   MemoryTempDirectory,
   OpfsTempDirectory,
 } from './tempDirectory';
@@ -68,5 +69,21 @@ describe('temporary directory', () => {
     expect(await dir.resolveUrl(uri)).not.toBe(first);
     expect(await dir.resolveUrl('https://example.test/x.png')).toBe('https://example.test/x.png');
     expect(await dir.resolveUrl(fileUri('missing.png'))).toBeUndefined();
+  });
+
+  it('holds a URL of the content as it was through later writes of the file, until released', async () => {
+    const dir = new MemoryTempDirectory();
+    const uri = await dir.write('music.png', new Blob(['icon']));
+    const held = (await holdUrl(dir, uri))!;
+    await dir.write('music.png', new Blob(['icon']));
+    await dir.remove('music.png');
+    expect(URL.revokeObjectURL).not.toHaveBeenCalledWith(held.url);
+    const blob = vi.mocked(URL.createObjectURL).mock.calls[0]?.[0] as Blob;
+    expect(await blob.text()).toBe('icon');
+    held.release();
+    held.release();
+    expect(vi.mocked(URL.revokeObjectURL).mock.calls).toEqual([[held.url]]);
+    expect(await holdUrl(dir, fileUri('missing.png'))).toBeUndefined();
+    expect((await holdUrl(dir, 'https://example.test/x.png'))?.url).toBe('https://example.test/x.png');
   });
 });

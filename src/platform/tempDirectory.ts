@@ -48,6 +48,35 @@ export function canWriteOpfs(): boolean {
   );
 }
 
+/** A loadable address of a file's content as it was when taken; it stays loadable until released. */
+export interface HeldUrl {
+  readonly url: string;
+  release(): void;
+}
+
+/**
+ * A URL for a "file://" URI of `directory` (any other URI as it is) that outlives later writes of the
+ * file, for a holder that cannot be told of them (the system's media notification): `resolveUrl`'s
+ * address is revoked as soon as the file is written again. The bytes are copied, since an OPFS file
+ * read before a write can no longer be read after it.
+ */
+export async function holdUrl(directory: TempDirectory, uri: string): Promise<HeldUrl | undefined> {
+  const name = fileNameOfUri(uri);
+  if (name === undefined) return { url: uri, release: () => {} };
+  const file = await directory.read(name);
+  if (!file) return undefined;
+  const url = URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: file.type }));
+  let released = false;
+  return {
+    url,
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(url);
+    },
+  };
+}
+
 /** One object URL per file name, revoked when the file changes or goes. */
 class ObjectUrls {
   private readonly urls = new Map<string, string>();

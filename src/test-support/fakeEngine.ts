@@ -45,6 +45,7 @@ export class FakeEngine implements AudioEngine {
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
   disposed = false;
+  private loading = false;
 
   get playbackEvent() {
     return this.events.value;
@@ -80,7 +81,14 @@ export class FakeEngine implements AudioEngine {
     this.playlist = source;
     this.shuffleIndices = source.children.map((_, i) => i);
     source.changes.subscribe(() => this.publishSequence());
-    if (this.loadGate) await this.loadGate;
+    if (this.loadGate) {
+      // As the element: the item is current and loading at once; it sounds only once loaded.
+      this.loading = true;
+      this.index.next(initialIndex ?? 0);
+      this.emit(ProcessingState.loading);
+      await this.loadGate;
+      this.loading = false;
+    }
     const failing = this.networkDown || this.failingIndices.has(initialIndex ?? 0);
     // A failed load leaves the engine paused, as the real one.
     if (failing) this.playingSubject.next(false);
@@ -89,6 +97,7 @@ export class FakeEngine implements AudioEngine {
     this.index.next(initialIndex ?? 0);
     this.publishSequence();
     this.emit(ProcessingState.ready);
+    if (this.playing) this.soundStartSubject.next();
     return this.duration;
   }
   private publishSequence() {
@@ -105,7 +114,7 @@ export class FakeEngine implements AudioEngine {
     this.calls.push('play');
     this.playingSubject.next(true);
     this.emit();
-    this.soundStartSubject.next();
+    if (!this.loading) this.soundStartSubject.next();
   }
   async pause() {
     this.calls.push('pause');

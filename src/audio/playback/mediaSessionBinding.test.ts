@@ -5,7 +5,8 @@ import type {
   MediaSessionService,
 } from '../../platform/mediaSession';
 import { FakeEngine } from '../../test-support/fakeEngine';
-import { MediaSessionBinding } from './mediaSessionBinding';
+import type { HeldUrl } from '../../platform/tempDirectory';
+import { MediaSessionBinding, SessionArtwork } from './mediaSessionBinding';
 import { PlaybackHandler } from './playbackHandler';
 
 class FakeSession implements MediaSessionService {
@@ -31,7 +32,21 @@ class FakeSession implements MediaSessionService {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function bound() {
+/** Object URLs as the browser keeps them: each resolve makes a new one, live until released. */
+class Addresses {
+  readonly live = new Set<string>();
+  /** A file that cannot be read now, as while it is being written. */
+  unreadable = false;
+  private made = 0;
+  resolve = async (uri: string): Promise<HeldUrl | undefined> => {
+    if (this.unreadable) return undefined;
+    const url = `blob:${++this.made}:${uri}`;
+    this.live.add(url);
+    return { url, release: () => this.live.delete(url) };
+  };
+}
+
+async function bound(addresses = new Addresses(), artwork = new SessionArtwork()) {
   const engine = new FakeEngine();
   const handler = new PlaybackHandler(
     [
@@ -42,10 +57,12 @@ async function bound() {
     { isAndroid: false },
   );
   const session = new FakeSession();
-  const binding = new MediaSessionBinding(handler, session, async (uri) => `blob:${uri}`);
+  const binding = new MediaSessionBinding(handler, session, addresses.resolve, artwork);
   await handler.start();
-  return { engine, handler, session, binding };
+  return { engine, handler, session, binding, addresses };
 }
+
+const shownArtwork = (session: FakeSession) => session.metadata?.artwork[0];
 
 describe('MediaSessionBinding', () => {
   it('shows the current item, then its artwork once resolved', async () => {
@@ -53,7 +70,7 @@ describe('MediaSessionBinding', () => {
     expect(session.metadata).toEqual({ title: 'A', artist: 'Ann', album: '', artwork: [] });
     await handler.loadBackgroundImage('file:///t/x.jpg');
     await flush();
-    expect(session.metadata?.artwork).toEqual(['blob:file:///t/x.jpg']);
+    expect(session.metadata?.artwork).toEqual(['blob:1:file:///t/x.jpg']);
   });
 
   it('writes the metadata once per change, with its artwork, and never again unchanged', async () => {
@@ -69,9 +86,65 @@ describe('MediaSessionBinding', () => {
     handler.loadBackgroundImage('file:///t/b.jpg'); // its cover
     await flush();
     expect(session.writes.slice(before)).toEqual([
-      { title: 'B', album: '', artwork: ['blob:file:///t/music.png'] },
-      { title: 'B', album: '', artwork: ['blob:file:///t/b.jpg'] },
+      { title: 'B', album: '', artwork: ['blob:2:file:///t/music.png'] },
+      { title: 'B', album: '', artwork: ['blob:3:file:///t/b.jpg'] },
     ]);
+  });
+
+  it('keeps the address the session points at live until the session points at another', async () => {
+    const artwork = new SessionArtwork();
+    const { engine, handler, session, addresses } = await bound(new Addresses(), artwork);
+    handler.defaultArtwork = 'file:///t/music.png';
+    handler.loadBackgroundImage('file:///t/music.png');
+    await flush();
+    const first = shownArtwork(session)!;
+    // The cover loader writes the default picture again for each item: the session keeps its address.
+    handler.loadBackgroundImage('file:///t/music.png');
+    await flush();
+    expect(shownArtwork(session)).toBe(first);
+    expect(addresses.live).toEqual(new Set([first]));
+
+    await engine.seek(0, 1);
+    await flush();
+    expect([...addresses.live]).toEqual([shownArtwork(session)]);
+    expect(shownArtwork(session)).not.toBe(first);
+
+    // Two changes in a row: the address of the one overtaken is let go unshown.
+    handler.loadBackgroundImage('file:///t/b1.jpg');
+    handler.loadBackgroundImage('file:///t/b2.jpg');
+    await flush();
+    expect([...addresses.live]).toEqual([shownArtwork(session)]);
+    expect(shownArtwork(session)).toContain('b2.jpg');
+
+    await handler.stop();
+    expect(addresses.live.size).toBe(0);
+  });
+
+  it('tries an artwork that could not be read again when it is set again', async () => {
+    const { handler, session, addresses } = await bound();
+    addresses.unreadable = true;
+    handler.loadBackgroundImage('file:///t/music.png');
+    await flush();
+    expect(session.metadata?.artwork).toEqual([]);
+    addresses.unreadable = false;
+    handler.loadBackgroundImage('file:///t/music.png');
+    await flush();
+    expect(shownArtwork(session)).toMatch(/music\.png$/);
+  });
+
+  it('lets a new handler take over the session without a dead address in between', async () => {
+    const artwork = new SessionArtwork();
+    const addresses = new Addresses();
+    const first = await bound(addresses, artwork);
+    first.handler.loadBackgroundImage('file:///t/a.jpg');
+    await flush();
+    const shown = shownArtwork(first.session)!;
+    first.binding.close();
+    expect(addresses.live).toEqual(new Set([shown]));
+    const second = await bound(addresses, artwork);
+    second.handler.loadBackgroundImage('file:///t/a.jpg');
+    await flush();
+    expect([...addresses.live]).toEqual([shownArtwork(second.session)]);
   });
 
   it('follows playing state and position, clamped to the duration', async () => {

@@ -1,5 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { MediaSessionCommand, MediaSessionService } from '../../platform/mediaSession';
+import type { HeldUrl } from '../../platform/tempDirectory';
 import type { Track } from '../tracks/track';
 import type { PlaybackHandler } from './playbackHandler';
 import { ProcessingState } from './playbackState';
@@ -25,7 +26,22 @@ function commandsOf(handler: PlaybackHandler): [MediaSessionCommand, CommandOper
   ];
 }
 
-export type ArtworkResolver = (uri: string) => Promise<string | undefined>;
+/** A loadable address for an artwork URI, kept loadable until released. */
+export type ArtworkResolver = (uri: string) => Promise<HeldUrl | undefined>;
+
+/**
+ * The artwork address the media session points at. The system may load it at any time, so it is let
+ * go only once the session points elsewhere; one per session, across the handlers that bind to it.
+ */
+export class SessionArtwork {
+  private held: HeldUrl | undefined;
+
+  show(next: HeldUrl | undefined): void {
+    const previous = this.held;
+    this.held = next;
+    if (previous && previous !== next) previous.release();
+  }
+}
 
 /**
  * Keeps the system's media session in step with one handler: metadata with artwork, playing state,
@@ -41,6 +57,7 @@ export class MediaSessionBinding {
     private readonly handler: PlaybackHandler,
     private readonly session: MediaSessionService,
     private readonly resolveArtwork: ArtworkResolver,
+    private readonly artwork = new SessionArtwork(),
   ) {
     this.subscriptions.push(
       handler.mediaItem.subscribe((item) => void this.showItem(item)),
@@ -63,6 +80,7 @@ export class MediaSessionBinding {
       handler.stopped.subscribe(() => {
         this.writtenKey = undefined;
         session.setMetadata(null);
+        this.artwork.show(undefined);
         session.setPlaybackState('none');
         session.setPositionState(null);
       }),
@@ -80,15 +98,20 @@ export class MediaSessionBinding {
     if (!item) return;
     const key = JSON.stringify([item.title, item.artist, item.album, item.artwork]);
     if (key === this.writtenKey) return;
-    const url = item.artwork ? await this.resolveArtwork(item.artwork).catch(() => undefined) : undefined;
-    if (this.closed || request !== this.artworkRequest) return;
-    this.writtenKey = key;
+    const held = item.artwork ? await this.resolveArtwork(item.artwork).catch(() => undefined) : undefined;
+    if (this.closed || request !== this.artworkRequest) {
+      held?.release();
+      return;
+    }
+    // An artwork that could not be read (its file was being written) is tried again next time.
+    this.writtenKey = item.artwork && !held ? undefined : key;
     this.session.setMetadata({
       title: item.title,
       artist: item.artist,
       album: item.album,
-      artwork: url ? [url] : [],
+      artwork: held ? [held.url] : [],
     });
+    this.artwork.show(held);
   }
 
   close(): void {

@@ -72,6 +72,8 @@ export class PlaybackHandler extends BaseAudioHandler {
   private subscriptions: Subscription[] = [];
   /** A play asked for and not taken back: kept while the start-up moves past items that fail. */
   private playWanted = false;
+  /** The first item is being set: the engine's events are not followed yet. */
+  private settingPlaylist = false;
   private ended = false;
 
   constructor(
@@ -90,7 +92,13 @@ export class PlaybackHandler extends BaseAudioHandler {
   /** The start steps after construction; the service does not wait for them. */
   async start(): Promise<void> {
     this.queue.next(this.initialTracks);
-    await this.loadPlaylist();
+    this.settingPlaylist = true;
+    this.publishRequest();
+    try {
+      await this.loadPlaylist();
+    } finally {
+      this.settingPlaylist = false;
+    }
     if (this.ended) return;
     this.subscriptions.push(
       this.engine.playbackEvents.subscribe((event) => {
@@ -175,21 +183,43 @@ export class PlaybackHandler extends BaseAudioHandler {
     this.errors.next(this.latestError);
   }
 
+  /**
+   * While the first item loads (a slow network: seconds), the published state is the request: the
+   * screens and the notification show the press at once, and the finished load plays only when
+   * play is still wanted.
+   */
+  private publishRequest(): void {
+    if (!this.settingPlaylist) return;
+    this.playbackState.next({
+      ...this.playbackState.value,
+      ...notificationFields(this.playWanted),
+      // Stopped meanwhile: idle, so that a press on play starts afresh.
+      processingState: this.ended ? ProcessingState.idle : ProcessingState.loading,
+      playing: this.playWanted,
+    });
+  }
+
   /** A press on play: a failure after it is reported again. */
   async play(): Promise<void> {
     this.playWanted = true;
     this.trackErrorArmed = true;
-    await this.engine.play();
+    // The element is asked first: nothing may delay the sound's start.
+    const started = this.engine.play();
+    this.publishRequest();
+    await started;
   }
 
   async pause(): Promise<void> {
     this.playWanted = false;
-    await this.engine.pause();
+    const paused = this.engine.pause();
+    this.publishRequest();
+    await paused;
   }
 
   override async stop(): Promise<void> {
     this.ended = true;
     this.playWanted = false;
+    this.publishRequest();
     await this.engine.stop();
     await super.stop();
   }
@@ -265,6 +295,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   async dispose(): Promise<void> {
     this.ended = true;
     this.playWanted = false;
+    this.publishRequest();
     await this.engine.dispose();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];

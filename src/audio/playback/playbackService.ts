@@ -2,11 +2,11 @@ import { interval, map, startWith, distinctUntilChanged, type Observable } from 
 import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
 import { mediaSession } from '../../platform/mediaSession';
-import { tempDirectory } from '../../platform/tempDirectory';
+import { holdUrl, tempDirectory } from '../../platform/tempDirectory';
 import { HtmlAudioEngine } from '../engine/htmlAudioEngine';
 import type { AudioEngine } from '../engine/engineTypes';
 import type { Track } from '../tracks/track';
-import { MediaSessionBinding } from './mediaSessionBinding';
+import { MediaSessionBinding, SessionArtwork } from './mediaSessionBinding';
 import type { AudioServiceConfig } from './nativeHostContract';
 import { PlaybackHandler } from './playbackHandler';
 
@@ -16,6 +16,7 @@ export interface PlaybackServiceOptions {
 }
 
 let binding: MediaSessionBinding | undefined;
+const sessionArtwork = new SessionArtwork();
 
 /**
  * Starts the background audio service with a fresh handler for `tracks` and gives the handler at once;
@@ -28,7 +29,12 @@ export async function startPlaybackService(
   const engine = (options.createEngine ?? (() => new HtmlAudioEngine()))();
   const handler = new PlaybackHandler(tracks, engine, { isAndroid: deviceInfo().isAndroid });
   binding?.close();
-  binding = new MediaSessionBinding(handler, mediaSession(), (uri) => tempDirectory().resolveUrl(uri));
+  binding = new MediaSessionBinding(
+    handler,
+    mediaSession(),
+    (uri) => holdUrl(tempDirectory(), uri),
+    sessionArtwork,
+  );
   handler.start().catch((error: unknown) => log(`Playback start failed: ${String(error)}`));
   return handler;
 }

@@ -8,7 +8,7 @@ import { FakeEngine } from '../../test-support/fakeEngine';
 import { PlaybackHandler } from '../playback/playbackHandler';
 import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { TracksStatus, type Track } from '../tracks/track';
-import { PlayerController } from './playerController';
+import { PlayerController, SOUND_START_GRACE_MS } from './playerController';
 import { ActivePlayerStatus, type PlayerState } from './playerState';
 
 const track = (id: string, title = id): Track => ({ id, title, album: '', artist: 'Ann', playable: true });
@@ -195,6 +195,79 @@ describe('PlayerController start and takeover', () => {
   });
 });
 
+/** A world whose sounds load only when the test says so, as over a slow network. */
+function slowWorld() {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const setup = world((engine) => {
+    engine.loadGate = gate;
+  });
+  const finishLoad = () => {
+    open();
+    return settle();
+  };
+  return { ...setup, finishLoad };
+}
+
+/** The play/pause button: pause while it offers Pause, else a play press. */
+const tap = (controller: PlayerController) =>
+  controller.state.playing && controller.state.isActive
+    ? controller.pause()
+    : void controller.onPlayPressed('/a', controller.state.tracks);
+
+describe('PlayerController during a slow start', () => {
+  it('offers Pause at once while loading, and a Pause then holds after the load', async () => {
+    const { engines, slot, loaded, finishLoad } = slowWorld();
+    const controller = await loaded('/a', A);
+    void controller.onPlayPressed('/a', A);
+    await vi.advanceTimersByTimeAsync(SOUND_START_GRACE_MS);
+    expect(controller.state).toMatchObject({ isActive: true, playing: true });
+    expect(controller.state.playbackState?.processingState).toBe(ProcessingState.loading);
+
+    tap(controller);
+    await settle();
+    expect(controller.state.playing).toBe(false);
+    await finishLoad();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(engines[0].playing).toBe(false);
+    expect(slot.handler?.playbackState.value.playing).toBe(false);
+    expect(controller.state.playing).toBe(false);
+    expect(controller.state.playbackState?.processingState).toBe(ProcessingState.ready);
+  });
+
+  it.each([0, 1, 2, 3, 6, 7])(
+    'after %i taps in quick succession during the load, the sound follows the last one',
+    async (taps) => {
+      const { engines, slot, loaded, finishLoad } = slowWorld();
+      const controller = await loaded('/a', A);
+      tap(controller);
+      tap(controller); // still starting: taken as the same press
+      await vi.advanceTimersByTimeAsync(SOUND_START_GRACE_MS);
+      for (let i = 0; i < taps; i++) tap(controller);
+      await settle();
+      const wanted = taps % 2 === 0;
+      expect(controller.state.playing).toBe(wanted);
+      await finishLoad();
+      expect(engines).toHaveLength(1);
+      expect(engines[0].playing).toBe(wanted);
+      expect(slot.handler?.playbackState.value.playing).toBe(wanted);
+      expect(controller.state.playing).toBe(wanted);
+    },
+  );
+
+  it('starts afresh when playback is stopped during the load', async () => {
+    const { engines, slot, loaded, finishLoad } = slowWorld();
+    const controller = await loaded('/a', A);
+    void controller.onPlayPressed('/a', A);
+    await vi.advanceTimersByTimeAsync(SOUND_START_GRACE_MS);
+    await slot.handler!.stop(); // the notification's stop button
+    expect(controller.state.playbackState?.processingState).toBe(ProcessingState.idle);
+    tap(controller);
+    await finishLoad();
+    expect(engines).toHaveLength(2);
+  });
+});
+
 describe('PlayerController covers', () => {
   it('loads the embedded cover one second after the item settles and publishes it to the notification', async () => {
     const { slot, directory, loaded } = world();
@@ -245,6 +318,28 @@ describe('PlayerController covers', () => {
     await settle();
     expect(shown).toEqual([]); // "Two" has no picture: the placeholder stays
     expect(controller.state.currentItem?.title).toBe('Two');
+  });
+
+  it('sets the artwork when the screen closes during the start, for this item and the next', async () => {
+    const { slot, engines, loaded, finishLoad } = slowWorld();
+    const controller = await loaded('/a', [A[1], A[0]]);
+    void controller.onPlayPressed('/a', [A[1], A[0]]);
+    controller.close(); // Back at once
+    await vi.advanceTimersByTimeAsync(SOUND_START_GRACE_MS);
+    expect(slot.handler?.mediaItem.value?.artwork).toBe('file:///data/user/0/tmp/music.png');
+    await finishLoad();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(slot.handler?.mediaItem.value).toMatchObject({
+      title: 'Two',
+      artwork: 'file:///data/user/0/tmp/music.png',
+    });
+    await engines[0].seek(0, 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(slot.handler?.mediaItem.value).toMatchObject({
+      title: 'One',
+      artwork: 'file:///data/user/0/tmp/imageOne.jpg',
+    });
   });
 
   it('keeps updating the notification artwork after the screen has closed', async () => {

@@ -166,8 +166,10 @@ export class PlayerController extends StateObject<PlayerState> {
     if (handler) this.subscribeErrors(handler);
     if (handler) await soundStarted(handler, SOUND_START_GRACE_MS);
     if (this.isClosed && handler) {
-      // The screen went while the sound started: it plays on, with nothing here to follow it.
+      // The screen went while the sound started: it plays on, with nothing here to follow it but
+      // the notification's artwork, whose loader outlives the screen.
       this.routeState.setActivePlayerRoute(route);
+      await this.showArtwork(handler);
       return;
     }
     this.update(starting);
@@ -185,6 +187,11 @@ export class PlayerController extends StateObject<PlayerState> {
     this.subscribeDuration(handler);
     this.update({ playing: true });
     this.subscribePlaying(handler);
+    await this.showArtwork(handler);
+  }
+
+  /** The default artwork at once, then each item's cover one second after it settles. */
+  private async showArtwork(handler: PlaybackHandler): Promise<void> {
     this.replace('cover');
     await this.showDefaultArtwork();
     await this.startCoverLoader(handler);
@@ -267,8 +274,9 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   pause(): void {
-    const handler = this.handler;
-    if (handler) void handler.engine.pause();
+    // Through the handler, not its engine: a pause during a slow start must also take back the
+    // handler's play request, or the finished load would start the sound.
+    void this.handler?.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
     this.update({ playing: false });
   }
 

@@ -110,3 +110,6 @@ export async function renderPages(): Promise<{
   }
   return { startRoute: config.startRoute, start, routes };
 }
+
+/** For the build's content policy. */
+export { connectOrigins } from '../core/connectOrigins';

@@ -14,8 +14,8 @@ interface PrerenderedPages {
   routes: Record<string, string>;
   /** Source file of each screen loaded on demand, by the start of its routes. */
   screenFiles: Record<string, string>;
-  /** Origins the app fetches from besides its own. */
-  connectOrigins: string[];
+  /** Origins the app fetches from and plays from, besides its own. */
+  origins: { connect: string[]; media: string[] };
 }
 
 /**
@@ -45,7 +45,7 @@ async function runPrerender(): Promise<PrerenderedPages> {
       if (!node) throw new Error(`No source file for the screen of ${routePrefix}`);
       screenFiles[routePrefix] = node.file;
     }
-    return { ...pages, screenFiles, connectOrigins: prerender.connectOrigins() };
+    return { ...pages, screenFiles, origins: prerender.policyOrigins() };
   } finally {
     await runner.close();
     await server.close();
@@ -89,25 +89,21 @@ function prerenderPages(): Plugin[] {
       },
     },
   };
-  return [
-    prerender,
-    routePreloads(() => pages?.screenFiles ?? {}),
-    contentPolicy(() => pages?.connectOrigins),
-  ];
+  return [prerender, routePreloads(() => pages?.screenFiles ?? {}), contentPolicy(() => pages?.origins)];
 }
 
 /**
  * Gives every built page its content security policy as a meta tag, with the hashes of the page's own
  * inline scripts, once the pages are final (after the prerender has made one per route).
  */
-function contentPolicy(connectOrigins: () => string[] | undefined): Plugin {
+function contentPolicy(policyOrigins: () => PrerenderedPages['origins'] | undefined): Plugin {
   return {
     name: 'content-policy',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const origins = connectOrigins();
+        const origins = policyOrigins();
         if (!origins) throw new Error('No origins for the content policy: the prerender did not run');
         for (const output of Object.values(bundle)) {
           if (output.type !== 'asset' || !output.fileName.endsWith('.html')) continue;

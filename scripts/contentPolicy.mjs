@@ -31,15 +31,16 @@ export function inlineScriptHashes(html) {
  * without a nonce (a static host cannot vary one per answer) and the built-in pages carry style
  * attributes; styles cannot run code. Workers from our files, and blob: for hls.js's own worker.
  */
-export function pagePolicy(html, connectOrigins) {
+export function pagePolicy(html, { connect = [], media = [] }) {
   return [
     "default-src 'self'",
     `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
-    "media-src 'self' blob: data:",
+    ["media-src 'self' blob: data:", ...new Set(media)].join(' '),
     "font-src 'self' data:",
-    `connect-src ${["'self'", ...new Set(connectOrigins)].join(' ')}`,
+    // blob: and data: hold what the page made itself (a sound or picture offered for saving).
+    ["connect-src 'self' blob: data:", ...new Set(connect)].join(' '),
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -49,11 +50,11 @@ export function pagePolicy(html, connectOrigins) {
 }
 
 /** The page with its policy (and referrer policy) as the first tags of its head, before any script. */
-export function withPolicy(html, connectOrigins) {
+export function withPolicy(html, origins) {
   if (html.includes('http-equiv="Content-Security-Policy"')) throw new Error('The page has a policy already');
   const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
   if (!charset) throw new Error('No charset tag to put the policy after');
-  const policy = pagePolicy(html, connectOrigins).replace(/"/g, '&quot;');
+  const policy = pagePolicy(html, origins).replace(/"/g, '&quot;');
   const tags =
     `<meta http-equiv="Content-Security-Policy" content="${policy}" />` +
     '<meta name="referrer" content="no-referrer" />';

@@ -1,4 +1,5 @@
 import { buildConfig } from './buildConfig';
+import { AudioSourceType, ModuleKind, type ContentCatalogue } from './catalogue/model';
 
 type Origins = Pick<typeof buildConfig, 'analyticsOrigin' | 'crashReportingDsn' | 'reachabilityHost'>;
 
@@ -24,4 +25,18 @@ export function connectOrigins(values: Origins = buildConfig): string[] {
     values.reachabilityHost ? originOf(`https://${values.reachabilityHost}`) : undefined,
   ];
   return [...new Set(origins.filter((origin): origin is string => origin !== undefined))];
+}
+
+/** Origins of the catalogue's network and HLS sounds: the player streams and probes them. */
+export function streamOrigins(modules: ContentCatalogue): string[] {
+  const origins = new Set<string>();
+  for (const { settings } of modules) {
+    if (settings.kind !== ModuleKind.audioPlayer) continue;
+    for (const track of settings.tracks) {
+      if (track.sourceType !== AudioSourceType.network && track.sourceType !== AudioSourceType.hls) continue;
+      const origin = originOf(track.path);
+      if (origin?.startsWith('http')) origins.add(origin);
+    }
+  }
+  return [...origins];
 }

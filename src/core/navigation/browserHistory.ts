@@ -8,6 +8,11 @@ interface HistoryState {
    * page with a view of its own). A reload reads it to rebuild the stack the history still holds.
    */
   readonly stack?: readonly (string | null)[];
+  /**
+   * Grows along the session history, across reloads too, so a traversal tells back from forward even
+   * onto an entry left from an older stack (its depth alone would say forward).
+   */
+  readonly serial?: number;
 }
 
 /** Opens a page again as the app opens it (through the registry); false when it cannot be. */
@@ -23,6 +28,11 @@ function ownState(value: unknown): HistoryState | undefined {
   if (!stack.every((name) => name === null || typeof name === 'string')) return undefined;
   return value as HistoryState;
 }
+
+const serialOf = (value: unknown): number | undefined => {
+  const serial = (value as HistoryState | null)?.serial;
+  return typeof serial === 'number' ? serial : undefined;
+};
 
 const samePrefix = (a: readonly (string | null)[], b: readonly (string | null)[], length: number) =>
   a.length >= length && b.length >= length && a.slice(0, length).every((name, i) => name === b[i]);
@@ -63,6 +73,10 @@ export function bindBrowserHistory(
 ): () => void {
   let traversing = false;
   const queue: (() => void)[] = [];
+  let lastSerial = 0;
+  // The serial of the entry the browser stands on.
+  let here: number | undefined;
+  const nextSerial = () => (lastSerial = Math.max(Date.now(), lastSerial + 1));
 
   const pageName = (): string => {
     for (let i = navigator.stack.length - 1; i >= 0; i--) {
@@ -74,11 +88,17 @@ export function bindBrowserHistory(
 
   const names = (): (string | null)[] => navigator.stack.map(nameOf);
 
-  const stateAt = (depth: number): HistoryState => ({
+  const stateAt = (depth: number, serial = nextSerial()): HistoryState => ({
     depth,
     name: navigator.stack[depth]?.name,
     stack: names().slice(0, depth + 1),
+    serial,
   });
+
+  const pushState = (state: HistoryState, url: string) => {
+    win.history.pushState(state, '', url);
+    here = state.serial;
+  };
 
   const run = (operation: () => void) => {
     if (traversing) queue.push(operation);
@@ -98,7 +118,7 @@ export function bindBrowserHistory(
     pushed(route: RouteEntry, depth: number) {
       const url = route.kind === 'page' && route.name ? route.name : undefined;
       const state = stateAt(depth);
-      run(() => win.history.pushState(state, '', url ?? win.location.pathname));
+      run(() => pushState(state, url ?? win.location.pathname));
     },
     popped(count: number) {
       run(() => traverse(-count));
@@ -106,6 +126,9 @@ export function bindBrowserHistory(
   };
 
   const onPopState = (event: PopStateEvent) => {
+    const landed = serialOf(event.state);
+    const came = here;
+    here = landed;
     if (traversing) {
       traversing = false;
       flush();
@@ -115,13 +138,18 @@ export function bindBrowserHistory(
     const target = typeof raw?.depth === 'number' ? raw.depth : 0;
     const state = ownState(raw);
     const depth = navigator.stack.length - 1;
-    if (target < depth) {
+    const back = landed !== undefined && came !== undefined ? landed < came : target < depth;
+    if (back && target < depth) {
       // The browser went back; a back handler (an open search) may take one step of it.
       if (target === depth - 1 && navigator.takeBack()) {
-        win.history.pushState(stateAt(depth), '', pageName());
+        pushState(stateAt(depth), pageName());
         return;
       }
       navigator.poppedByHistory(depth - target);
+    } else if (back) {
+      // Back onto an entry an older stack left (a page a new build no longer has): it shows nothing the
+      // stack has, so back goes on past it instead of opening its page.
+      if (target > depth || raw?.name !== navigator.stack[depth]?.name) traverse(-1);
     } else if (target > depth) {
       // Forward: return to the entry the stack stands on, then open the next page as a tap would, so
       // the registry (and an ad) acts as before; a dialog or a page of its own is not brought back.
@@ -143,7 +171,8 @@ export function bindBrowserHistory(
     if (current.depth > depth && current.stack.slice(stack.length).every((name) => name === null)) {
       traverse(depth - current.depth);
     } else if (current.depth === depth) {
-      win.history.replaceState(stateAt(depth), '', pageName());
+      win.history.replaceState(stateAt(depth, current.serial ?? nextSerial()), '', pageName());
+      here = serialOf(win.history.state);
     } else {
       bindFresh();
     }
@@ -152,9 +181,15 @@ export function bindBrowserHistory(
   }
 
   function bindFresh() {
-    win.history.replaceState(stateAt(0), '', navigator.stack[0]?.name ?? '/');
+    // The entry keeps its place in the order of the entries around it.
+    win.history.replaceState(
+      stateAt(0, current?.serial ?? nextSerial()),
+      '',
+      navigator.stack[0]?.name ?? '/',
+    );
+    here = serialOf(win.history.state);
     for (let i = 1; i < navigator.stack.length; i++) {
-      win.history.pushState(stateAt(i), '', navigator.stack[i].name ?? pageName());
+      pushState(stateAt(i), navigator.stack[i].name ?? pageName());
     }
   }
 

@@ -171,13 +171,14 @@ describe('browser history across a reload', () => {
   function load(
     tab: SessionHistory,
     reopen = (navigator: Navigator, name: string) => (navigator.pushNamed(name), true),
+    routes: ReadonlySet<string> = known,
   ) {
     unbind();
     const navigator = new Navigator();
     const path = tab.location.pathname;
     navigator.pushNamed(START);
-    for (const name of pagesBelow(tab.state, START, path, (n) => known.has(n))) navigator.pushNamed(name);
-    if (path !== START && known.has(path)) navigator.pushNamed(path);
+    for (const name of pagesBelow(tab.state, START, path, (n) => routes.has(n))) navigator.pushNamed(name);
+    if (path !== START && routes.has(path)) navigator.pushNamed(path);
     const reopened = vi.fn((name: string) => reopen(navigator, name));
     unbind = bindBrowserHistory(navigator, windowOf(tab), reopened);
     return { navigator, reopened };
@@ -258,6 +259,24 @@ describe('browser history across a reload', () => {
     expect(tab.index).toBe(2);
     await tab.back();
     expect(names(navigator)).toEqual([START, PRANK]);
+  });
+
+  it('back past an entry of a page a new build no longer has goes on, and never opens it', async () => {
+    const tab = new SessionHistory('/');
+    await walk(tab);
+    const pushed: string[] = [];
+    const { navigator, reopened } = load(tab, undefined, new Set([START, PLAYER]));
+    navigator.subscribe(() => pushed.push(String(navigator.top?.name)));
+    expect(names(navigator)).toEqual([START, PLAYER]);
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await tab.back();
+      seen.push(tab.left ? 'left' : navigator.top?.name);
+    }
+    // The second back lands on the old dashboard's entry and goes on to the first one.
+    expect(seen).toEqual([START, START, 'left']);
+    expect(reopened).not.toHaveBeenCalled();
+    expect(pushed).not.toContain(PRANK);
   });
 
   it('a first visit on a deep link puts the start page below it, and back leaves from there', async () => {

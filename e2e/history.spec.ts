@@ -60,6 +60,12 @@ test.describe('history after a reload', () => {
     await page.screenshot({ path: 'test-results/screens/history-forward-ad.png' });
     await testAd(page).getByRole('button', { name: 'Close ad' }).click();
     await expectRoute(page, PLAYER);
+    // Within the minimum interval the next Forward opens it at once.
+    await page.goBack();
+    await expectRoute(page, PRANK);
+    await page.goForward();
+    await expectRoute(page, PLAYER);
+    await expect(testAd(page)).toHaveCount(0);
     // The page came back once: back goes to the dashboard, then the start page, then out.
     await page.goBack();
     await expectRoute(page, PRANK);

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, createServer, createServerModuleRunner, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withPolicy } from './scripts/contentPolicy.mjs';
 
 type Prerender = typeof import('./src/shell/prerender');
 
@@ -13,6 +14,8 @@ interface PrerenderedPages {
   routes: Record<string, string>;
   /** Source file of each screen loaded on demand, by the start of its routes. */
   screenFiles: Record<string, string>;
+  /** Origins the app fetches from and plays from, besides its own. */
+  origins: { connect: string[]; media: string[] };
 }
 
 /**
@@ -42,7 +45,7 @@ async function runPrerender(): Promise<PrerenderedPages> {
       if (!node) throw new Error(`No source file for the screen of ${routePrefix}`);
       screenFiles[routePrefix] = node.file;
     }
-    return { ...pages, screenFiles };
+    return { ...pages, screenFiles, origins: prerender.policyOrigins() };
   } finally {
     await runner.close();
     await server.close();
@@ -86,7 +89,31 @@ function prerenderPages(): Plugin[] {
       },
     },
   };
-  return [prerender, routePreloads(() => pages?.screenFiles ?? {})];
+  return [prerender, routePreloads(() => pages?.screenFiles ?? {}), contentPolicy(() => pages?.origins)];
+}
+
+/**
+ * Gives every built page its content security policy as a meta tag, with the hashes of the page's own
+ * inline scripts, once the pages are final (after the prerender has made one per route).
+ */
+function contentPolicy(policyOrigins: () => PrerenderedPages['origins'] | undefined): Plugin {
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const origins = policyOrigins();
+        if (!origins) throw new Error('No origins for the content policy: the prerender did not run');
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'asset' || !output.fileName.endsWith('.html')) continue;
+          const html =
+            typeof output.source === 'string' ? output.source : new TextDecoder().decode(output.source);
+          output.source = withPolicy(html, origins);
+        }
+      },
+    },
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../core/appConfig';
+import { ModuleKind } from '../core/catalogue/model';
 import {
   AppConfigContext,
   NavigatorContext,
@@ -7,7 +8,7 @@ import {
   RouteStateContext,
   useNavigatorStack,
 } from '../ui/context';
-import { bindBrowserHistory } from '../core/navigation/browserHistory';
+import { bindBrowserHistory, pagesBelow } from '../core/navigation/browserHistory';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
 import { useStateObject } from '../ui/stateHooks';
@@ -44,19 +45,40 @@ export interface Shell {
  * The start route on the services' navigator, with the page the address names above it when it names
  * another known route.
  */
-export function createShell(config: AppConfig, path: string, services: AppServices): Shell {
+export function createShell(
+  config: AppConfig,
+  path: string,
+  services: AppServices,
+  historyState?: unknown,
+): Shell {
   const { navigator, routeState } = services;
   const routes = buildRouteTable(config.modules);
   navigator.pushNamed(config.startRoute);
   const deepLink = decodeURIComponent(path);
+  // After a reload the history entry still holds the pages below the one the address names.
+  for (const name of pagesBelow(historyState, config.startRoute, deepLink, (n) => routes.has(n))) {
+    navigator.pushNamed(name);
+  }
   if (deepLink !== config.startRoute && routes.has(deepLink)) navigator.pushNamed(deepLink);
   return { navigator, routeState, routes };
+}
+
+/**
+ * Opens a page the browser's Forward names as the app itself opens it: a module through the registry
+ * (interstitial rules apply), About directly.
+ */
+export function reopenPage(config: AppConfig, services: AppServices, name: string): boolean {
+  const entry = config.modules.findLast((module) => module.settings.route === name);
+  if (!entry) return false;
+  if (entry.kind === ModuleKind.about) services.navigator.pushNamed(name);
+  else services.registry.openFromTile(services.navigator, entry.settings);
+  return true;
 }
 
 /** The root view: publishes the configuration and route state, and draws the screen stack. */
 export function RootApp({ config, services }: { config: AppConfig; services: AppServices }) {
   const [{ navigator, routeState, routes }] = useState(() =>
-    createShell(config, window.location.pathname, services),
+    createShell(config, window.location.pathname, services, window.history.state),
   );
   const [ratePrompt] = useState(() => startRatePrompt(services.ratePrompt, config.ratePrompt));
   // Loaded with the first dialog, then kept so that closing it can fade out.
@@ -68,7 +90,10 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
   // The pages there at start appear without a transition: the first one is already on screen.
   const initialPages = useRef(new Set(stack.map((route) => route.key)));
 
-  useEffect(() => bindBrowserHistory(navigator), [navigator]);
+  useEffect(
+    () => bindBrowserHistory(navigator, window, (name) => reopenPage(config, services, name)),
+    [navigator, config, services],
+  );
   useLayoutEffect(() => handOverStaticPage(), []);
   useEffect(() => preloadWhenIdle([snackBarHost, ...standInPieces, screenKit]), []);
   useEffect(() => {

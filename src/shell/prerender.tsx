@@ -1,5 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
+import { connectOrigins, streamOrigins } from '../core/connectOrigins';
 import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
 import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../ui/context';
 import { Navigator } from '../core/navigation/navigator';
@@ -109,4 +110,10 @@ export async function renderPages(): Promise<{
     }
   }
   return { startRoute: config.startRoute, start, routes };
+}
+
+/** The origins the build's content policy lets the pages fetch from and play from, besides their own. */
+export function policyOrigins(): { connect: string[]; media: string[] } {
+  const media = streamOrigins(buildAppConfig().modules);
+  return { connect: [...new Set([...connectOrigins(), ...media])], media };
 }

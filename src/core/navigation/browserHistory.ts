@@ -3,19 +3,80 @@ import type { Navigator, NavigatorHistory, RouteEntry } from './navigator';
 interface HistoryState {
   readonly depth: number;
   readonly name?: string;
+  /**
+   * The stack up to this entry, by route name; null for a route a name cannot bring back (a dialog, a
+   * page with a view of its own). A reload reads it to rebuild the stack the history still holds.
+   */
+  readonly stack?: readonly (string | null)[];
+  /**
+   * Grows along the session history, across reloads too, so a traversal tells back from forward even
+   * onto an entry left from an older stack (its depth alone would say forward).
+   */
+  readonly serial?: number;
+}
+
+/** Opens a page again as the app opens it (through the registry); false when it cannot be. */
+export type Reopen = (name: string) => boolean;
+
+const nameOf = (route: RouteEntry): string | null =>
+  route.kind === 'page' && route.name && !route.builder ? route.name : null;
+
+function ownState(value: unknown): HistoryState | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { depth, stack } = value as HistoryState;
+  if (typeof depth !== 'number' || !Array.isArray(stack) || stack.length !== depth + 1) return undefined;
+  if (!stack.every((name) => name === null || typeof name === 'string')) return undefined;
+  return value as HistoryState;
+}
+
+const serialOf = (value: unknown): number | undefined => {
+  const serial = (value as HistoryState | null)?.serial;
+  return typeof serial === 'number' ? serial : undefined;
+};
+
+const samePrefix = (a: readonly (string | null)[], b: readonly (string | null)[], length: number) =>
+  a.length >= length && b.length >= length && a.slice(0, length).every((name, i) => name === b[i]);
+
+/**
+ * The pages a reloaded history entry held between the start route and the page its address names, when
+ * every one of them can be opened by name again; empty otherwise (a first visit, a typed address).
+ */
+export function pagesBelow(
+  historyState: unknown,
+  startRoute: string,
+  top: string,
+  known: (name: string) => boolean,
+): string[] {
+  const state = ownState(historyState);
+  if (!state?.stack) return [];
+  const stack = state.stack;
+  let last = stack.length - 1;
+  while (last > 0 && stack[last] === null) last--;
+  if (stack[0] !== startRoute || stack[last] !== top) return [];
+  const middle = stack.slice(1, last);
+  return middle.every((name): name is string => name !== null && known(name)) ? middle : [];
 }
 
 /**
  * Mirrors the navigator into the browser history: one history entry per stack entry, the address showing
  * the top page's name. The system back button arrives as popstate and pops the stack (or is taken by a
- * back handler, in which case the entry is put back).
+ * back handler, in which case the entry is put back). Forward opens the page again through `reopen`, as
+ * a tap would (an ad may show first), or not at all.
  *
  * history.go() is asynchronous, so while one of our own traversals is on its way, later pushes and pops
  * wait for its popstate; otherwise a push right after a pop would be undone by the traversal.
  */
-export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
+export function bindBrowserHistory(
+  navigator: Navigator,
+  win: Window = window,
+  reopen: Reopen = () => false,
+): () => void {
   let traversing = false;
   const queue: (() => void)[] = [];
+  let lastSerial = 0;
+  // The serial of the entry the browser stands on.
+  let here: number | undefined;
+  const nextSerial = () => (lastSerial = Math.max(Date.now(), lastSerial + 1));
 
   const pageName = (): string => {
     for (let i = navigator.stack.length - 1; i >= 0; i--) {
@@ -23,6 +84,20 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
       if (route.kind === 'page' && route.name) return route.name;
     }
     return '/';
+  };
+
+  const names = (): (string | null)[] => navigator.stack.map(nameOf);
+
+  const stateAt = (depth: number, serial = nextSerial()): HistoryState => ({
+    depth,
+    name: navigator.stack[depth]?.name,
+    stack: names().slice(0, depth + 1),
+    serial,
+  });
+
+  const pushState = (state: HistoryState, url: string) => {
+    win.history.pushState(state, '', url);
+    here = state.serial;
   };
 
   const run = (operation: () => void) => {
@@ -34,62 +109,90 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     while (!traversing && queue.length) queue.shift()!();
   };
 
+  const traverse = (delta: number) => {
+    traversing = true;
+    win.history.go(delta);
+  };
+
   const binding: NavigatorHistory = {
     pushed(route: RouteEntry, depth: number) {
       const url = route.kind === 'page' && route.name ? route.name : undefined;
-      run(() =>
-        win.history.pushState(
-          { depth, name: route.name } satisfies HistoryState,
-          '',
-          url ?? win.location.pathname,
-        ),
-      );
+      const state = stateAt(depth);
+      run(() => pushState(state, url ?? win.location.pathname));
     },
     popped(count: number) {
-      run(() => {
-        traversing = true;
-        win.history.go(-count);
-      });
+      run(() => traverse(-count));
     },
   };
 
   const onPopState = (event: PopStateEvent) => {
+    const landed = serialOf(event.state);
+    const came = here;
+    here = landed;
     if (traversing) {
       traversing = false;
       flush();
       return;
     }
-    const state = event.state as HistoryState | null;
-    const target = typeof state?.depth === 'number' ? state.depth : 0;
+    const raw = event.state as HistoryState | null;
+    const target = typeof raw?.depth === 'number' ? raw.depth : 0;
+    const state = ownState(raw);
     const depth = navigator.stack.length - 1;
-    if (target < depth) {
+    const back = landed !== undefined && came !== undefined ? landed < came : target < depth;
+    if (back && target < depth) {
       // The browser went back; a back handler (an open search) may take one step of it.
       if (target === depth - 1 && navigator.takeBack()) {
-        win.history.pushState({ depth, name: navigator.top?.name } satisfies HistoryState, '', pageName());
+        pushState(stateAt(depth), pageName());
         return;
       }
       navigator.poppedByHistory(depth - target);
-    } else if (target > depth && state?.name) {
-      // Forward: reopen the page the entry names.
-      navigator.history = undefined;
-      navigator.pushNamed(state.name);
-      navigator.history = binding;
+    } else if (back) {
+      // Back onto an entry an older stack left (a page a new build no longer has): it shows nothing the
+      // stack has, so back goes on past it instead of opening its page.
+      if (target > depth || raw?.name !== navigator.stack[depth]?.name) traverse(-1);
+    } else if (target > depth) {
+      // Forward: return to the entry the stack stands on, then open the next page as a tap would, so
+      // the registry (and an ad) acts as before; a dialog or a page of its own is not brought back.
+      const next =
+        target === depth + 1 && state?.stack && samePrefix(state.stack, names(), depth + 1)
+          ? state.stack[target]
+          : null;
+      traverse(depth - target);
+      if (next) reopen(next);
     }
   };
 
-  win.history.replaceState(
-    { depth: 0, name: navigator.stack[0]?.name } satisfies HistoryState,
-    '',
-    navigator.stack[0]?.name ?? '/',
-  );
-  for (let i = 1; i < navigator.stack.length; i++) {
-    const route = navigator.stack[i];
-    win.history.pushState(
-      { depth: i, name: route.name } satisfies HistoryState,
-      '',
-      route.name ?? pageName(),
-    );
+  const current = ownState(win.history.state);
+  const stack = names();
+  const depth = stack.length - 1;
+  if (current?.stack && current.depth >= depth && samePrefix(current.stack, stack, stack.length)) {
+    // A reload: the entries below this one are the stack's own. Entries above the top page (a dialog,
+    // a picture viewer) cannot come back, so the browser returns to the page's entry.
+    if (current.depth > depth && current.stack.slice(stack.length).every((name) => name === null)) {
+      traverse(depth - current.depth);
+    } else if (current.depth === depth) {
+      win.history.replaceState(stateAt(depth, current.serial ?? nextSerial()), '', pageName());
+      here = serialOf(win.history.state);
+    } else {
+      bindFresh();
+    }
+  } else {
+    bindFresh();
   }
+
+  function bindFresh() {
+    // The entry keeps its place in the order of the entries around it.
+    win.history.replaceState(
+      stateAt(0, current?.serial ?? nextSerial()),
+      '',
+      navigator.stack[0]?.name ?? '/',
+    );
+    here = serialOf(win.history.state);
+    for (let i = 1; i < navigator.stack.length; i++) {
+      pushState(stateAt(i), navigator.stack[i].name ?? pageName());
+    }
+  }
+
   navigator.history = binding;
   win.addEventListener('popstate', onPopState);
   return () => {

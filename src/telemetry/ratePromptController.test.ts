@@ -208,7 +208,7 @@ describe('RatePromptController store failures', () => {
       const next = controllerWith(new LocalPreferences('flutter.', storage.storage));
       await next.controller.start(SETTINGS);
       expect(next.controller.isReady).toBe(true);
-      expect(storage.stored(KEY.launches)).toBe(expected[KEY.launches]! + 1);
+      expect(storage.stored(KEY.launches)).toBe(Number(expected[KEY.launches]) + 1);
       expect(lines).toHaveLength(1);
     },
   );

@@ -387,7 +387,8 @@ test.describe('background playback', () => {
 test.describe('set as', () => {
   type Call = { method: string; args: unknown };
 
-  async function installNative(page: Page, answer: 'true' | 'false') {
+  /** A native shell that answers true or false, or fails with its { code, message } record. */
+  async function installNative(page: Page, answer: 'true' | 'false' | 'permission' | 'failure') {
     await page.addInitScript((mode) => {
       const calls: { method: string; args: unknown }[] = [];
       (window as unknown as { __ringtoneCalls: typeof calls }).__ringtoneCalls = calls;
@@ -395,6 +396,12 @@ test.describe('set as', () => {
         ringtone_set: async (method: string, args: unknown) => {
           calls.push({ method, args });
           if (method === 'getPlatformSdk') return 33;
+          if (mode === 'permission') {
+            const message =
+              'com.quillmont was not granted  this permission: android.permission.WRITE_SETTINGS.';
+            throw { code: 'SETTINGS', message };
+          }
+          if (mode === 'failure') throw { code: 'IO', message: 'disk full' };
           return mode === 'true';
         },
       };
@@ -421,12 +428,43 @@ test.describe('set as', () => {
     });
   }
 
-  test('a refusal shows the error message', async ({ page }) => {
-    await installNative(page, 'false');
+  for (const mode of ['false', 'failure'] as const) {
+    test(`a native ${mode === 'false' ? 'refusal' : 'failure'} shows the error message`, async ({ page }) => {
+      await installNative(page, mode);
+      await openSounds(page);
+      await button(page, 'Set as...').click();
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+      await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
+    });
+  }
+
+  test('a missing settings permission is left to the native side: no message', async ({ page }) => {
+    await installNative(page, 'permission');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __statusTexts: string[] }).__statusTexts = seen;
+      new MutationObserver(() => {
+        for (const status of document.querySelectorAll('[role="status"]')) {
+          const text = status.textContent ?? '';
+          if (text && seen.at(-1) !== text) seen.push(text);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await openSounds(page);
     await button(page, 'Set as...').click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
+    await expect.poll(async () => (await calls(page)).map((call) => call.method)).toContain('setRingtone');
+    // A second run that succeeds shows its message, so the first one had its turn and stayed silent.
+    await page.evaluate(() => {
+      window.__nativeChannels!.ringtone_set = async (method: string) =>
+        method === 'getPlatformSdk' ? 33 : true;
+    });
+    await button(page, 'Set as...').click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await expect(page.getByRole('status')).toHaveText('Ringtone set');
+    expect(
+      await page.evaluate(() => (window as unknown as { __statusTexts: string[] }).__statusTexts),
+    ).toEqual(['Ringtone set']);
   });
 
   test('without a native side the flow offers the sound in a sheet instead of its error message', async ({

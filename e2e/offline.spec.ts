@@ -68,3 +68,45 @@ test('after the first visit every screen, sound and wallpaper works with the net
   await expect(deepLink.locator('html')).toHaveAttribute('data-page', '/photogallery_1628410992_a02dabb6bf');
   await expectRoute(deepLink, '/photogallery_1628410992_a02dabb6bf');
 });
+
+test('byte ranges of a sound from the offline copy follow HTTP', async ({ page, context }) => {
+  await isolateNetwork(page);
+  await openApp(page);
+  await installed(page);
+  // Offline, only the service worker answers (the preview server has byte ranges of its own).
+  await context.setOffline(true);
+  // A packaged sound of 104,212 bytes, as the offline copy holds it.
+  const url = '/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1630915012345.mp3';
+  const answers = await page.evaluate(
+    async ({ url, ranges }) => {
+      const answers = [];
+      for (const range of ranges) {
+        const response = await fetch(url, { headers: { Range: range } });
+        const body = await response.arrayBuffer();
+        answers.push([range, response.status, response.headers.get('Content-Range'), body.byteLength]);
+      }
+      return answers;
+    },
+    {
+      url,
+      ranges: [
+        'bytes=0-999',
+        'bytes=0-999999',
+        'bytes=200000-',
+        'bytes=-0',
+        'bytes=-100',
+        'bytes=5-2',
+        'bytes=0-1,5-9',
+      ],
+    },
+  );
+  expect(answers).toEqual([
+    ['bytes=0-999', 206, 'bytes 0-999/104212', 1000],
+    ['bytes=0-999999', 206, 'bytes 0-104211/104212', 104212],
+    ['bytes=200000-', 416, 'bytes */104212', 0],
+    ['bytes=-0', 416, 'bytes */104212', 0],
+    ['bytes=-100', 206, 'bytes 104112-104211/104212', 100],
+    ['bytes=5-2', 200, null, 104212],
+    ['bytes=0-1,5-9', 200, null, 104212],
+  ]);
+});

@@ -48,3 +48,45 @@ test('a crash report made offline is kept and sent once the network is back', as
   await expect.poll(() => reported(envelopes, 'failure while offline').length, { timeout: 20000 }).toBe(1);
   await expect.poll(queued).toBe(0);
 });
+
+test('a crash SDK chunk that did not come is fetched again; the report made meanwhile arrives', async ({
+  page,
+  context,
+}) => {
+  const envelopes = await isolateNetwork(page);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const chunk = { blocked: true, aborted: 0, served: 0 };
+  await page.route(/\/assets\/sentrySdk-[^/]+\.js$/, async (route) => {
+    if (chunk.blocked) {
+      chunk.aborted++;
+      await route.abort('internetdisconnected');
+    } else {
+      chunk.served++;
+      await route.continue();
+    }
+  });
+  const failedLoads = () =>
+    page.evaluate(() => (window.__developerLog?.() ?? []).filter((entry) => entry.name === 'crash').length);
+
+  await openApp(page);
+  await expect.poll(failedLoads).toBe(1);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('failure before the SDK came');
+    }, 0);
+  });
+  // The report asks for the chunk again, in vain while the link is down.
+  await expect.poll(failedLoads).toBe(2);
+  expect(reported(envelopes, 'failure before the SDK came')).toHaveLength(0);
+
+  // The network returns.
+  chunk.blocked = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect.poll(() => reported(envelopes, 'failure before the SDK came').length).toBe(1);
+  expect(chunk.aborted).toBeGreaterThanOrEqual(2);
+  expect(chunk.served).toBeGreaterThanOrEqual(1);
+  expect(await failedLoads()).toBe(2);
+  expect(pageErrors.filter((message) => message.includes('dynamically imported module'))).toEqual([]);
+});

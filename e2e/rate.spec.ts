@@ -116,15 +116,20 @@ test.describe('rate prompt', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('a wrong-typed stored value keeps the prompt hidden and is reported; the app goes on', async ({
+  test('a wrong-typed stored value keeps the prompt hidden for that start only, and is no crash', async ({
     page,
   }) => {
-    const envelopes = await start(page, { rateApp_minimumDate: T - DAY, rateApp_launches: 'three' });
+    const envelopes = await start(page, { rateApp_minimumDate: T - DAY, rateApp_launches: 'abc' });
     await tapTile(page, 'Cover');
     await expectRoute(page, PRANK);
     await expect(dialog(page)).toHaveCount(0);
-    await expect
-      .poll(() => crashEvents(envelopes).map((event) => JSON.stringify(event)))
-      .toEqual([expect.stringContaining('Preference rateApp_launches does not hold an integer')]);
+    await expect.poll(() => stored(page)).toEqual([T - DAY, 0, null]);
+
+    // The next start counts again and, the minimum date being past, asks.
+    await page.reload();
+    await expectRoute(page, PRANK);
+    await expect(dialog(page)).toBeVisible();
+    expect(await stored(page)).toEqual([T - DAY, 1, false]);
+    expect(crashEvents(envelopes)).toEqual([]);
   });
 });

@@ -1,15 +1,15 @@
 /// <reference lib="webworker" />
 import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { byteRangePlugin } from './platform/byteRanges';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
 // Sounds are precached whole; seeking asks for byte ranges, which are cut from the cached file.
-addPlugins([new RangeRequestsPlugin()]);
+addPlugins([byteRangePlugin]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // The first install takes over the open app at once, so screens loaded later come from the cache even if

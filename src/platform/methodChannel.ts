@@ -24,12 +24,25 @@ export function isMissingPlugin(error: unknown): error is MissingPluginException
 export class PlatformException extends Error {
   constructor(
     readonly code: string,
-    message?: string,
+    /** The native side's own text, without the code around it. */
+    readonly nativeMessage?: string,
     readonly details?: unknown,
   ) {
-    super(`PlatformException(${code}, ${message ?? ''})`);
+    super(`PlatformException(${code}, ${nativeMessage ?? ''})`);
     this.name = 'PlatformException';
   }
+}
+
+/**
+ * What a native shell fails a call with: a failure with a text code (and usually a message), the shape
+ * of a native method result's error. Arrives as a plain object or an Error carrying those fields.
+ */
+function asPlatformException(error: unknown): PlatformException | undefined {
+  if (error instanceof PlatformException) return error;
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { code, message, details } = error as { code?: unknown; message?: unknown; details?: unknown };
+  if (typeof code !== 'string') return undefined;
+  return new PlatformException(code, typeof message === 'string' ? message : undefined, details);
 }
 
 const handlers = new Map<string, MethodCallHandler>();
@@ -59,9 +72,18 @@ export class MethodChannel {
     return handlerFor(this.name) !== undefined;
   }
 
+  /**
+   * Calls the native side. A failure it reports with a code becomes a `PlatformException`, so callers
+   * tell a native refusal from a failure of the app's own code; anything else is passed on as it is.
+   */
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     const handler = handlerFor(this.name);
     if (!handler) throw new MissingPluginException(this.name, method);
-    return (await handler(method, args ?? null)) as T;
+    try {
+      return (await handler(method, args ?? null)) as T;
+    } catch (error) {
+      if (error instanceof MissingPluginException) throw error;
+      throw asPlatformException(error) ?? error;
+    }
   }
 }

@@ -3,7 +3,7 @@ export type ConnectionKind = 'wifi' | 'mobile' | 'none';
 
 /** A connection that could not be made or broke off. */
 export class SocketException extends Error {
-  constructor(message: string) {
+  constructor(message = 'Socket failure') {
     super(message);
     this.name = 'SocketException';
   }
@@ -11,10 +11,22 @@ export class SocketException extends Error {
 
 /** A request that did not complete in time. */
 export class TimeoutException extends Error {
-  constructor(message: string) {
+  constructor(message = 'Timed out') {
     super(message);
     this.name = 'TimeoutException';
   }
+}
+
+/** A request that ran out of time, ours or one cut by `AbortSignal.timeout`. */
+export function isTimeout(error: unknown): boolean {
+  return (
+    error instanceof TimeoutException || (error instanceof DOMException && error.name === 'TimeoutError')
+  );
+}
+
+/** A connection that could not be made or broke off. */
+export function isSocketFailure(error: unknown): error is SocketException {
+  return error instanceof SocketException;
 }
 
 /** One answer of a host lookup; `address` is empty when the platform had no usable address. */

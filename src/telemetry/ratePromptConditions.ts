@@ -20,10 +20,16 @@ export interface RatePromptConditions {
   readonly doNotOpenAgain: boolean;
 }
 
-/** A stored value of another type than its key's. */
+/**
+ * Stored values of another type than their keys'. By the time this is thrown the keys hold their
+ * defaults again, so only the run that found them goes without a prompt.
+ */
 export class RatePromptValueError extends TypeError {
-  constructor(key: string, expected: string) {
-    super(`Preference ${key} does not hold ${expected}`);
+  constructor(
+    readonly keys: readonly string[],
+    expected: readonly string[],
+  ) {
+    super(keys.map((key, i) => `Preference ${key} does not hold ${expected[i]}`).join('; '));
     this.name = 'RatePromptValueError';
   }
 }
@@ -67,7 +73,7 @@ const changed = (a: RatePromptConditions, b: RatePromptConditions) =>
 
 /**
  * The three conditions kept under "<prefix>minimumDate", "<prefix>launches" and "<prefix>doNotOpenAgain".
- * Store failures and wrong-typed values are not caught here: they reject `load` and `record`.
+ * Store failures are not caught here: they reject `load` and `record`, as wrong-typed values reject `load`.
  */
 export class RatePromptState {
   private current: RatePromptConditions | undefined;
@@ -85,16 +91,28 @@ export class RatePromptState {
     return this.options.prefix + name;
   }
 
-  /** Reads the stored conditions (defaults for absent keys), then counts this start and saves. */
+  /**
+   * Reads the stored conditions (defaults for absent keys), then counts this start and saves. A key of
+   * the wrong type fails the load, after its default has been written back for the next start.
+   */
   async load(now: number = Date.now()): Promise<void> {
-    const minimumDate = await this.readInt('minimumDate');
-    const launches = await this.readInt('launches');
-    const doNotOpenAgain = await this.readBool('doNotOpenAgain');
-    this.current = {
+    const wrong: WrongValue[] = [];
+    const minimumDate = await this.readInt('minimumDate', wrong);
+    const launches = await this.readInt('launches', wrong);
+    const doNotOpenAgain = await this.readBool('doNotOpenAgain', wrong);
+    const conditions: RatePromptConditions = {
       minimumDate: minimumDate ?? now + this.options.minimumDays * DAY_MS,
       launches: launches ?? 0,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
+    if (wrong.length > 0) {
+      for (const { name } of wrong) await this.save(name, conditions);
+      throw new RatePromptValueError(
+        wrong.map(({ name }) => this.key(name)),
+        wrong.map(({ expected }) => expected),
+      );
+    }
+    this.current = conditions;
     await this.record('appStarted', now);
   }
 
@@ -108,27 +126,41 @@ export class RatePromptState {
     const next = applyEvent(this.current, event, this.options, now);
     if (!changed(this.current, next)) return;
     this.current = next;
-    await this.store.setInt(this.key('minimumDate'), next.minimumDate);
-    await this.store.setInt(this.key('launches'), next.launches);
-    await this.store.setBool(this.key('doNotOpenAgain'), next.doNotOpenAgain);
+    await this.save('minimumDate', next);
+    await this.save('launches', next);
+    await this.save('doNotOpenAgain', next);
+  }
+
+  private save(name: keyof RatePromptConditions, conditions: RatePromptConditions): Promise<void> {
+    return name === 'doNotOpenAgain'
+      ? this.store.setBool(this.key(name), conditions.doNotOpenAgain)
+      : this.store.setInt(this.key(name), conditions[name]);
   }
 
   // The store's typed getters answer nothing for another type; the other getters tell it from absent.
-  private async readInt(name: keyof RatePromptConditions): Promise<number | undefined> {
+  private async readInt(name: keyof RatePromptConditions, wrong: WrongValue[]): Promise<number | undefined> {
     const key = this.key(name);
     const value = await this.store.getInt(key);
     if (value !== undefined) return value;
     if ((await this.store.getBool(key)) !== undefined || (await this.store.getString(key)) !== undefined)
-      throw new RatePromptValueError(key, 'an integer');
+      wrong.push({ name, expected: 'an integer' });
     return undefined;
   }
 
-  private async readBool(name: keyof RatePromptConditions): Promise<boolean | undefined> {
+  private async readBool(
+    name: keyof RatePromptConditions,
+    wrong: WrongValue[],
+  ): Promise<boolean | undefined> {
     const key = this.key(name);
     const value = await this.store.getBool(key);
     if (value !== undefined) return value;
     if ((await this.store.getInt(key)) !== undefined || (await this.store.getString(key)) !== undefined)
-      throw new RatePromptValueError(key, 'a boolean');
+      wrong.push({ name, expected: 'a boolean' });
     return undefined;
   }
+}
+
+interface WrongValue {
+  readonly name: keyof RatePromptConditions;
+  readonly expected: string;
 }

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RatePromptSettings } from '../core/appConfig';
 import { Navigator } from '../core/navigation/navigator';
 import type { DeviceInfo } from '../platform/deviceInfo';
+import { setLogFunction } from '../platform/log';
 import { LocalPreferences, type Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import { DAY_MS, RatePromptValueError } from './ratePromptConditions';
+import { DAY_MS } from './ratePromptConditions';
 import { RatePromptController, storePageUrl, type RatePromptDependencies } from './ratePromptController';
 import { NO_REVIEW_SHEET, type ReviewSheet } from './ratePromptReviewSheet';
 
@@ -74,7 +75,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   atTime(T);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setLogFunction(() => {});
+});
 
 describe('RatePromptController conditions', () => {
   it('first start: one launch, no do-not-open flag, the minimum date a day ahead; nothing that day', async () => {
@@ -175,17 +179,39 @@ describe('RatePromptController conditions', () => {
 
 describe('RatePromptController store failures', () => {
   it.each([
-    ['an integer key holding text', { [KEY.launches]: 'three' }],
-    ['an integer key holding a flag', { [KEY.date]: true }],
-    ['the flag key holding a number', { [KEY.flag]: 1 }],
-  ])('%s rejects the start and keeps the prompt hidden', async (_name, initial) => {
-    const storage = fakeStorage({ [KEY.date]: T - 1, ...initial });
-    const { controller, openings } = controllerWith(new LocalPreferences('flutter.', storage.storage));
-    await expect(controller.start(SETTINGS)).rejects.toBeInstanceOf(RatePromptValueError);
-    frameBuilt(controller);
-    expect(controller.isReady).toBe(false);
-    expect(openings).not.toHaveBeenCalled();
-  });
+    ['an integer key holding text', { [KEY.launches]: 'abc' }, { [KEY.launches]: 0 }],
+    ['an integer key holding a flag', { [KEY.date]: true }, { [KEY.date]: T + DAY_MS }],
+    ['the flag key holding a number', { [KEY.flag]: 1 }, { [KEY.flag]: false }],
+    [
+      'two keys of the wrong type',
+      { [KEY.launches]: 'abc', [KEY.flag]: 'no' },
+      { [KEY.launches]: 0, [KEY.flag]: false },
+    ],
+  ])(
+    '%s: no prompt in that start, the default stored again and logged once, the next start counts',
+    async (_name, initial, repaired) => {
+      const lines: string[] = [];
+      setLogFunction((line) => lines.push(line));
+      const storage = fakeStorage({ [KEY.date]: T - 1, [KEY.launches]: 4, [KEY.flag]: false, ...initial });
+      const first = controllerWith(new LocalPreferences('flutter.', storage.storage));
+      // Resolves: nothing for the error guard to report.
+      await first.controller.start(SETTINGS);
+      frameBuilt(first.controller);
+      expect(first.controller.isReady).toBe(false);
+      expect(first.openings).not.toHaveBeenCalled();
+      const expected = { [KEY.date]: T - 1, [KEY.launches]: 4, [KEY.flag]: false, ...repaired };
+      for (const [key, value] of Object.entries(expected)) expect(storage.stored(key)).toBe(value);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/does not hold/);
+
+      // The next start reads its own values again and counts itself.
+      const next = controllerWith(new LocalPreferences('flutter.', storage.storage));
+      await next.controller.start(SETTINGS);
+      expect(next.controller.isReady).toBe(true);
+      expect(storage.stored(KEY.launches)).toBe(Number(expected[KEY.launches]) + 1);
+      expect(lines).toHaveLength(1);
+    },
+  );
 
   it('a store that throws rejects the start and keeps the prompt hidden', async () => {
     const failure = new Error('store down');

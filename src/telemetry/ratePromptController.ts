@@ -5,7 +5,7 @@ import type { DeviceInfo } from '../platform/deviceInfo';
 import { log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import { RatePromptState, type RatePromptEvent } from './ratePromptConditions';
+import { RatePromptState, RatePromptValueError, type RatePromptEvent } from './ratePromptConditions';
 import type { RatePromptHook } from '../ui/services';
 import type { ReviewSheet } from './ratePromptReviewSheet';
 
@@ -46,8 +46,10 @@ export class RatePromptController extends StateObject<RateDialogState> implement
 
   /**
    * Once per process. Disabled settings touch nothing; otherwise the conditions load in the background.
-   * The returned promise rejects when the store fails or holds a wrong-typed value: the prompt then stays
-   * hidden for this run, and a caller that does not await it leaves the failure to the error guard.
+   * A wrong-typed stored value keeps the prompt hidden for this run only (the loader has stored the
+   * default again) and is logged, as it is no fault of the code. The returned promise rejects when the
+   * store fails: the prompt then stays hidden, and a caller that does not await it leaves the failure to
+   * the error guard.
    */
   start(settings: RatePromptSettings): Promise<void> {
     if (this.settings) return Promise.resolve();
@@ -64,9 +66,15 @@ export class RatePromptController extends StateObject<RateDialogState> implement
       this.deps.preferences(),
     );
     this.prompt = prompt;
-    return prompt.load().then(() => {
-      this.ready = true;
-    });
+    return prompt.load().then(
+      () => {
+        this.ready = true;
+      },
+      (error: unknown) => {
+        if (!(error instanceof RatePromptValueError)) throw error;
+        log(`Rate prompt off for this start, defaults stored again: ${error.message}`);
+      },
+    );
   }
 
   showIfNeeded(_navigator: Navigator): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
 import { NETWORK_FAILURE_CODE, PlayerException, ProcessingState } from '../engine/engineTypes';
 import { FakeEngine } from '../../test-support/fakeEngine';
-import { SocketException } from '../tracks/failures';
+import { SocketException } from '../../platform/network';
 import type { Track } from '../tracks/track';
 import { PlaybackHandler, sourceFor, TRACK_ERROR, type HandlerError } from './playbackHandler';
 import { RepeatMode, ShuffleMode } from './playbackState';

@@ -8,7 +8,7 @@ import {
   type AudioEngine,
   type PlaybackEvent,
 } from '../engine/engineTypes';
-import { isSocketFailure } from '../tracks/failures';
+import { isSocketFailure } from '../../platform/network';
 import type { PlayerError, Track } from '../tracks/track';
 import { BaseAudioHandler } from './baseAudioHandler';
 import { notificationFields, SEEK_STEP_MS } from './nativeHostContract';

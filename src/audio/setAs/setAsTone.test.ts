@@ -126,6 +126,48 @@ describe('setAsTone', () => {
     expect(result.logs).toEqual([line]);
   });
 
+  // A native shell answers a call or fails it with its own { code, message } record.
+  const PERMISSION = 'com.quillmont was not granted  this permission: android.permission.WRITE_SETTINGS.';
+  it.each([
+    ['true', () => true, [], ['Ringtone set'], []],
+    ['false', () => false, [SET_AS_ERROR_TEXT], [], ['Ringtone not set. setRingtone() result: false']],
+    ['the settings permission missing', () => Promise.reject({ code: 'E', message: PERMISSION }), [], [], []],
+    [
+      'the settings permission missing, as an Error with a code',
+      () => Promise.reject(Object.assign(new Error(PERMISSION), { code: 'SETTINGS' })),
+      [],
+      [],
+      [],
+    ],
+    [
+      'another failure',
+      () => Promise.reject({ code: 'IO', message: 'disk full', details: null }),
+      [SET_AS_ERROR_TEXT],
+      [],
+      ['Ringtone set exception: disk full'],
+    ],
+    [
+      'a failure without a message',
+      () => Promise.reject({ code: 'IO' }),
+      [SET_AS_ERROR_TEXT],
+      [],
+      ['Ringtone set exception: null'],
+    ],
+    [
+      'a broken bridge',
+      () => Promise.reject(new TypeError('bridge gone')),
+      [SET_AS_ERROR_TEXT],
+      [],
+      ['Ringtone set exception: TypeError: bridge gone'],
+    ],
+  ])('a native shell answering %s', async (_name, answer, errors, shown, logs) => {
+    const result = run(ASSET, RingtoneKind.ringtone, { answer });
+    await result.done;
+    expect(result.errors).toEqual(errors);
+    expect(result.shown).toEqual(shown);
+    expect(result.logs).toEqual(logs);
+  });
+
   it('stays silent when the settings permission is missing', async () => {
     const message = 'com.quillmont was not granted  this permission: android.permission.WRITE_SETTINGS.';
     const result = run(ASSET, RingtoneKind.ringtone, {

@@ -18,14 +18,6 @@ export interface SetAsDeps {
   readonly showInBrowser: (kind: RingtoneKind, track: Track) => void;
 }
 
-/** The native side's own message of a platform failure. */
-function platformMessage(error: PlatformException): string {
-  const prefix = `PlatformException(${error.code}, `;
-  return error.message.startsWith(prefix) && error.message.endsWith(')')
-    ? error.message.slice(prefix.length, -1)
-    : error.message;
-}
-
 /**
  * The sound the screen shows: the current item while this player plays, else the module's track at the
  * state's index (the first until playback has been followed).
@@ -68,7 +60,7 @@ export async function setAsTone(state: PlayerState, kind: RingtoneKind, deps: Se
       return;
     }
     if (error instanceof PlatformException) {
-      const message = platformMessage(error);
+      const message = error.nativeMessage ?? 'null';
       if (message.endsWith(SETTINGS_PERMISSION_MISSING)) return; // the native side is asking the user
       deps.showError(SET_AS_ERROR_TEXT);
       log(`Ringtone set exception: ${message}`);

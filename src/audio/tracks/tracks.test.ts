@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AudioSourceType, type TrackSpec } from '../../core/catalogue/model';
+import { fetchBytes } from '../../core/assets';
 import { StateObject } from '../../core/state/stateObject';
 import { setLogFunction } from '../../platform/log';
 import { copyState, INITIAL_PLAYER_STATE, type PlayerState } from '../player/playerState';
-import { SocketException, TimeoutException } from './failures';
+import { SocketException, TimeoutException } from '../../platform/network';
 import { loadTracksInto } from './loadTracks';
 import { TrackRepository } from './trackRepository';
 import { TracksStatus } from './track';
@@ -85,12 +86,30 @@ describe('loadTracksInto', () => {
 
   it.each([
     [new TimeoutException(), 'Failed to get audio tracks. Is the device online?.'],
+    [
+      new DOMException('signal timed out', 'TimeoutError'),
+      'Failed to get audio tracks. Is the device online?.',
+    ],
     [new SocketException(), 'Failed to get audio track. Is the device online?.'],
   ])('maps %s to a network error', async (failure, message) => {
     const target = new Target();
     await loadTracksInto(target, [], { loadTracks: vi.fn().mockRejectedValue(failure) });
     expect(target.state.error).toEqual({ title: 'Network error', message });
     expect(target.state.tracksStatus).toBe(TracksStatus.tracksError);
+  });
+
+  it('tells the socket failure of a failed download by its type, not by its text', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const downloadFailure = await fetchBytes('/downloaded_assets/a.mp3').catch((error: unknown) => error);
+    vi.unstubAllGlobals();
+    const target = new Target();
+    await loadTracksInto(target, [], { loadTracks: vi.fn().mockRejectedValue(downloadFailure) });
+    expect(target.state.error.title).toBe('Network error');
+
+    // A plain failure that only mentions the network is not one.
+    setLogFunction(() => {});
+    await loadTracksInto(target, [], { loadTracks: vi.fn().mockRejectedValue(new TypeError('network x')) });
+    expect(target.state.error.title).toBe('Error');
   });
 
   it('passes through tracksLoading again on retry', async () => {

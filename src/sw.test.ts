@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+
+type Plugin = {
+  cachedResponseWillBeUsed?: (param: {
+    request: Request;
+    cachedResponse?: Response;
+  }) => Promise<Response | null | undefined | void>;
+};
+
+const registered = vi.hoisted(() => ({ plugins: [] as Plugin[] }));
+
+vi.mock('workbox-precaching', () => ({
+  addPlugins: (plugins: Plugin[]) => registered.plugins.push(...plugins),
+  cleanupOutdatedCaches: () => {},
+  matchPrecache: async () => undefined,
+  precacheAndRoute: () => {},
+}));
+vi.mock('workbox-core', () => ({ clientsClaim: () => {} }));
+vi.mock('workbox-routing', () => ({ NavigationRoute: class {}, registerRoute: () => {} }));
+
+const SIZE = 104_212;
+const bytes = Uint8Array.from({ length: SIZE }, (_, i) => i % 251);
+const URL_OF_SOUND = 'https://tollmere.test/downloaded_assets/sound.mp3';
+
+/** Runs a request through the cache plugins the service worker registers, as its precache does. */
+async function served(range: string | null): Promise<Response | null | undefined | void> {
+  let response: Response | null | undefined | void = new Response(bytes.slice(), {
+    headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(SIZE) },
+  });
+  const request = new Request(URL_OF_SOUND, range === null ? {} : { headers: { Range: range } });
+  for (const plugin of registered.plugins) {
+    if (plugin.cachedResponseWillBeUsed && response) {
+      response = await plugin.cachedResponseWillBeUsed({ request, cachedResponse: response });
+    }
+  }
+  return response;
+}
+
+beforeAll(async () => {
+  (globalThis as { self?: unknown }).self = { __WB_MANIFEST: [] };
+  // Loaded by a computed name: the worker's file is type-checked on its own, with the worker's library.
+  const worker = './sw';
+  await import(/* @vite-ignore */ worker);
+});
+
+describe('byte ranges from the offline copy', () => {
+  it.each([
+    // header, status, Content-Range, first byte, length of the body
+    ['bytes=0-999', 206, 'bytes 0-999/104212', 0, 1000],
+    ['bytes=0-', 206, 'bytes 0-104211/104212', 0, SIZE],
+    ['bytes=0-999999', 206, 'bytes 0-104211/104212', 0, SIZE],
+    ['bytes=104211-', 206, 'bytes 104211-104211/104212', 104211, 1],
+    ['bytes=100000-104211', 206, 'bytes 100000-104211/104212', 100000, 4212],
+    ['bytes=-500', 206, 'bytes 103712-104211/104212', 103712, 500],
+    ['bytes=-999999', 206, 'bytes 0-104211/104212', 0, SIZE],
+    ['BYTES = 10-19', 206, 'bytes 10-19/104212', 10, 10],
+    ['bytes=10-19,', 206, 'bytes 10-19/104212', 10, 10],
+    ['bytes=200000-', 416, 'bytes */104212', null, 0],
+    ['bytes=104212-104300', 416, 'bytes */104212', null, 0],
+    ['bytes=-0', 416, 'bytes */104212', null, 0],
+    ['bytes=5-2', 200, null, 0, SIZE],
+    ['bytes=0-9, 20-29', 200, null, 0, SIZE],
+    ['bytes=0-9,200000-', 200, null, 0, SIZE],
+    ['bytes=-', 200, null, 0, SIZE],
+    ['bytes=abc', 200, null, 0, SIZE],
+    ['items=0-9', 200, null, 0, SIZE],
+    [null, 200, null, 0, SIZE],
+  ])('%s → %i %s', async (range, status, contentRange, firstByte, length) => {
+    const response = await served(range);
+    expect(response?.status).toBe(status);
+    expect(response?.headers.get('Content-Range') ?? null).toBe(contentRange);
+    const body = new Uint8Array(await response!.arrayBuffer());
+    expect(body.length).toBe(length);
+    if (firstByte !== null && length > 0) {
+      expect([...body.subarray(0, 3)]).toEqual([...bytes.subarray(firstByte, firstByte + 3)]);
+      expect(body[length - 1]).toBe(bytes[firstByte + length - 1]);
+    }
+    if (status === 206) {
+      expect(response?.headers.get('Content-Length')).toBe(String(length));
+      expect(response?.headers.get('Content-Type')).toBe('audio/mpeg');
+    }
+  });
+
+  it('passes a stored answer that is not a whole file through', async () => {
+    const plugin = registered.plugins.find((p) => p.cachedResponseWillBeUsed)!;
+    const missing = new Response('gone', { status: 404 });
+    const request = new Request(URL_OF_SOUND, { headers: { Range: 'bytes=0-9' } });
+    expect(await plugin.cachedResponseWillBeUsed!({ request, cachedResponse: missing })).toBe(missing);
+  });
+
+  it('cuts a range out of an empty file as unsatisfiable', async () => {
+    const plugin = registered.plugins.find((p) => p.cachedResponseWillBeUsed)!;
+    const request = new Request(URL_OF_SOUND, { headers: { Range: 'bytes=-10' } });
+    const response = await plugin.cachedResponseWillBeUsed!({ request, cachedResponse: new Response('') });
+    expect(response?.status).toBe(416);
+    expect(response?.headers.get('Content-Range')).toBe('bytes */0');
+  });
+});

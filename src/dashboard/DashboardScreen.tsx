@@ -11,6 +11,8 @@ import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
 import { DrawerOnDemand, useDrawerOpen } from '../ui/DrawerOnDemand';
 import { useStatusBarColor } from '../ui/statusBar';
+import { dashboardColumnWidth } from '../ui/windowLayout';
+import { pictureIsContent } from './pictureIsContent';
 
 // Resolved once per dashboard and kept for the life of the process.
 const resolvedComponents = new WeakMap<DashboardSettings, readonly Component[]>();
@@ -30,10 +32,13 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const navigator = useNavigator();
   const { Banner, ratePrompt } = useFrameServices();
   const theme = themeFor(settings, config.appTheme);
-  const scroller = useRef<HTMLDivElement>(null);
-  // A dashboard spans the window: its width is known before it is laid out (not in the built page).
+  const column = useRef<HTMLDivElement>(null);
+  // A dashboard's column follows the window's width: known before it is laid out (not in the built page).
   const screen = useContext(ServicesContext)?.screenSize;
-  const width = useElementWidth(scroller, typeof window === 'undefined' ? 0 : (screen?.current().width ?? 0));
+  const width = useElementWidth(
+    column,
+    typeof window === 'undefined' ? 0 : dashboardColumnWidth(screen?.current().width ?? 0),
+  );
   const [drawerOpen, setDrawerOpen] = useDrawerOpen();
   const components = dashboardComponents(settings, config.modules);
   const columns = Math.max(1, settings.columns);
@@ -53,11 +58,10 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   }));
 
   return (
-    <FrameBackground theme={theme} image={settings.backgroundImage}>
+    <FrameBackground theme={theme} image={settings.backgroundImage} whole={pictureIsContent(components)}>
       {/* No top bar, so the search never opens here. */}
       <SearchScope>
         <div
-          ref={scroller}
           className="dashboard-scroll"
           data-testid="dashboard"
           style={{
@@ -68,7 +72,12 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
             paddingTop: 'env(safe-area-inset-top)',
           }}
         >
-          {(width > 0 || allCellSized(items)) && <StaggeredGrid items={items} lines={columns} cell={cell} />}
+          {/* Phone-wide on a wide window (styles.css), so its tiles keep a phone's size. */}
+          <div ref={column} className="dashboard-column">
+            {(width > 0 || allCellSized(items)) && (
+              <StaggeredGrid items={items} lines={columns} cell={cell} />
+            )}
+          </div>
         </div>
       </SearchScope>
       <Banner settings={settings} />

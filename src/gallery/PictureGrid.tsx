@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { PictureSpec } from '../core/catalogue/model';
-import { gridGeometry, sameRows, visibleRows, type GridViewport } from './gridLayout';
+import { GRID_GAP, gridGeometry, sameRows, visibleRows, type GridViewport } from './gridLayout';
 import type { TileCell } from './tileSources';
 import { useScreenSize } from './useScreenSize';
 
-const GAP = 4;
+const GAP = GRID_GAP;
 /** Rows drawn above and below the viewport, so fast flings do not show empty cells. */
 const OVERSCAN = 3;
 /**

@@ -30,7 +30,15 @@ export function ArtworkArea({
   const isActive = usePlayerSelect(controller, (s) => s.isActive);
   return (
     <div
-      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        minWidth: 0,
+        overflow: 'hidden',
+        // The cover's square is sized by this box (beside the controls on a wide window).
+        containerType: 'size',
+      }}
       data-testid="artwork-area"
     >
       <div style={CENTRED}>
@@ -60,8 +68,8 @@ function CoverView({ controller }: { controller: PlayerController }) {
     <div style={CENTRED}>
       <div
         style={{
-          width: 'min(calc(100vw / 1.3), 100%)',
-          maxHeight: '100%',
+          // A side of the screen's width over 1.3, as far as the box around it allows: square always.
+          width: 'min(calc(100vw / 1.3), 100cqw, 100cqh)',
           aspectRatio: '1 / 1',
           display: 'flex',
           alignItems: 'center',

@@ -13,6 +13,7 @@ import { DrawerOnDemand, useDrawerOpen } from '../ui/DrawerOnDemand';
 import { useStatusBarColor } from '../ui/statusBar';
 import { dashboardColumnWidth } from '../ui/windowLayout';
 import { pictureIsContent } from './pictureIsContent';
+import { gridAspect } from './placement';
 
 // Resolved once per dashboard and kept for the life of the process.
 const resolvedComponents = new WeakMap<DashboardSettings, readonly Component[]>();
@@ -43,6 +44,14 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const components = dashboardComponents(settings, config.modules);
   const columns = Math.max(1, settings.columns);
   const cell = width / columns;
+  const whole = pictureIsContent(components);
+  // A cover page's tap areas stay over its whole picture on a wide window: its grid fits the window.
+  const fitAspect = whole
+    ? gridAspect(
+        components.map((c) => c.span),
+        columns,
+      )
+    : undefined;
   useStaticPageRelease(true);
   // No top bar: the status bar takes the theme's primary colour, as the bars of other screens do theirs.
   useStatusBarColor(theme.colorScheme.primary);
@@ -58,13 +67,14 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   }));
 
   return (
-    <FrameBackground theme={theme} image={settings.backgroundImage} whole={pictureIsContent(components)}>
+    <FrameBackground theme={theme} image={settings.backgroundImage} whole={whole}>
       {/* No top bar, so the search never opens here. */}
       <SearchScope>
         <div
-          className="dashboard-scroll"
+          className={fitAspect === undefined ? 'dashboard-scroll' : 'dashboard-scroll dashboard-fits'}
           data-testid="dashboard"
           style={{
+            ...(fitAspect === undefined ? {} : { '--grid-aspect': fitAspect }),
             flex: '1 1 auto',
             minHeight: 0,
             overflowY: 'auto',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridGeometry, reachedEnd, visibleRows } from './gridLayout';
+import { columnsForWidth, GRID_GAP, gridGeometry, MAX_CELL, reachedEnd, visibleRows } from './gridLayout';
 import { pullArmed, pullTravel } from './pullGesture';
 
 describe('gridGeometry', () => {
@@ -43,5 +43,24 @@ describe('pull gesture', () => {
   it('moves the indicator half the drag, up to a limit, and arms past 60 pixels of travel', () => {
     expect([pullTravel(-20), pullTravel(50), pullTravel(1000)]).toEqual([0, 25, 100]);
     expect([pullArmed(100), pullArmed(120)]).toEqual([false, true]);
+  });
+});
+
+describe('columnsForWidth', () => {
+  it.each([
+    ['a phone in portrait keeps the configured two', 412, 2, 2],
+    ['a narrow phone too', 360, 2, 2],
+    ['two cells of exactly 240 px', 484, 2, 2],
+    ['a pixel more needs a third column', 485, 2, 3],
+    ['a phone sideways', 915, 2, 4],
+    ['a tablet', 800, 2, 4],
+    ['a tablet sideways', 1280, 2, 6],
+    ['a desktop', 1920, 2, 8],
+    ['more columns configured than the width needs', 412, 5, 5],
+    ['an unknown width', 0, 2, 2],
+  ])('%s: %s px, %s configured → %s', (_, width, configured, columns) => {
+    expect(columnsForWidth(width, configured, GRID_GAP)).toBe(columns);
+    if (width > 0 && columns > configured)
+      expect(gridGeometry(width, columns, GRID_GAP, 1).cell).toBeLessThanOrEqual(MAX_CELL);
   });
 });

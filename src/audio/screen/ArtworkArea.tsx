@@ -66,10 +66,10 @@ function CoverView({ controller }: { controller: PlayerController }) {
   const [shown, setShown] = useState<{ url: string; instant: boolean } | null>(null);
   return (
     <div style={CENTRED}>
+      {/* Its side is set in styles.css: the screen's width over 1.3, as far as the box allows. */}
       <div
+        className="player-cover"
         style={{
-          // A side of the screen's width over 1.3, as far as the box around it allows: square always.
-          width: 'min(calc(100vw / 1.3), 100cqw, 100cqh)',
           aspectRatio: '1 / 1',
           display: 'flex',
           alignItems: 'center',

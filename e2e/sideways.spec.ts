@@ -170,6 +170,23 @@ for (const [name, device] of Object.entries(devices)) {
       await shot(page, 'gallery');
     });
 
+    test("the gallery built into the HTML has the app's columns", async ({ page }) => {
+      await isolateNetwork(page);
+      const cells = (root: Locator) =>
+        root
+          .getByRole('listitem')
+          .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as Box));
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto(GALLERY);
+      const built = await cells(page.locator('#static'));
+      expect(built.length).toBeGreaterThan(0);
+      await page.unroute(/\/assets\/.*\.js$/);
+      await openApp(page, GALLERY);
+      const live = await cells(topPage(page));
+      // The app may draw more rows; the ones built in stay where they were.
+      expect(live.slice(0, built.length)).toEqual(built);
+    });
+
     test('the viewer and the crop editor fill the window', async ({ page }) => {
       await isolateNetwork(page);
       await openApp(page, GALLERY);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnsForWidth, GRID_GAP, gridGeometry, MAX_CELL, reachedEnd, visibleRows } from './gridLayout';
+import { columnSteps, columnsForWidth, GRID_GAP, gridGeometry, MAX_CELL, reachedEnd, visibleRows } from './gridLayout';
 import { pullArmed, pullTravel } from './pullGesture';
 
 describe('gridGeometry', () => {
@@ -62,5 +62,21 @@ describe('columnsForWidth', () => {
     expect(columnsForWidth(width, configured, GRID_GAP)).toBe(columns);
     if (width > 0 && columns > configured)
       expect(gridGeometry(width, columns, GRID_GAP, 1).cell).toBeLessThanOrEqual(MAX_CELL);
+  });
+});
+
+describe('columnSteps', () => {
+  it('lists the widths past which a column is added, as columnsForWidth adds them', () => {
+    const steps = columnSteps(2, GRID_GAP, 6);
+    expect(steps).toEqual([
+      { above: 484, columns: 3 },
+      { above: 728, columns: 4 },
+      { above: 972, columns: 5 },
+      { above: 1216, columns: 6 },
+    ]);
+    for (const { above, columns } of steps) {
+      expect(columnsForWidth(above, 2, GRID_GAP)).toBe(columns - 1);
+      expect(columnsForWidth(above + 0.5, 2, GRID_GAP)).toBe(columns);
+    }
   });
 });

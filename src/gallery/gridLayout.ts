@@ -74,3 +74,15 @@ export function columnsForWidth(width: number, configured: number, gap: number):
   if (!(width > 0)) return atLeast;
   return Math.max(atLeast, Math.ceil((width + gap) / (MAX_CELL + gap)));
 }
+
+/** Widths past which `columnsForWidth` adds a column: each `above` is exclusive, in CSS pixels. */
+export function columnSteps(
+  configured: number,
+  gap: number,
+  maxColumns: number,
+): { readonly above: number; readonly columns: number }[] {
+  const steps = [];
+  for (let columns = Math.max(1, Math.floor(configured)) + 1; columns <= maxColumns; columns++)
+    steps.push({ above: (columns - 1) * (MAX_CELL + gap) - gap, columns });
+  return steps;
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { SOUNDS, watchAudio } from './audioSupport';
-import { SIDEWAYS, TABLET, TABLET_SIDEWAYS } from './devices';
+import { PHONE, SIDEWAYS, TABLET, TABLET_SIDEWAYS } from './devices';
 import {
   expectRoute,
   isolateNetwork,
@@ -49,12 +49,50 @@ const drawnPicture = (picture: Locator) =>
     };
   });
 
+/** The pages built into the HTML lay out as the app does, so nothing moves when the app takes over. */
+function builtPageTests() {
+  test('the start page built into the HTML lays out as the app does', async ({ page }) => {
+    await isolateNetwork(page);
+    const measure = async (root: Locator) => ({
+      picture: await drawnPicture(root.locator('.frame-background > img')),
+      cover: await boxOf(root.getByRole('button', { name: 'Cover', exact: true })),
+    });
+    // Without its scripts the page stays as built.
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const frozen = page.locator('#static');
+    await expect(frozen.locator('.frame-background > img')).toHaveJSProperty('complete', true);
+    const built = await measure(frozen);
+    await page.unroute(/\/assets\/.*\.js$/);
+    await openApp(page);
+    expect(await measure(topPage(page))).toEqual(built);
+  });
+
+  test("the gallery built into the HTML has the app's columns", async ({ page }) => {
+    await isolateNetwork(page);
+    const cells = (root: Locator) =>
+      root
+        .getByRole('listitem')
+        .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as Box));
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.goto(GALLERY);
+    const built = await cells(page.locator('#static'));
+    expect(built.length).toBeGreaterThan(0);
+    await page.unroute(/\/assets\/.*\.js$/);
+    await openApp(page, GALLERY);
+    const live = await cells(topPage(page));
+    // The app may draw more rows; the ones built in stay where they were.
+    expect(live.slice(0, built.length)).toEqual(built);
+  });
+}
+
 const devices = { sideways: SIDEWAYS, tablet: TABLET, 'tablet sideways': TABLET_SIDEWAYS };
 
 for (const [name, device] of Object.entries(devices)) {
   test.describe(`on a ${name} window`, () => {
     test.use(device);
     const window = device.viewport;
+    builtPageTests();
     const shot = (page: Page, screen: string) =>
       page.screenshot({ path: `test-results/layout/${name.replace(' ', '-')}-${screen}.png` });
 
@@ -73,23 +111,6 @@ for (const [name, device] of Object.entries(devices)) {
       // "Tap to start" is drawn at 90 % of the picture's height, centred: a tap there opens the app.
       await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height * 0.9);
       await expectRoute(page, PRANK);
-    });
-
-    test('the start page built into the HTML lays out as the app does', async ({ page }) => {
-      await isolateNetwork(page);
-      const measure = async (root: Locator) => ({
-        picture: await drawnPicture(root.locator('.frame-background > img')),
-        cover: await boxOf(root.getByRole('button', { name: 'Cover', exact: true })),
-      });
-      // Without its scripts the page stays as built.
-      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
-      await page.goto('/');
-      const frozen = page.locator('#static');
-      await expect(frozen.locator('.frame-background > img')).toHaveJSProperty('complete', true);
-      const built = await measure(frozen);
-      await page.unroute(/\/assets\/.*\.js$/);
-      await openApp(page);
-      expect(await measure(topPage(page))).toEqual(built);
     });
 
     test('a dashboard keeps phone-sized tiles, four or more of them whole on screen', async ({ page }) => {
@@ -170,23 +191,6 @@ for (const [name, device] of Object.entries(devices)) {
       await shot(page, 'gallery');
     });
 
-    test("the gallery built into the HTML has the app's columns", async ({ page }) => {
-      await isolateNetwork(page);
-      const cells = (root: Locator) =>
-        root
-          .getByRole('listitem')
-          .evaluateAll((items) => items.map((item) => item.getBoundingClientRect().toJSON() as Box));
-      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
-      await page.goto(GALLERY);
-      const built = await cells(page.locator('#static'));
-      expect(built.length).toBeGreaterThan(0);
-      await page.unroute(/\/assets\/.*\.js$/);
-      await openApp(page, GALLERY);
-      const live = await cells(topPage(page));
-      // The app may draw more rows; the ones built in stay where they were.
-      expect(live.slice(0, built.length)).toEqual(built);
-    });
-
     test('the viewer and the crop editor fill the window', async ({ page }) => {
       await isolateNetwork(page);
       await openApp(page, GALLERY);
@@ -217,3 +221,26 @@ for (const [name, device] of Object.entries(devices)) {
     });
   });
 }
+
+test.describe('on a phone in portrait', () => {
+  test.use(PHONE);
+  builtPageTests();
+
+  test('turning the phone lays a dashboard out again, and turning it back restores it', async ({ page }) => {
+    await isolateNetwork(page);
+    await openApp(page, PRANK);
+    const cell = () => boxOf(topPage(page).locator('[data-tile="Tollmere #1"]').locator('..'));
+    const sounds = () => boxOf(topPage(page).locator('[data-tile="Tollmere Sounds"]').locator('..'));
+    const portrait = { one: await cell(), sounds: await sounds() };
+    expect(portrait.one.width).toBeCloseTo(412 / 3, 1);
+
+    await page.setViewportSize(SIDEWAYS.viewport);
+    await expect.poll(async () => (await cell()).width).toBeCloseTo(120, 1);
+    expect((await sounds()).width).toBeCloseTo(0.47 * 360, 1);
+    expect((await cell()).x).toBeCloseTo((915 - 360) / 2, 1);
+
+    await page.setViewportSize(PHONE.viewport);
+    await expect.poll(cell).toEqual(portrait.one);
+    expect(await sounds()).toEqual(portrait.sounds);
+  });
+});

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { columnSteps, columnsForWidth, GRID_GAP, gridGeometry, MAX_CELL, reachedEnd, visibleRows } from './gridLayout';
+import {
+  columnSteps,
+  columnsForWidth,
+  GRID_GAP,
+  gridGeometry,
+  MAX_CELL,
+  reachedEnd,
+  visibleRows,
+} from './gridLayout';
 import { pullArmed, pullTravel } from './pullGesture';
 
 describe('gridGeometry', () => {

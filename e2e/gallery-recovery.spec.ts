@@ -77,7 +77,9 @@ test.describe('gallery tiles after a bad network', () => {
 test.describe('grid thumbnails by device pixels', () => {
   test.use({ deviceScaleFactor: 2.6 });
 
-  test('portrait cells take the 800 px thumbnail, landscape cells the full picture', async ({ page }) => {
+  test('portrait cells take the 800 px thumbnail, and so do the narrower cells of four columns sideways', async ({
+    page,
+  }) => {
     await isolateNetwork(page);
     await openApp(page, GALLERY);
     const first = grid(page).locator('img').first();
@@ -85,15 +87,30 @@ test.describe('grid thumbnails by device pixels', () => {
       .poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc))
       .toMatch(/\/thumbs@2x\//);
 
+    // 225.75 px cells are 587 device pixels.
     await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(() => statuses(page).then((s) => s.slice(0, 4))).toEqual(Array(4).fill('loaded'));
+    await expect(grid(page).getByRole('listitem').first()).toHaveCSS('width', '225.75px');
+    expect(await first.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/\/thumbs@2x\//);
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/grid-landscape.png` });
+  });
+});
+
+test.describe('grid thumbnails at a device pixel ratio of 4', () => {
+  test.use({ deviceScaleFactor: 4 });
+
+  test('cells of more than 800 device pixels take the full picture', async ({ page }) => {
+    await isolateNetwork(page);
+    await openApp(page, GALLERY);
+    const first = grid(page).locator('img').first();
+    // 204 px cells are 816 device pixels.
     await expect
       .poll(() => first.evaluate((img: HTMLImageElement) => img.currentSrc))
       .toMatch(/\/photogallery_[^/]+\/file_1630914747616\.jpg$/);
     await expect.poll(() => statuses(page).then((s) => s.slice(0, 4))).toEqual(Array(4).fill('loaded'));
     // The browser holds the whole picture for the cell, not an upscaled thumbnail.
     expect(await first.evaluate((img: HTMLImageElement) => img.currentSrc.includes('/thumbs'))).toBe(false);
-    await settled(page);
-    await page.screenshot({ path: `${SHOTS}/grid-landscape.png` });
   });
 });
 

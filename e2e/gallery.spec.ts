@@ -92,6 +92,7 @@ test.describe('gallery grid', () => {
       await page.evaluate(() => (window as unknown as { __gridChanges: string[] }).__gridChanges),
     ).toEqual([]);
 
+    // Sideways the grid takes four columns, so the cells stay under 240 px: (915 - 3 × 4) / 4.
     await page.setViewportSize({ width: 915, height: 412 });
     await expect
       .poll(() =>
@@ -99,9 +100,9 @@ test.describe('gallery grid', () => {
           .boundingBox()
           .then((box) => box?.width),
       )
-      .toBeCloseTo(455.5, 0);
-    const boxes = await Promise.all(['11', '10', '09'].map((name) => tile(page, name).boundingBox()));
-    expect(boxes[0]!.height).toBeCloseTo(455.5, 0);
+      .toBeCloseTo(225.75, 0);
+    const boxes = await Promise.all(['11', '10', '07'].map((name) => tile(page, name).boundingBox()));
+    expect(boxes[0]!.height).toBeCloseTo(225.75, 0);
     expect(boxes[1]!.x - (boxes[0]!.x + boxes[0]!.width)).toBeCloseTo(4, 0);
     expect(boxes[2]!.y - (boxes[0]!.y + boxes[0]!.height)).toBeCloseTo(4, 0);
   });

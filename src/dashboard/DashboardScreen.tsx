@@ -11,6 +11,9 @@ import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
 import { DrawerOnDemand, useDrawerOpen } from '../ui/DrawerOnDemand';
 import { useStatusBarColor } from '../ui/statusBar';
+import { dashboardColumnWidth } from '../ui/windowLayout';
+import { pictureIsContent } from './pictureIsContent';
+import { gridAspect } from './placement';
 
 // Resolved once per dashboard and kept for the life of the process.
 const resolvedComponents = new WeakMap<DashboardSettings, readonly Component[]>();
@@ -30,14 +33,25 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const navigator = useNavigator();
   const { Banner, ratePrompt } = useFrameServices();
   const theme = themeFor(settings, config.appTheme);
-  const scroller = useRef<HTMLDivElement>(null);
-  // A dashboard spans the window: its width is known before it is laid out (not in the built page).
+  const column = useRef<HTMLDivElement>(null);
+  // A dashboard's column follows the window's width: known before it is laid out (not in the built page).
   const screen = useContext(ServicesContext)?.screenSize;
-  const width = useElementWidth(scroller, typeof window === 'undefined' ? 0 : (screen?.current().width ?? 0));
+  const width = useElementWidth(
+    column,
+    typeof window === 'undefined' ? 0 : dashboardColumnWidth(screen?.current().width ?? 0),
+  );
   const [drawerOpen, setDrawerOpen] = useDrawerOpen();
   const components = dashboardComponents(settings, config.modules);
   const columns = Math.max(1, settings.columns);
   const cell = width / columns;
+  const whole = pictureIsContent(components);
+  // A cover page's tap areas stay over its whole picture on a wide window: its grid fits the window.
+  const fitAspect = whole
+    ? gridAspect(
+        components.map((c) => c.span),
+        columns,
+      )
+    : undefined;
   useStaticPageRelease(true);
   // No top bar: the status bar takes the theme's primary colour, as the bars of other screens do theirs.
   useStatusBarColor(theme.colorScheme.primary);
@@ -53,14 +67,14 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   }));
 
   return (
-    <FrameBackground theme={theme} image={settings.backgroundImage}>
+    <FrameBackground theme={theme} image={settings.backgroundImage} whole={whole}>
       {/* No top bar, so the search never opens here. */}
       <SearchScope>
         <div
-          ref={scroller}
-          className="dashboard-scroll"
+          className={fitAspect === undefined ? 'dashboard-scroll' : 'dashboard-scroll dashboard-fits'}
           data-testid="dashboard"
           style={{
+            ...(fitAspect === undefined ? {} : { '--grid-aspect': fitAspect }),
             flex: '1 1 auto',
             minHeight: 0,
             overflowY: 'auto',
@@ -68,7 +82,12 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
             paddingTop: 'env(safe-area-inset-top)',
           }}
         >
-          {(width > 0 || allCellSized(items)) && <StaggeredGrid items={items} lines={columns} cell={cell} />}
+          {/* Phone-wide on a wide window (styles.css), so its tiles keep a phone's size. */}
+          <div ref={column} className="dashboard-column">
+            {(width > 0 || allCellSized(items)) && (
+              <StaggeredGrid items={items} lines={columns} cell={cell} />
+            )}
+          </div>
         </div>
       </SearchScope>
       <Banner settings={settings} />

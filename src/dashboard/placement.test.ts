@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampColumns, placeTiles } from './placement';
+import { clampColumns, gridAspect, placeTiles } from './placement';
 
 const at = (layout: ReturnType<typeof placeTiles>) => layout.placements.map((p) => [p.column, p.offset]);
 
@@ -94,5 +94,17 @@ describe('placeTiles', () => {
     [2.7, 3, 2],
   ])('clamps span %d to %d columns as %d', (span, count, expected) => {
     expect(clampColumns(span, count)).toBe(expected);
+  });
+});
+
+describe('gridAspect', () => {
+  const cells = (across: number, down?: number) => ({ crossAxisCellCount: across, mainAxisCellCount: down });
+  it.each([
+    ['the start page: a 5 × 5 span in 2 columns is 2 wide and 5 tall', [cells(5, 5)], 2, 2 / 5],
+    ['tiles stacked and side by side', [cells(1, 1), cells(1, 2), cells(2, 1)], 2, 2 / 3],
+    ['a tile as tall as its content', [cells(1, 1), cells(3)], 3, undefined],
+    ['no tiles', [], 2, undefined],
+  ])('%s', (_, spans, columns, aspect) => {
+    expect(gridAspect(spans, columns)).toBe(aspect);
   });
 });

@@ -54,3 +54,19 @@ export function placeTiles(tiles: readonly TileSize[], columnCount: number): Gri
   }
   return { placements, extent: Math.max(0, ...offsets) };
 }
+
+/**
+ * Width over height of a grid whose tiles are all a whole number of cells long, however wide it is
+ * drawn; undefined when some tile takes its content's height or the grid is empty.
+ */
+export function gridAspect(
+  spans: readonly { crossAxisCellCount: number; mainAxisCellCount?: number }[],
+  columnCount: number,
+): number | undefined {
+  if (spans.some((span) => span.mainAxisCellCount === undefined)) return undefined;
+  const { extent } = placeTiles(
+    spans.map((span) => ({ columns: span.crossAxisCellCount, height: span.mainAxisCellCount ?? 0 })),
+    columnCount,
+  );
+  return extent > 0 ? Math.max(1, columnCount) / extent : undefined;
+}

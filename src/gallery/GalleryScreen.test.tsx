@@ -98,11 +98,12 @@ describe('GalleryScreen', () => {
     rerender({ ...gallery });
     expect(load).toHaveBeenCalledTimes(1);
 
+    // Sideways the grid takes four columns of cells under 240 px; more configured ones are kept.
     fakeScreen.resize(915, 412);
-    rerender({ ...gallery, columnCount: 3 });
+    rerender({ ...gallery, columnCount: 5 });
     expect(load.mock.calls.slice(1)).toEqual([
-      [{ width: 915, height: 412 }, 2],
-      [{ width: 915, height: 412 }, 3],
+      [{ width: 915, height: 412 }, 4],
+      [{ width: 915, height: 412 }, 5],
     ]);
   });
 

@@ -15,7 +15,7 @@ import { snackBars } from '../ui/snackBar';
 import { argbToCss } from '../ui/themeStyles';
 import { GalleryController } from './GalleryController';
 import { GalleryTexts, type GalleryState } from './galleryState';
-import { reachedEnd } from './gridLayout';
+import { columnsForWidth, GRID_GAP, reachedEnd } from './gridLayout';
 import { openViewer } from './openViewer';
 import { PictureGrid } from './PictureGrid';
 import { PictureTile } from './PictureTile';
@@ -50,7 +50,8 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
   const state = useDeferredValue(useStateObject(controller));
   const retryRound = useTileRetryRound(controller, services.network);
   const size = useScreenSize();
-  const columns = settings.columnCount;
+  // More columns on a wide window, so cells stay about a phone's half-width.
+  const columns = columnsForWidth(size.width, settings.columnCount, GRID_GAP);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scheme = themeFor(settings, config.appTheme).colorScheme;
   useStaticPageRelease(state.kind !== 'GalleryInitial' && state.kind !== 'GalleryLoading');

@@ -1,10 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { PictureSpec } from '../core/catalogue/model';
-import { gridGeometry, sameRows, visibleRows, type GridViewport } from './gridLayout';
+import { columnSteps, GRID_GAP, gridGeometry, sameRows, visibleRows, type GridViewport } from './gridLayout';
 import type { TileCell } from './tileSources';
 import { useScreenSize } from './useScreenSize';
 
-const GAP = 4;
+const GAP = GRID_GAP;
 /** Rows drawn above and below the viewport, so fast flings do not show empty cells. */
 const OVERSCAN = 3;
 /**
@@ -17,11 +17,38 @@ const UNMEASURED_ROWS = 4;
  * Cells are placed in the list's own width units from the first frame on, so measuring the grid never
  * restyles them and a rotation moves them without a render.
  */
-const cssCell = (columns: number) => `((100cqw - ${GAP * (columns - 1)}px) / ${columns})`;
-const cssOffset = (columns: number, steps: number) =>
+const cssCell = (columns: number | string) => `((100cqw - ${GAP}px * (${columns} - 1)) / ${columns})`;
+const cssOffset = (columns: number | string, steps: number | string) =>
   steps === 0 ? '0px' : `calc(${steps} * (${cssCell(columns)} + ${GAP}px))`;
-const cssHeight = (columns: number, rows: number) =>
-  `calc(${rows} * ${cssCell(columns)} + ${Math.max(0, rows - 1) * GAP}px)`;
+const cssHeight = (columns: number | string, rows: number | string) =>
+  `max(0px, calc(${rows} * (${cssCell(columns)} + ${GAP}px) - ${GAP}px))`;
+
+/**
+ * In the page built into the HTML the window's width is not known: the column count is a custom
+ * property that media queries raise from the configured count as the app's `columnsForWidth` does,
+ * so the first frame has the app's columns.
+ */
+const CSS_COLUMNS = 'var(--grid-columns)';
+/** Beyond this many columns a window is not expected. */
+const MAX_CSS_COLUMNS = 12;
+const columnsClass = (least: number) => `grid-columns-${least}`;
+function columnsStyleSheet(least: number): string {
+  const rule = (columns: number) => `.${columnsClass(least)}{--grid-columns:${columns}}`;
+  return [
+    rule(least),
+    ...columnSteps(least, GAP, MAX_CSS_COLUMNS).map(
+      ({ above, columns }) => `@media (width > ${above}px){${rule(columns)}}`,
+    ),
+  ].join('');
+}
+/** The `sizes` of a cell in the built page, for the browser to pick a thumbnail by. */
+function columnsSizes(least: number): string {
+  const side = (columns: number) => `calc${cssCell(columns).replace('100cqw', '100vw')}`;
+  const steps = columnSteps(least, GAP, MAX_CSS_COLUMNS).reverse();
+  return [...steps.map(({ above, columns }) => `(width > ${above}px) ${side(columns)}`), side(least)].join(
+    ', ',
+  );
+}
 
 /** What the grid knows of its scroll box: measured sizes and the offset of its last scroll. */
 type Viewport = GridViewport & { readonly width: number };
@@ -97,11 +124,13 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
     : width > 0
       ? visibleRows(geometry, 0, screen.height, 0)
       : [0, Math.min(geometry.rows, UNMEASURED_ROWS) - 1];
-  // In the page built into the HTML the browser works the cell's side out from `sizes`.
-  const cell: TileCell =
-    width > 0
-      ? { side: geometry.cell, sizes: `${geometry.cell}px` }
-      : { sizes: `calc${cssCell(columns).replace('100cqw', '100vw')}` };
+  const measured = width > 0;
+  // In the page built into the HTML the browser works the cell's side out from `sizes`, and the style
+  // sheet sets the columns.
+  const cell: TileCell = measured
+    ? { side: geometry.cell, sizes: `${geometry.cell}px` }
+    : { sizes: columnsSizes(columns) };
+  const across = measured ? columns : CSS_COLUMNS;
   const cells: ReactNode[] = [];
   for (let index = fromRow * columns; index < Math.min(pictures.length, (toRow + 1) * columns); index++) {
     cells.push(
@@ -109,13 +138,19 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
         key={index}
         picture={pictures[index]}
         index={index}
-        columns={columns}
+        top={cssOffset(
+          across,
+          measured ? Math.floor(index / columns) : `round(down, ${index} / ${across}, 1)`,
+        )}
+        left={cssOffset(across, measured ? index % columns : `mod(${index}, ${across})`)}
+        extent={`calc${cssCell(across)}`}
         side={cell.side}
         sizes={cell.sizes}
         renderTile={renderTile}
       />,
     );
   }
+  const rows = measured ? geometry.rows : `round(up, ${pictures.length} / ${across}, 1)`;
 
   return (
     <div
@@ -130,13 +165,15 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
         position: 'relative',
       }}
     >
+      {!measured && <style>{columnsStyleSheet(columns)}</style>}
       <div
         role="list"
+        className={measured ? undefined : columnsClass(columns)}
         style={{
           position: 'relative',
           width: '100%',
           containerType: 'inline-size',
-          height: cssHeight(columns, geometry.rows),
+          height: cssHeight(across, rows),
         }}
       >
         {cells}
@@ -148,22 +185,33 @@ export function PictureGrid({ pictures, columns, scrollRef, onScroll, renderTile
 interface GridCellProps {
   picture: PictureSpec;
   index: number;
-  columns: number;
+  /** The cell's place and side, as CSS lengths. */
+  top: string;
+  left: string;
+  extent: string;
   side: number | undefined;
   sizes: string;
   renderTile: PictureGridProps['renderTile'];
 }
 
 /** One cell; a scroll or a measurement leaves the cells that stay in range undrawn. */
-const GridCell = memo(function GridCell({ picture, index, columns, side, sizes, renderTile }: GridCellProps) {
-  const extent = `calc${cssCell(columns)}`;
+const GridCell = memo(function GridCell({
+  picture,
+  index,
+  top,
+  left,
+  extent,
+  side,
+  sizes,
+  renderTile,
+}: GridCellProps) {
   return (
     <div
       role="listitem"
       style={{
         position: 'absolute',
-        top: cssOffset(columns, Math.floor(index / columns)),
-        left: cssOffset(columns, index % columns),
+        top,
+        left,
         width: extent,
         height: extent,
       }}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { gridGeometry, reachedEnd, visibleRows } from './gridLayout';
+import {
+  columnSteps,
+  columnsForWidth,
+  GRID_GAP,
+  gridGeometry,
+  MAX_CELL,
+  reachedEnd,
+  visibleRows,
+} from './gridLayout';
 import { pullArmed, pullTravel } from './pullGesture';
 
 describe('gridGeometry', () => {
@@ -43,5 +51,40 @@ describe('pull gesture', () => {
   it('moves the indicator half the drag, up to a limit, and arms past 60 pixels of travel', () => {
     expect([pullTravel(-20), pullTravel(50), pullTravel(1000)]).toEqual([0, 25, 100]);
     expect([pullArmed(100), pullArmed(120)]).toEqual([false, true]);
+  });
+});
+
+describe('columnsForWidth', () => {
+  it.each([
+    ['a phone in portrait keeps the configured two', 412, 2, 2],
+    ['a narrow phone too', 360, 2, 2],
+    ['two cells of exactly 240 px', 484, 2, 2],
+    ['a pixel more needs a third column', 485, 2, 3],
+    ['a phone sideways', 915, 2, 4],
+    ['a tablet', 800, 2, 4],
+    ['a tablet sideways', 1280, 2, 6],
+    ['a desktop', 1920, 2, 8],
+    ['more columns configured than the width needs', 412, 5, 5],
+    ['an unknown width', 0, 2, 2],
+  ])('%s: %s px, %s configured → %s', (_, width, configured, columns) => {
+    expect(columnsForWidth(width, configured, GRID_GAP)).toBe(columns);
+    if (width > 0 && columns > configured)
+      expect(gridGeometry(width, columns, GRID_GAP, 1).cell).toBeLessThanOrEqual(MAX_CELL);
+  });
+});
+
+describe('columnSteps', () => {
+  it('lists the widths past which a column is added, as columnsForWidth adds them', () => {
+    const steps = columnSteps(2, GRID_GAP, 6);
+    expect(steps).toEqual([
+      { above: 484, columns: 3 },
+      { above: 728, columns: 4 },
+      { above: 972, columns: 5 },
+      { above: 1216, columns: 6 },
+    ]);
+    for (const { above, columns } of steps) {
+      expect(columnsForWidth(above, 2, GRID_GAP)).toBe(columns - 1);
+      expect(columnsForWidth(above + 0.5, 2, GRID_GAP)).toBe(columns);
+    }
   });
 });

@@ -1,3 +1,6 @@
+/** Space between the gallery's rows and between its columns. */
+export const GRID_GAP = 4;
+
 /** Geometry of a grid of square cells with equal gaps between rows and columns. */
 export interface GridGeometry {
   readonly columns: number;
@@ -57,4 +60,29 @@ export function reachedEnd(previousOffset: number, offset: number, maxOffset: nu
   const towardEnd = offset > previousOffset;
   const inRange = offset >= 0 && offset <= maxOffset + 1;
   return towardEnd && inRange && offset >= maxOffset - 1;
+}
+
+/** A grid cell is never wider than this when columns are added for a wide window. */
+export const MAX_CELL = 240;
+
+/**
+ * Columns for a grid of `width`: the configured count, or as many more as keep every cell at most
+ * `MAX_CELL` wide. An unknown width (0) gives the configured count.
+ */
+export function columnsForWidth(width: number, configured: number, gap: number): number {
+  const atLeast = Math.max(1, Math.floor(configured));
+  if (!(width > 0)) return atLeast;
+  return Math.max(atLeast, Math.ceil((width + gap) / (MAX_CELL + gap)));
+}
+
+/** Widths past which `columnsForWidth` adds a column: each `above` is exclusive, in CSS pixels. */
+export function columnSteps(
+  configured: number,
+  gap: number,
+  maxColumns: number,
+): { readonly above: number; readonly columns: number }[] {
+  const steps = [];
+  for (let columns = Math.max(1, Math.floor(configured)) + 1; columns <= maxColumns; columns++)
+    steps.push({ above: (columns - 1) * (MAX_CELL + gap) - gap, columns });
+  return steps;
 }

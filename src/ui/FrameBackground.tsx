@@ -11,10 +11,16 @@ import { argbToCss } from './themeStyles';
 export function FrameBackground({
   theme,
   image,
+  whole = false,
   children,
 }: {
   theme: ThemeSpec;
   image?: string;
+  /**
+   * The picture is the screen's content: on a wide window it is drawn whole over a blurred copy of
+   * itself (styles.css), instead of cut to the window's shape.
+   */
+  whole?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -31,8 +37,18 @@ export function FrameBackground({
         backgroundColor: argbToCss(theme.scaffoldBackgroundColor),
       }}
     >
+      {image && whole && (
+        // A plain background, not an element: out of the way of the first paint and only fetched
+        // where it shows.
+        <div
+          className="frame-backdrop"
+          aria-hidden="true"
+          style={{ backgroundImage: `url("${assetUrl(image)}")` }}
+        />
+      )}
       {image && (
         <img
+          className={whole ? 'frame-picture-whole' : undefined}
           src={assetUrl(image)}
           alt=""
           aria-hidden="true"
@@ -44,7 +60,8 @@ export function FrameBackground({
             inset: 0,
             width: '100%',
             height: '100%',
-            objectFit: 'cover',
+            // A whole picture's fit is set by the window's width, in styles.css.
+            objectFit: whole ? undefined : 'cover',
             objectPosition: 'center',
             pointerEvents: 'none',
             zIndex: -1,

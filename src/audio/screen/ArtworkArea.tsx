@@ -30,7 +30,15 @@ export function ArtworkArea({
   const isActive = usePlayerSelect(controller, (s) => s.isActive);
   return (
     <div
-      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        minWidth: 0,
+        overflow: 'hidden',
+        // The cover's square is sized by this box (beside the controls on a wide window).
+        containerType: 'size',
+      }}
       data-testid="artwork-area"
     >
       <div style={CENTRED}>
@@ -58,10 +66,10 @@ function CoverView({ controller }: { controller: PlayerController }) {
   const [shown, setShown] = useState<{ url: string; instant: boolean } | null>(null);
   return (
     <div style={CENTRED}>
+      {/* Its side is set in styles.css: the screen's width over 1.3, as far as the box allows. */}
       <div
+        className="player-cover"
         style={{
-          width: 'min(calc(100vw / 1.3), 100%)',
-          maxHeight: '100%',
           aspectRatio: '1 / 1',
           display: 'flex',
           alignItems: 'center',

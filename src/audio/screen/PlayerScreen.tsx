@@ -106,35 +106,36 @@ function PlayerBody({
     );
   }
   return (
-    <div
-      style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      data-testid="player"
-    >
+    // A column on a phone; on a wide window the artwork and the controls are two panes side by side
+    // (styles.css).
+    <div className="player-body" data-testid="player">
       <ArtworkArea controller={controller} listOpen={listOpen} onListSettled={() => setListSettled(true)} />
-      <TitleLines controller={controller} />
-      <SeekBar controller={controller} />
-      <ControlsRow
-        controller={controller}
-        route={settings.route}
-        listHighlighted={listOpen || !listSettled}
-        onToggleList={() => {
-          const close = listOpen && listSettled;
-          if (close === !listOpen) return;
-          setListSettled(false);
-          setListOpen(!close);
-        }}
-      />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: '4px 12px 12px',
-        }}
-      >
-        <SpeedButton controller={controller} />
-        <SleepTimerButton controller={controller} />
-        <div style={{ width: 48, height: 48 }} />
+      <div className="player-controls">
+        <TitleLines controller={controller} />
+        <SeekBar controller={controller} />
+        <ControlsRow
+          controller={controller}
+          route={settings.route}
+          listHighlighted={listOpen || !listSettled}
+          onToggleList={() => {
+            const close = listOpen && listSettled;
+            if (close === !listOpen) return;
+            setListSettled(false);
+            setListOpen(!close);
+          }}
+        />
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            padding: '4px 12px 12px',
+          }}
+        >
+          <SpeedButton controller={controller} />
+          <SleepTimerButton controller={controller} />
+          <div style={{ width: 48, height: 48 }} />
+        </div>
       </div>
     </div>
   );

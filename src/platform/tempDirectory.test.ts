@@ -68,5 +68,7 @@ describe('temporary directory', () => {
     expect(await dir.resolveUrl(uri)).not.toBe(first);
     expect(await dir.resolveUrl('https://example.test/x.png')).toBe('https://example.test/x.png');
     expect(await dir.resolveUrl(fileUri('missing.png'))).toBeUndefined();
+    // A broken escape names none of its files, and does not throw.
+    await expect(dir.resolveUrl(`${fileUri('a')}%E0%A4%A`)).resolves.toBe(`${fileUri('a')}%E0%A4%A`);
   });
 });

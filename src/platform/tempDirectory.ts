@@ -31,7 +31,13 @@ export function fileUri(name: string): string {
 export function fileNameOfUri(uri: string): string | undefined {
   const prefix = `file://${TEMP_PATH}/`;
   if (!uri.startsWith(prefix)) return undefined;
-  const name = decodeURIComponent(uri.slice(prefix.length));
+  let name: string;
+  try {
+    name = decodeURIComponent(uri.slice(prefix.length));
+  } catch {
+    // A broken % escape names no file of ours.
+    return undefined;
+  }
   return name.includes('/') ? undefined : name;
 }
 

@@ -7,6 +7,7 @@ import {
   RouteStateContext,
   useNavigatorStack,
 } from '../ui/context';
+import { routeOfPath } from '../core/navigation/address';
 import { bindBrowserHistory } from '../core/navigation/browserHistory';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
@@ -48,8 +49,10 @@ export function createShell(config: AppConfig, path: string, services: AppServic
   const { navigator, routeState } = services;
   const routes = buildRouteTable(config.modules);
   navigator.pushNamed(config.startRoute);
-  const deepLink = decodeURIComponent(path);
-  if (deepLink !== config.startRoute && routes.has(deepLink)) navigator.pushNamed(deepLink);
+  // An address that does not decode is an unknown one: the start page alone.
+  const deepLink = routeOfPath(path);
+  if (deepLink !== undefined && deepLink !== config.startRoute && routes.has(deepLink))
+    navigator.pushNamed(deepLink);
   return { navigator, routeState, routes };
 }
 

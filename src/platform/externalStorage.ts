@@ -18,7 +18,10 @@ const FOLDER: Record<ExternalStorageType, string> = {
 
 export const EXTERNAL_ROOT = '/storage/emulated/0/Android/data/files';
 
-/** Copies kept in memory where the OPFS refuses them (site data blocked, quota); said once. */
+/**
+ * Copies kept in memory for the session where the OPFS refuses them (site data blocked, quota), so the
+ * flow goes on as with the temporary directory; said once. A native shell brings its own directories.
+ */
 const keptInMemory = new Map<string, Blob>();
 let memoryNoted = false;
 

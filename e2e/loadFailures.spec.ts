@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { PHONE } from './devices';
 import {
   crashEvents,
   expectRoute,
@@ -50,6 +51,7 @@ test.describe('screens and dialogs loaded on demand', () => {
 
     const message = topPage(page).getByRole('alert');
     await expect(message).toContainText('Network error');
+    await expect(message).toContainText('Is the device online?');
     await expect(tryAgain(page)).toBeVisible();
     // Inside the module's own frame: its top bar with the title and a working back button.
     await expect(topPage(page).getByText('Tollmere #3', { exact: true })).toBeVisible();
@@ -73,7 +75,8 @@ test.describe('screens and dialogs loaded on demand', () => {
     await start(page);
     let asked = 0;
     const refuse = (route: Route) => {
-      asked++;
+      // The code itself; a failure also asks whether it is still on the server (HEAD).
+      if (route.request().method() === 'GET') asked++;
       return route.abort('connectionreset');
     };
     await page.route(PLAYER_CODE, refuse);
@@ -151,4 +154,81 @@ test.describe('screens and dialogs loaded on demand', () => {
     await expect(page.getByRole('status')).toBeVisible();
     await expect(play(page)).toBeVisible();
   });
+});
+
+/** Main-frame page loads from here on: the first visit, then each reload. */
+function countLoads(page: Page) {
+  const loads = { count: 0 };
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.frame() === page.mainFrame()) loads.count++;
+  });
+  return loads;
+}
+
+/** How a server without this build's chunk answers for it. */
+const GONE: [string, (route: Route) => Promise<void>][] = [
+  ['not found', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],
+  [
+    'the app’s page for every unknown address',
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>x</title>' }),
+  ],
+];
+
+test.describe('a screen’s code gone with a new build while online', () => {
+  test.use(PHONE);
+
+  for (const [answer, gone] of GONE) {
+    test(`answered "${answer}": one reload into the new build opens the screen`, async ({ page }) => {
+      const envelopes = await start(page);
+      const loads = countLoads(page);
+      // The new build is up: the old chunk is gone; the reloaded page asks for the new one.
+      await page.route(PLAYER_CODE, (route) => (loads.count === 0 ? gone(route) : route.continue()));
+      await tapTile(page, 'Tollmere #3');
+      await expect(play(page)).toBeVisible();
+      await expectRoute(page, '/audioplayer_1625133724_506b7e1f82');
+      expect(loads.count).toBe(1);
+      await expect(tryAgain(page)).toHaveCount(0);
+      expect(reportsOf(envelopes, 'PlayerRoute')).toEqual([]);
+    });
+  }
+
+  for (const storage of ['available', 'blocked']) {
+    test(`still gone after the reload (storage ${storage}): the new version is said plainly, no loop`, async ({
+      page,
+    }) => {
+      if (storage === 'blocked') {
+        await page.addInitScript(() => {
+          for (const name of ['sessionStorage', 'localStorage'])
+            Object.defineProperty(window, name, {
+              get() {
+                throw new DOMException('Access is denied for this document.', 'SecurityError');
+              },
+            });
+        });
+      }
+      const envelopes = await start(page);
+      const loads = countLoads(page);
+      await page.route(PLAYER_CODE, GONE[0][1]);
+      await tapTile(page, 'Tollmere #3');
+
+      const message = topPage(page).getByRole('alert');
+      await expect(message).toContainText('New version available');
+      await expect(message).toContainText('A new version of the app is out.');
+      await expect(message).not.toContainText('online');
+      expect(loads.count).toBe(1);
+      await settled(page);
+      await page.screenshot({ path: `test-results/new-version-${storage}.png` });
+      // Reported once: a build whose code is missing is a fault once a reload did not mend it.
+      await expect.poll(() => reportsOf(envelopes, 'PlayerRoute').length).toBe(1);
+      // The page stays: no reload of its own follows.
+      await page.waitForLoadState('load');
+      expect(loads.count).toBe(1);
+
+      // Its button reloads, once per tap.
+      await topPage(page).getByRole('button', { name: 'Reload' }).click();
+      await expect(topPage(page).getByRole('alert')).toContainText('New version available');
+      expect(loads.count).toBe(2);
+    });
+  }
 });

@@ -357,17 +357,21 @@ test.describe('set as wallpaper on an iPhone', () => {
   });
 });
 
-test('with the storage full, a browser wallpaper ends in its error message and the viewer stays', async ({
-  page,
-}) => {
+test('with the storage full, a browser wallpaper is cropped in memory and saved', async ({ page }) => {
   await page.addInitScript(() => {
     FileSystemFileHandle.prototype.createWritable = () =>
       Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
   });
   await openEditor(page);
-  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
-  await expect(viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  const bytes = await chooseAndSave(
+    page,
+    'Crop and set as wallpaper',
+    'Home screen',
+    'Use on the home screen',
+  );
+  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  await expect(saveStatus(page)).toHaveText('Saved to your downloads.');
+  await expect(page.getByRole('status')).toHaveCount(0);
 });
 
 test.describe('offline, from the offline cache, on an iPhone', () => {

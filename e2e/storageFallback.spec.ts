@@ -1,5 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, PRANK, tapTile, topPage } from './support';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { audio, button, watchAudio } from './audioSupport';
+import { PHONE } from './devices';
+import {
+  crashEvents,
+  expectRoute,
+  isolateNetwork,
+  openApp,
+  PRANK,
+  START,
+  tapTile,
+  topPage,
+  type CrashEnvelope,
+} from './support';
 
 /** The two ways a browser lacks a usable Origin Private File System. */
 const WITHOUT_OPFS: [string, () => void][] = [
@@ -64,3 +79,84 @@ for (const [what, remove] of WITHOUT_OPFS) {
     });
   });
 }
+
+test.describe('with site data blocked by the browser', () => {
+  test.use(PHONE);
+
+  test('the app starts, opens its screens and plays, and files no report per load', async ({
+    baseURL,
+    browserName,
+    launchOptions,
+  }) => {
+    test.skip(browserName !== 'chromium', "Chromium's own setting");
+    // The browser's "block sites from saving data": reading localStorage throws SecurityError, and
+    // IndexedDB, Cache Storage, the OPFS and service workers are refused.
+    const profile = mkdtempSync(join(tmpdir(), 'blocked-storage-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...PHONE,
+      baseURL,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const envelopes: CrashEnvelope[] = await isolateNetwork(page);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await watchAudio(page);
+      await openApp(page);
+      expect(
+        await page.evaluate(() => {
+          try {
+            return typeof window.localStorage;
+          } catch (error) {
+            return String(error);
+          }
+        }),
+      ).toContain('SecurityError');
+
+      await expectRoute(page, START);
+      await page.screenshot({ path: 'test-results/blocked-storage-start.png' });
+      // "Tap to start"
+      await tapTile(page, 'Cover');
+      await expectRoute(page, PRANK);
+      await tapTile(page, 'Tollmere Sounds');
+      await expectRoute(page, '/audioplayer_1625142218_ca8aa9de36');
+      await button(page, 'Play').click();
+      await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+      // Its cover, written to the temporary directory, comes from memory.
+      await expect
+        .poll(() =>
+          topPage(page)
+            .getByTestId('cover')
+            .evaluate((element) => {
+              const picture = element instanceof HTMLImageElement ? element : element.querySelector('img');
+              return picture?.complete ? picture.naturalWidth : 0;
+            }),
+        )
+        .toBeGreaterThan(0);
+      await page.screenshot({ path: 'test-results/blocked-storage-player.png' });
+
+      // Loads again: each one starts, its crash reporting comes up (its session goes out), and none
+      // files a report.
+      await expect.poll(() => envelopes.length).toBeGreaterThan(0);
+      for (let load = 0; load < 2; load++) {
+        const sent = envelopes.length;
+        await page.reload();
+        await expect(page.locator('.page-top')).toBeVisible();
+        await expect(button(page, 'Play')).toBeVisible();
+        await expect.poll(() => envelopes.length).toBeGreaterThan(sent);
+      }
+      expect(crashEvents(envelopes)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});

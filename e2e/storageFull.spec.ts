@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, isolateNetwork, openApp, PRANK, tapTile, topPage } from './support';
 
-/** Every write to the temporary directory fails as a full disk does. */
+/** Every write to the temporary directory fails as a full disk does: the files are kept in memory. */
 async function fillStorage(page: Page) {
   await page.addInitScript(() => {
     FileSystemFileHandle.prototype.createWritable = () =>
@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
   await fillStorage(page);
 });
 
-test('with the storage full, setting a wallpaper ends in its error message and the viewer stays usable', async ({
+test('with the storage full, a wallpaper is cropped in memory and set, and the viewer stays usable', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -28,14 +28,15 @@ test('with the storage full, setting a wallpaper ends in its error message and t
   await topPage(page).getByRole('button', { name: '09', exact: true }).click();
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  if (await dialog.isVisible().catch(() => false))
-    await dialog.getByRole('button', { name: 'Home screen' }).click();
-  await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .click();
+  await expect(page.getByRole('status')).toHaveText('Wallpaper set');
   await expect(viewer.getByTestId('viewer-title')).toHaveText('09');
 });
 
-test('with the storage full, a sound still plays and setting it as ringtone ends in its error message', async ({
+test('with the storage full, a sound still plays and is set as ringtone from a copy in memory', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -51,6 +52,6 @@ test('with the storage full, a sound still plays and setting it as ringtone ends
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
   await topPage(page).getByRole('button', { name: 'Set as...', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-  await expect(page.getByRole('status')).toHaveText('Error. Something went wrong');
+  await expect(page.getByRole('status')).toHaveText('Ringtone set');
   await expect(topPage(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });

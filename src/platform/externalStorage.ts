@@ -1,3 +1,4 @@
+import { log } from './log';
 import { canWriteOpfs, safeFileName } from './tempDirectory';
 
 export type ExternalStorageType = 'ringtones' | 'notifications' | 'alarms';
@@ -17,6 +18,13 @@ const FOLDER: Record<ExternalStorageType, string> = {
 
 export const EXTERNAL_ROOT = '/storage/emulated/0/Android/data/files';
 
+/**
+ * Copies kept in memory for the session where the OPFS refuses them (site data blocked, quota), so the
+ * flow goes on as with the temporary directory; said once. A native shell brings its own directories.
+ */
+const keptInMemory = new Map<string, Blob>();
+let memoryNoted = false;
+
 /** In the browser these live in the origin's private file system, beside the temporary directory. */
 class OpfsStorageDirectory implements StorageDirectory {
   readonly path: string;
@@ -26,15 +34,21 @@ class OpfsStorageDirectory implements StorageDirectory {
   }
 
   async write(name: string, data: Blob | BufferSource): Promise<void> {
-    const root = await navigator.storage.getDirectory();
-    const external = await root.getDirectoryHandle('external', { create: true });
-    const dir = await external.getDirectoryHandle(this.folder, { create: true });
-    const handle = await dir.getFileHandle(safeFileName(name), { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(data);
-    } finally {
-      await writable.close();
+      const root = await navigator.storage.getDirectory();
+      const external = await root.getDirectoryHandle('external', { create: true });
+      const dir = await external.getDirectoryHandle(this.folder, { create: true });
+      const handle = await dir.getFileHandle(safeFileName(name), { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data);
+      } finally {
+        await writable.close();
+      }
+    } catch (error) {
+      if (!memoryNoted) log(`External files are kept in memory: ${String(error)}`);
+      memoryNoted = true;
+      keptInMemory.set(`${this.path}/${safeFileName(name)}`, data instanceof Blob ? data : new Blob([data]));
     }
   }
 }

@@ -13,18 +13,35 @@ export interface Preferences {
 
 type Stored = boolean | number | string;
 
+/** The store itself, or how to reach it: reading `localStorage` throws where site data is blocked. */
+export type StorageSource = Storage | undefined | (() => Storage | undefined);
+
 /**
  * Values live in localStorage as JSON under a prefix. When storage is unavailable (private mode,
- * quota, disabled) it falls back to memory and logs once, so the app keeps working.
+ * quota, site data blocked: reaching the store, reading or writing throws) it falls back to memory and
+ * logs once, so the app keeps working.
  */
 export class LocalPreferences implements Preferences {
   private readonly memory = new Map<string, Stored>();
   private storageFailed = false;
+  private source: StorageSource;
 
   constructor(
     private readonly prefix = 'flutter.',
-    private readonly storage: Storage | undefined = globalThis.localStorage,
-  ) {}
+    storage: StorageSource = () => globalThis.localStorage,
+  ) {
+    this.source = storage;
+  }
+
+  /** Reached on first use, inside the callers' try. */
+  private get storage(): Storage | undefined {
+    if (typeof this.source === 'function') {
+      const reach = this.source;
+      this.source = undefined;
+      this.source = reach();
+    }
+    return this.source;
+  }
 
   private read(key: string): Stored | undefined {
     if (this.memory.has(key)) return this.memory.get(key);
@@ -45,9 +62,12 @@ export class LocalPreferences implements Preferences {
     if (value === undefined) this.memory.delete(key);
     else this.memory.set(key, value);
     try {
-      if (value === undefined) this.storage?.removeItem(this.prefix + key);
-      else this.storage?.setItem(this.prefix + key, JSON.stringify(value));
-      this.memory.delete(key);
+      const storage = this.storage;
+      if (value === undefined) storage?.removeItem(this.prefix + key);
+      else storage?.setItem(this.prefix + key, JSON.stringify(value));
+      // Without a store, or once it has failed (a write that went through may not read back), memory
+      // keeps the value.
+      if (storage && !this.storageFailed) this.memory.delete(key);
     } catch (error) {
       this.fail(error);
     }

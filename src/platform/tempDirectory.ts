@@ -31,7 +31,13 @@ export function fileUri(name: string): string {
 export function fileNameOfUri(uri: string): string | undefined {
   const prefix = `file://${TEMP_PATH}/`;
   if (!uri.startsWith(prefix)) return undefined;
-  const name = decodeURIComponent(uri.slice(prefix.length));
+  let name: string;
+  try {
+    name = decodeURIComponent(uri.slice(prefix.length));
+  } catch {
+    // A broken % escape names no file of ours.
+    return undefined;
+  }
   return name.includes('/') ? undefined : name;
 }
 
@@ -40,12 +46,17 @@ export function fileNameOfUri(uri: string): string | undefined {
  * `navigator.storage`), and Safari had `getDirectory` long before `createWritable`.
  */
 export function canWriteOpfs(): boolean {
-  return (
-    typeof navigator !== 'undefined' &&
-    typeof navigator.storage?.getDirectory === 'function' &&
-    typeof FileSystemFileHandle !== 'undefined' &&
-    typeof FileSystemFileHandle.prototype.createWritable === 'function'
-  );
+  try {
+    return (
+      typeof navigator !== 'undefined' &&
+      typeof navigator.storage?.getDirectory === 'function' &&
+      typeof FileSystemFileHandle !== 'undefined' &&
+      typeof FileSystemFileHandle.prototype.createWritable === 'function'
+    );
+  } catch {
+    // A storage manager whose getter throws is as good as none.
+    return false;
+  }
 }
 
 /** A loadable address of a file's content as it was when taken; it stays loadable until released. */
@@ -100,14 +111,15 @@ class ObjectUrls {
 
 /**
  * Files in the Origin Private File System. Where it refuses to open (private windows, storage turned
- * off), the files are kept in memory instead for the rest of the session, so covers and set-as copies
- * still work.
+ * off) or a write to it fails (quota, site data blocked), files are kept in memory instead for the rest
+ * of the session, so covers and set-as copies still work; that is said once.
  */
 export class OpfsTempDirectory implements TempDirectory {
   readonly path = TEMP_PATH;
   private dir: Promise<FileSystemDirectoryHandle | undefined> | undefined;
   private readonly memory = new MemoryTempDirectory();
   private readonly urls = new ObjectUrls();
+  private failed = false;
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
@@ -115,25 +127,43 @@ export class OpfsTempDirectory implements TempDirectory {
   ) {}
 
   private directory(): Promise<FileSystemDirectoryHandle | undefined> {
-    this.dir ??= this.root()
+    this.dir ??= Promise.resolve()
+      .then(() => this.root())
       .then((root) => root.getDirectoryHandle('tmp', { create: true }))
       .catch((error: unknown) => {
-        this.report(`Temporary files are kept in memory: ${String(error)}`);
+        this.fail(error);
         return undefined;
       });
     return this.dir;
   }
 
+  private fail(error: unknown): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.report(`Temporary files are kept in memory: ${String(error)}`);
+  }
+
+  /** A file kept in memory after its write to the OPFS failed wins over the OPFS. */
+  private inMemory(name: string): boolean {
+    return this.memory.files.has(safeFileName(name));
+  }
+
   async write(name: string, data: Blob | BufferSource): Promise<string> {
     const dir = await this.directory();
-    if (!dir) return this.memory.write(name, data);
+    if (!dir || this.failed) return this.memory.write(name, data);
     const safe = safeFileName(name);
-    const handle = await dir.getFileHandle(safe, { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(data);
-    } finally {
-      await writable.close();
+      const handle = await dir.getFileHandle(safe, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data);
+      } finally {
+        await writable.close();
+      }
+    } catch (error) {
+      this.fail(error);
+      this.urls.revoke(safe);
+      return this.memory.write(name, data);
     }
     this.urls.revoke(safe);
     return fileUri(safe);
@@ -141,7 +171,7 @@ export class OpfsTempDirectory implements TempDirectory {
 
   async read(name: string): Promise<Blob | undefined> {
     const dir = await this.directory();
-    if (!dir) return this.memory.read(name);
+    if (!dir || this.inMemory(name)) return this.memory.read(name);
     try {
       const handle = await dir.getFileHandle(safeFileName(name));
       return await handle.getFile();
@@ -156,19 +186,21 @@ export class OpfsTempDirectory implements TempDirectory {
 
   async remove(name: string): Promise<void> {
     const dir = await this.directory();
-    if (!dir) return this.memory.remove(name);
+    await this.memory.remove(name);
+    if (!dir) return;
     const safe = safeFileName(name);
     this.urls.revoke(safe);
     try {
       await dir.removeEntry(safe);
     } catch {
-      // Already gone.
+      // Already gone, or the OPFS refuses: nothing of it is read any more.
     }
   }
 
   async resolveUrl(uri: string): Promise<string | undefined> {
-    if (!(await this.directory())) return this.memory.resolveUrl(uri);
     const name = fileNameOfUri(uri);
+    if (!(await this.directory()) || (name !== undefined && this.inMemory(name)))
+      return this.memory.resolveUrl(uri);
     if (name === undefined) return uri;
     return this.urls.get(name, () => this.read(name));
   }

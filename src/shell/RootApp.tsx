@@ -8,6 +8,7 @@ import {
   RouteStateContext,
   useNavigatorStack,
 } from '../ui/context';
+import { routeOfPath } from '../core/navigation/address';
 import { bindBrowserHistory, pagesBelow } from '../core/navigation/browserHistory';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
@@ -54,12 +55,15 @@ export function createShell(
   const { navigator, routeState } = services;
   const routes = buildRouteTable(config.modules);
   navigator.pushNamed(config.startRoute);
-  const deepLink = decodeURIComponent(path);
-  // After a reload the history entry still holds the pages below the one the address names.
-  for (const name of pagesBelow(historyState, config.startRoute, deepLink, (n) => routes.has(n))) {
-    navigator.pushNamed(name);
+  // An address that does not decode is an unknown one: the start page alone.
+  const deepLink = routeOfPath(path);
+  if (deepLink !== undefined && deepLink !== config.startRoute && routes.has(deepLink)) {
+    // After a reload the history entry still holds the pages below the one the address names.
+    for (const name of pagesBelow(historyState, config.startRoute, deepLink, (n) => routes.has(n))) {
+      navigator.pushNamed(name);
+    }
+    navigator.pushNamed(deepLink);
   }
-  if (deepLink !== config.startRoute && routes.has(deepLink)) navigator.pushNamed(deepLink);
   return { navigator, routeState, routes };
 }
 

@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './entry';
 import { registerServiceWorker } from './serviceWorker';
+import { appCode } from '../platform/appCode';
 import { installBrowserFlurry } from '../platform/flurryBrowser';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
@@ -9,6 +10,8 @@ import { createAppServices } from './services';
 import { installTestHooks } from './testHooks';
 import '../styles.css';
 
+// Before the history binding rewrites the entry: whether this page came from a reload into a new build.
+appCode().noteStart();
 installBrowserFlurry();
 installTestHooks(window);
 

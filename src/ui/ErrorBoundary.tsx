@@ -26,9 +26,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     if (failure instanceof LoadFailure) {
       // Its loader has reported it (once, however often it fails).
       failure.discard();
-      this.stopWatch ??= network().onConnectivityChanged((kind) => {
-        if (kind !== 'none') this.retry();
-      });
+      // Code gone from the server does not come back with the network.
+      if (failure.kind !== 'gone') {
+        this.stopWatch ??= network().onConnectivityChanged((kind) => {
+          if (kind !== 'none') this.retry();
+        });
+      }
     } else {
       void reportFailure(failure);
     }

@@ -5,11 +5,13 @@ import Typography from '@mui/material/Typography';
 export interface MessageViewProps {
   title: string;
   message?: string;
+  /** The button's label. */
+  action?: string;
   onRetry: () => void;
 }
 
 /** An alert-dialog-like card placed inline, for empty and failed lists. */
-export function MessageView({ title, message, onRetry }: MessageViewProps) {
+export function MessageView({ title, message, action = 'Try again', onRetry }: MessageViewProps) {
   return (
     <div style={{ padding: '24px 40px' }}>
       <Paper elevation={24} role="alert" sx={{ overflow: 'visible', borderRadius: '4px' }}>
@@ -27,7 +29,7 @@ export function MessageView({ title, message, onRetry }: MessageViewProps) {
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
           <Button variant="text" onClick={onRetry}>
-            Try again
+            {action}
           </Button>
         </div>
       </Paper>

@@ -1,9 +1,10 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { appCode } from '../platform/appCode';
 import { themeFor } from '../core/catalogue/catalogue';
 import { useAppConfig } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FrameBackground } from './FrameBackground';
-import { onDemand } from './onDemand';
+import { LoadFailure, onDemand } from './onDemand';
 import { useStaticPageRelease } from './staticPage';
 import { argbToCss } from './themeStyles';
 import { describeFailure, type StandInProps } from './standInTexts';
@@ -37,10 +38,46 @@ export function OnDemandScreen({
 }) {
   return (
     <ErrorBoundary
-      fallback={(failure, retry) => <StandIn settings={settings} failure={describeFailure(failure, retry)} />}
+      fallback={(failure, retry) =>
+        failure instanceof LoadFailure && failure.kind === 'gone' ? (
+          <NewBuildStandIn settings={settings} failure={failure} />
+        ) : (
+          <StandIn settings={settings} failure={describeFailure(failure, retry, reload)} />
+        )
+      }
     >
       <Suspense fallback={<StandIn settings={settings} />}>{children}</Suspense>
     </ErrorBoundary>
+  );
+}
+
+const reload = () => appCode().reload();
+/** A reload the browser did not carry out leaves the page here: then the message shows. */
+const RELOAD_WAIT_MS = 8000;
+
+/**
+ * A screen whose code is gone from the server: the page reloads into the new build, once; a page that
+ * came from that reload and still misses code says plainly that a new version is out.
+ */
+function NewBuildStandIn({
+  settings,
+  failure,
+}: {
+  settings?: StandInProps['settings'];
+  failure: LoadFailure;
+}) {
+  const [reloading, setReloading] = useState(() => appCode().mayReload);
+  useEffect(() => {
+    if (!reloading) return;
+    if (!appCode().reloadOnce()) {
+      setReloading(false);
+      return;
+    }
+    const timer = setTimeout(() => setReloading(false), RELOAD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [reloading]);
+  return (
+    <StandIn settings={settings} failure={reloading ? undefined : describeFailure(failure, reload, reload)} />
   );
 }
 
@@ -82,7 +119,7 @@ function PlainStandIn({ settings, failure }: StandInProps) {
           <h2>{failure.title}</h2>
           <p>{failure.message}</p>
           <button type="button" onClick={failure.onRetry}>
-            Try again
+            {failure.action ?? 'Try again'}
           </button>
         </div>
       ) : (

@@ -14,7 +14,12 @@ export default function ScreenStandIn({ settings, failure }: StandInProps) {
   // A failed screen's static copy would look usable: the message replaces it.
   useStaticPageRelease(failure !== undefined);
   const body = failure ? (
-    <MessageView title={failure.title} message={failure.message} onRetry={failure.onRetry} />
+    <MessageView
+      title={failure.title}
+      message={failure.message}
+      action={failure.action}
+      onRetry={failure.onRetry}
+    />
   ) : (
     <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress size={36} aria-label="Loading" />

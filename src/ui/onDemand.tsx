@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentProps, type ComponentType } from 'react';
+import { appCode, type CodeFailureKind } from '../platform/appCode';
 import { crashClient } from '../platform/crashClient';
 import { log } from '../platform/log';
 import { network } from '../platform/network';
@@ -8,6 +9,8 @@ export class LoadFailure extends Error {
   constructor(
     cause: unknown,
     readonly discard: () => void,
+    /** Offline, a network fault, or gone from the server since a new build replaced this one. */
+    readonly kind: CodeFailureKind = 'network',
   ) {
     super(`Could not load code: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'LoadFailure';
@@ -31,6 +34,7 @@ export const reportFailure = (error: unknown): Promise<void> =>
  * A component whose code is fetched when first drawn or preloaded. React's `lazy` keeps a rejected
  * import for good, so after a failure has been shown the next render gets a fresh `lazy` and a fresh
  * import. Only the first failure is reported: a phone that stays offline would report every retry.
+ * Each failure says why it happened: a piece gone from the server needs a reload, not a retry.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy
 export function onDemand<C extends ComponentType<any>>(
@@ -45,10 +49,14 @@ export function onDemand<C extends ComponentType<any>>(
         loaded = module.default;
         return module;
       },
-      (error: unknown) => {
+      async (error: unknown) => {
+        const kind = await appCode()
+          .whyFailed(error)
+          .catch((): CodeFailureKind => 'network');
         pending = undefined;
-        const failure = new LoadFailure(error, discard);
-        if (!reported) {
+        const failure = new LoadFailure(error, discard, kind);
+        // Code gone with a new build is no fault while a reload can still bring the new code.
+        if (!reported && !(kind === 'gone' && appCode().mayReload)) {
           reported = true;
           void reportFailure(failure);
         }

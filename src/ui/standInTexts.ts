@@ -4,6 +4,8 @@ import { LoadFailure } from './onDemand';
 export interface StandInFailure {
   readonly title: string;
   readonly message: string;
+  /** The button's label; "Try again" unless the way on is another. */
+  readonly action?: string;
   readonly onRetry: () => void;
 }
 
@@ -14,9 +16,28 @@ export interface StandInProps {
   readonly failure?: StandInFailure;
 }
 
-/** What a screen that failed to appear tells the user. */
-export function describeFailure(failure: unknown, onRetry: () => void): StandInFailure {
-  return failure instanceof LoadFailure
-    ? { title: 'Network error', message: 'Failed to open this screen. Is the device online?', onRetry }
-    : { title: 'Error', message: 'There was an error while trying to display this screen.', onRetry };
+/**
+ * What a screen that failed to appear tells the user. Code gone from the server belongs to an older
+ * build than the one now up: only a reload brings the new one, so the button reloads.
+ */
+export function describeFailure(failure: unknown, onRetry: () => void, reload: () => void): StandInFailure {
+  if (!(failure instanceof LoadFailure))
+    return { title: 'Error', message: 'There was an error while trying to display this screen.', onRetry };
+  switch (failure.kind) {
+    case 'offline':
+      return {
+        title: 'Network error',
+        message: 'Failed to open this screen. Is the device online?',
+        onRetry,
+      };
+    case 'network':
+      return { title: 'Network error', message: 'Failed to open this screen. Please try again.', onRetry };
+    case 'gone':
+      return {
+        title: 'New version available',
+        message: 'A new version of the app is out. Reload to open this screen in it.',
+        action: 'Reload',
+        onRetry: reload,
+      };
+  }
 }

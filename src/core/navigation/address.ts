@@ -1,0 +1,11 @@
+/**
+ * The route name an address path stands for, or undefined when its % escapes do not decode: a browser
+ * passes such a path through as typed, and an address that does not decode names no page.
+ */
+export function routeOfPath(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+}

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { Glyph } from '../../ui/Glyph';
+import { fingerTarget } from '../../ui/touchTarget';
 import type { PlayerController } from '../player/playerController';
 import { ProcessingState, RepeatMode } from '../playback/playbackState';
 import { ICON } from './icons';
@@ -26,7 +27,12 @@ export function ControlsRow({ controller, route, listHighlighted, onToggleList }
       <SkipButton controller={controller} direction="previous" />
       <PlayPauseButton controller={controller} route={route} />
       <SkipButton controller={controller} direction="next" />
-      <IconButton aria-label="Track list" aria-pressed={listHighlighted} onClick={onToggleList}>
+      <IconButton
+        aria-label="Track list"
+        aria-pressed={listHighlighted}
+        onClick={onToggleList}
+        sx={fingerTarget}
+      >
         <Glyph
           icon={ICON.trackList}
           size={28}
@@ -47,6 +53,7 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
       aria-label="Repeat one"
       aria-pressed={on}
       disabled={!isActive}
+      sx={fingerTarget}
       onClick={() => {
         const next = on ? RepeatMode.none : RepeatMode.one;
         setMode(next);

@@ -8,6 +8,7 @@ import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
 import { snackBars } from '../../ui/snackBar';
+import { fingerTarget } from '../../ui/touchTarget';
 import type { PlayerController } from '../player/playerController';
 import { ICON } from '../screen/icons';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
@@ -64,7 +65,7 @@ export function SetAsAction({
           aria-label="Set as ringtone"
           title="Set as ringtone"
           onClick={() => run(RingtoneKind.ringtone)}
-          sx={{ color, padding: '8px' }}
+          sx={{ ...fingerTarget, color, padding: '8px' }}
         >
           <Glyph icon={ICON.ringtone} />
         </IconButton>
@@ -84,7 +85,7 @@ export function SetAsAction({
         aria-label="Set as..."
         title="Set as..."
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color, padding: '8px' }}
+        sx={{ ...fingerTarget, color, padding: '8px' }}
       >
         <Glyph icon={ICON.setAs} />
       </IconButton>

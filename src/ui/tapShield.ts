@@ -1,0 +1,79 @@
+/**
+ * When an overlay closes, the screen beneath takes no tap for a moment: a quick second tap (a double
+ * tap, or a finger that bounced) would otherwise land on whatever control lay under the overlay's
+ * button. A transparent layer over everything takes those taps and drops them.
+ */
+
+/** Longer than a phone's double-tap window (300 ms on Android). */
+export const SHIELD_MS = 400;
+
+const SWALLOWED = [
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'dblclick',
+  'contextmenu',
+] as const;
+
+let layer: HTMLElement | undefined;
+let until = 0;
+let timer: ReturnType<typeof setTimeout> | undefined;
+/** Pointers that went down on the layer: it stays until they are lifted, so no half tap leaks. */
+const held = new Set<number>();
+
+function swallow(event: Event): void {
+  // Without the touch's default no mouse events and no click follow; without the mouse's, no focus moves.
+  if (event.cancelable) event.preventDefault();
+  event.stopPropagation();
+  if (!('pointerId' in event)) return;
+  const id = (event as PointerEvent).pointerId;
+  if (event.type === 'pointerdown') held.add(id);
+  else held.delete(id);
+}
+
+function create(): HTMLElement {
+  const element = document.createElement('div');
+  element.dataset.tapShield = '';
+  element.setAttribute('aria-hidden', 'true');
+  element.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;touch-action:none;background:transparent';
+  for (const type of SWALLOWED) element.addEventListener(type, swallow, { passive: false });
+  return element;
+}
+
+/** A pointer whose lifting was never seen (the window lost it) holds the layer no longer than this. */
+const HOLD_LIMIT_MS = 2000;
+
+function schedule(): void {
+  clearTimeout(timer);
+  timer = setTimeout(
+    () => {
+      const now = performance.now();
+      if (now < until || (held.size > 0 && now < until + HOLD_LIMIT_MS)) return schedule();
+      timer = undefined;
+      held.clear();
+      layer?.remove();
+      layer = undefined;
+    },
+    Math.max(until - performance.now(), 16),
+  );
+}
+
+/** Drops every tap on the page for `ms` from now (a running shield is extended, never shortened). */
+export function shieldTaps(ms = SHIELD_MS): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  until = Math.max(until, performance.now() + ms);
+  layer ??= create();
+  // Last on the page, so it lies over an overlay that is still fading out too.
+  if (layer.parentNode !== document.body || layer !== document.body.lastElementChild)
+    document.body.appendChild(layer);
+  schedule();
+}
+
+/** Whether taps are being dropped now. */
+export const tapsShielded = (): boolean => layer !== undefined;

@@ -56,6 +56,7 @@ function schedule(): void {
       const now = performance.now();
       if (now < until || (held.size > 0 && now < until + HOLD_LIMIT_MS)) return schedule();
       timer = undefined;
+      until = 0;
       held.clear();
       layer?.remove();
       layer = undefined;

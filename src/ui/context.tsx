@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore } fr
 import type { AppConfig } from '../core/appConfig';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
-import { shieldTaps } from './tapShield';
+import { overlayClosed } from './tapShield';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 export const RouteStateContext = createContext<RouteState | null>(null);
@@ -48,8 +48,8 @@ export function useModalRoute(open: boolean, onBack: () => void): void {
     });
     return () => {
       if (!popped) navigator.remove(route);
-      // However it closes, the screen it covered takes no tap in the moment after.
-      shieldTaps();
+      // Closed by a tap, the screen it covered takes no tap in the moment after.
+      overlayClosed();
     };
   }, [open, navigator]);
 }

@@ -1,11 +1,30 @@
 /**
- * When an overlay closes, the screen beneath takes no tap for a moment: a quick second tap (a double
- * tap, or a finger that bounced) would otherwise land on whatever control lay under the overlay's
- * button. A transparent layer over everything takes those taps and drops them.
+ * When a tap closes an overlay, the screen beneath takes no tap for a moment: a quick second tap (a
+ * double tap, or a finger that bounced) would otherwise land on whatever control lay under the
+ * overlay's button. A transparent layer over everything takes those taps and drops them.
  */
 
 /** Longer than a phone's double-tap window (300 ms on Android). */
 export const SHIELD_MS = 400;
+/** A close this soon after a pointer went down or up on an overlay came from that tap. */
+export const TAP_CLOSE_MS = 500;
+/** Dialogs, sheets, menus and drawers (the toolkit's modals) and the ads' full-screen overlays. */
+const OVERLAY = '.MuiModal-root, [aria-modal="true"]';
+
+let lastOverlayTapAt = Number.NEGATIVE_INFINITY;
+if (typeof window !== 'undefined') {
+  const note = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest(OVERLAY))
+      lastOverlayTapAt = performance.now();
+  };
+  for (const type of ['pointerdown', 'pointerup'])
+    window.addEventListener(type, note, { capture: true, passive: true });
+  // A key or back after the tap is what closes the overlay then.
+  const forget = () => {
+    lastOverlayTapAt = Number.NEGATIVE_INFINITY;
+  };
+  for (const type of ['keydown', 'popstate']) window.addEventListener(type, forget, { capture: true });
+}
 
 const SWALLOWED = [
   'pointerdown',
@@ -19,6 +38,12 @@ const SWALLOWED = [
   'dblclick',
   'contextmenu',
 ] as const;
+
+/**
+ * Over the page and its bars (the toolkit puts app bars at 1100), under drawers, dialogs, sheets,
+ * menus and snack bars (1200 and up): an overlay that the closing tap opened takes taps at once.
+ */
+const SHIELD_Z = 1150;
 
 let layer: HTMLElement | undefined;
 let until = 0;
@@ -40,8 +65,7 @@ function create(): HTMLElement {
   const element = document.createElement('div');
   element.dataset.tapShield = '';
   element.setAttribute('aria-hidden', 'true');
-  element.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;touch-action:none;background:transparent';
+  element.style.cssText = `position:fixed;inset:0;z-index:${SHIELD_Z};touch-action:none;background:transparent`;
   for (const type of SWALLOWED) element.addEventListener(type, swallow, { passive: false });
   return element;
 }
@@ -70,10 +94,16 @@ export function shieldTaps(ms = SHIELD_MS): void {
   if (typeof document === 'undefined' || !document.body) return;
   until = Math.max(until, performance.now() + ms);
   layer ??= create();
-  // Last on the page, so it lies over an overlay that is still fading out too.
-  if (layer.parentNode !== document.body || layer !== document.body.lastElementChild)
-    document.body.appendChild(layer);
+  if (layer.parentNode !== document.body) document.body.appendChild(layer);
   schedule();
+}
+
+/**
+ * An overlay has closed: when a tap on an overlay closed it, the page drops taps for a moment. One that
+ * closed by itself (a progress dialog) or by back or the keyboard raises no shield.
+ */
+export function overlayClosed(): void {
+  if (performance.now() - lastOverlayTapAt <= TAP_CLOSE_MS) shieldTaps();
 }
 
 /** Whether taps are being dropped now. */

@@ -9,8 +9,11 @@ const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const PLAYER_CODE = '**/assets/PlayerRoute-*.js';
 
 const FINGER = 48;
-/** Points of the finger's square around a control's centre: its corners, edges' middles and inside. */
-const OFFSETS = [-(FINGER / 2 - 0.5), -12, 0, 12, FINGER / 2 - 0.5];
+/**
+ * Points of the finger's square around a control's centre: near its corners, its edges' middles and
+ * inside. The hit test takes whole pixels, so the outermost points stay a pixel inside the edges.
+ */
+const OFFSETS = [-(FINGER / 2 - 1), -12, 0, 12, FINGER / 2 - 1];
 
 /**
  * The points of a finger's square around the control's centre (cut where it runs off screen) at
@@ -73,8 +76,16 @@ async function rateDialog(page: Page): Promise<Locator> {
   return dialog;
 }
 
-async function cropEditor(page: Page): Promise<Locator> {
+async function cropEditor(page: Page, screen?: [number, number]): Promise<Locator> {
   await isolateNetwork(page);
+  if (screen)
+    await page.addInitScript(([width, height]) => {
+      Object.assign(window, {
+        __nativeChannels: {
+          'fablora.dev/size': async (method: string) => (method === 'getWidth' ? width : height),
+        },
+      });
+    }, screen);
   await openApp(page, GALLERY);
   await button(topPage(page), '09').click();
   await button(topPage(page), 'SET AS WALLPAPER').click();
@@ -115,6 +126,9 @@ const CONTROLS: readonly (readonly [string, (page: Page) => Promise<Locator>])[]
       return topPage(page).getByTestId('track-list').getByRole('button').nth(1);
     },
   ],
+  // Round buttons take taps only inside their circle unless they are given a square.
+  ['the top bar’s back button', async (page) => (await activePlayer(page), button(topPage(page), 'Back'))],
+  ['pause', async (page) => (await activePlayer(page), button(topPage(page), 'Pause'))],
   ['the speed button', async (page) => (await activePlayer(page), button(topPage(page), /^Playback speed/))],
   [
     'the sleep-timer button',
@@ -152,9 +166,23 @@ const CONTROLS: readonly (readonly [string, (page: Page) => Promise<Locator>])[]
       return button(topPage(page), 'Try again');
     },
   ],
+  [
+    'the viewer’s zoom button',
+    async (page) => {
+      await isolateNetwork(page);
+      await openApp(page, GALLERY);
+      await button(topPage(page), '09').click();
+      return button(topPage(page).getByTestId('picture-viewer'), 'Zoom');
+    },
+  ],
   ['the crop toggle', async (page) => button(await cropEditor(page), 'Crop')],
   ['the fit toggle', async (page) => button(await cropEditor(page), 'Fit whole picture')],
   ['the crop handle', async (page) => (await cropEditor(page)).getByTestId('crop-handle')],
+  [
+    // The crop area fills the editor's height, so the handle comes down to the confirm button.
+    'the crop handle for a tall screen',
+    async (page) => (await cropEditor(page, [1080, 2340])).getByTestId('crop-handle'),
+  ],
   [
     'About’s search',
     async (page) => {
@@ -163,6 +191,22 @@ const CONTROLS: readonly (readonly [string, (page: Page) => Promise<Locator>])[]
       return button(topPage(page), 'Search');
     },
   ],
+  ...(['the search field', 'the search field’s close'] as const).map(
+    (name) =>
+      [
+        name,
+        async (page: Page) => {
+          await isolateNetwork(page);
+          await openApp(page, '/about');
+          await button(topPage(page), 'Search').click();
+          const field = topPage(page).getByRole('textbox', { name: 'Search' });
+          await expect(field).toBeFocused();
+          return name === 'the search field'
+            ? topPage(page).locator('.MuiInputBase-root', { has: page.getByRole('textbox') })
+            : button(topPage(page), 'Close search');
+        },
+      ] as const,
+  ),
   [
     'the interstitial’s close',
     async (page) => {

@@ -230,9 +230,11 @@ function CropArea({
             onPointerMove={(event) => {
               if (event.currentTarget.hasPointerCapture(event.pointerId)) resizeTo(event.clientX);
             }}
-            // A finger's square around the badge's centre; the badge inside keeps its size.
+            // A finger's square around the badge's centre; the badge inside keeps its size. On a tall
+            // screen the square reaches the confirm button's corner, and there the handle wins.
             style={{
               position: 'absolute',
+              zIndex: 3,
               left: box.width / 2 + size.width / 2 - HANDLE_TARGET / 2,
               top: box.height / 2 + size.height / 2 - HANDLE_TARGET / 2,
               width: HANDLE_TARGET,

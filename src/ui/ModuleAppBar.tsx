@@ -14,7 +14,6 @@ import { Glyph, GlyphSizeContext } from './Glyph';
 import { appBarColors } from './appBarColors';
 import { useStatusBarColor } from './statusBar';
 import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
-import { fingerTarget } from './touchTarget';
 
 export interface ModuleAppBarProps {
   settings: ModuleSettings;
@@ -108,7 +107,7 @@ export function ModuleAppBar({
               aria-label={action.label}
               title={action.label}
               onClick={() => runAction(action)}
-              sx={{ ...fingerTarget, color: iconColor, padding: '8px' }}
+              sx={{ color: iconColor, padding: '8px' }}
             >
               <Glyph icon={action.icon} />
             </IconButton>
@@ -141,7 +140,7 @@ function OverflowMenu({
       <IconButton
         aria-label="More options"
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ ...fingerTarget, color, padding: '8px' }}
+        sx={{ color, padding: '8px' }}
       >
         <Glyph name="more_vert" />
       </IconButton>

@@ -3,7 +3,6 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { Glyph } from '../../ui/Glyph';
-import { fingerTarget } from '../../ui/touchTarget';
 import type { PlayerController } from '../player/playerController';
 import { ProcessingState, RepeatMode } from '../playback/playbackState';
 import { ICON } from './icons';
@@ -27,12 +26,7 @@ export function ControlsRow({ controller, route, listHighlighted, onToggleList }
       <SkipButton controller={controller} direction="previous" />
       <PlayPauseButton controller={controller} route={route} />
       <SkipButton controller={controller} direction="next" />
-      <IconButton
-        aria-label="Track list"
-        aria-pressed={listHighlighted}
-        onClick={onToggleList}
-        sx={fingerTarget}
-      >
+      <IconButton aria-label="Track list" aria-pressed={listHighlighted} onClick={onToggleList}>
         <Glyph
           icon={ICON.trackList}
           size={28}
@@ -53,7 +47,6 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
       aria-label="Repeat one"
       aria-pressed={on}
       disabled={!isActive}
-      sx={fingerTarget}
       onClick={() => {
         const next = on ? RepeatMode.none : RepeatMode.one;
         setMode(next);

@@ -8,7 +8,6 @@ import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
 import { snackBars } from '../../ui/snackBar';
-import { fingerTarget } from '../../ui/touchTarget';
 import type { PlayerController } from '../player/playerController';
 import { ICON } from '../screen/icons';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
@@ -65,7 +64,7 @@ export function SetAsAction({
           aria-label="Set as ringtone"
           title="Set as ringtone"
           onClick={() => run(RingtoneKind.ringtone)}
-          sx={{ ...fingerTarget, color, padding: '8px' }}
+          sx={{ color, padding: '8px' }}
         >
           <Glyph icon={ICON.ringtone} />
         </IconButton>
@@ -85,7 +84,7 @@ export function SetAsAction({
         aria-label="Set as..."
         title="Set as..."
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ ...fingerTarget, color, padding: '8px' }}
+        sx={{ color, padding: '8px' }}
       >
         <Glyph icon={ICON.setAs} />
       </IconButton>

@@ -1,7 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import type { SearchBar } from './searchState';
 import { SearchGlyph } from './searchIcons';
-import { fingerTarget } from '../touchTarget';
 
 /** The top-bar action that slides the search field over the bar. */
 export function SearchAction({ bar, color }: { bar: SearchBar; color: string }) {
@@ -10,7 +9,7 @@ export function SearchAction({ bar, color }: { bar: SearchBar; color: string }) 
       aria-label="Search"
       title="Search"
       onClick={() => bar.openField()}
-      sx={{ ...fingerTarget, color, padding: '8px' }}
+      sx={{ color, padding: '8px' }}
     >
       <SearchGlyph />
     </IconButton>

@@ -1,7 +1,7 @@
 /**
  * When a tap closes an overlay, the screen beneath takes no tap for a moment: a quick second tap (a
  * double tap, or a finger that bounced) would otherwise land on whatever control lay under the
- * overlay's button. A transparent layer over everything takes those taps and drops them.
+ * overlay's button. A transparent layer over the page takes those taps and drops them.
  */
 
 /** Longer than a phone's double-tap window (300 ms on Android). */

@@ -1,5 +1,6 @@
 import type { ModuleSettings } from '../core/catalogue/model';
 import { log } from '../platform/log';
+import { overlayClosed } from '../ui/tapShield';
 import { NO_BACK_GUARD, type BackGuard } from './adsNavigator';
 import type { InterstitialAdUnit, InterstitialUnitOwner } from './interstitialAdUnit';
 import type { NavigationInterceptor } from '../core/navigation/navigationRegistry';
@@ -89,6 +90,8 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialU
   }
 
   adClosed(): void {
+    // The ad's close button lies over a control of the screen beneath: a second tap must not reach it.
+    overlayClosed();
     const proceed = this.proceed;
     this.proceed = undefined;
     this.shownUnit = undefined;

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Size } from 'react-easy-crop';
 import { Glyph } from '../ui/Glyph';
+import { FINGER_PX, fingerTarget } from '../ui/touchTarget';
 import { MaterialIcon } from './MaterialIcon';
 import { useServices } from '../ui/services';
 import type { CropFlow } from './CropFlow';
@@ -22,6 +23,7 @@ export interface CropEditorController {
 const ARROWS = { codePoint: 62264, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false };
 const STRIP = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const BADGE = 32;
+const HANDLE_TARGET = Math.max(BADGE, FINGER_PX);
 /** The smallest crop area the corner handle can shrink to, in screen pixels. */
 const MIN_CROP = 64;
 
@@ -189,6 +191,7 @@ function CropArea({
               zIndex: 2,
               bgcolor: 'rgba(0, 0, 0, 0.6)',
               '& .MuiToggleButton-root': {
+                ...fingerTarget,
                 color: '#ffffff',
                 borderColor: 'rgba(255, 255, 255, 0.5)',
                 textTransform: 'none',
@@ -218,24 +221,37 @@ function CropArea({
             onPointerMove={(event) => {
               if (event.currentTarget.hasPointerCapture(event.pointerId)) resizeTo(event.clientX);
             }}
+            // A finger's square around the badge's centre; the badge inside keeps its size. On a tall
+            // screen the square reaches the confirm button's corner, and there the handle wins.
             style={{
               position: 'absolute',
-              left: box.width / 2 + size.width / 2 - BADGE / 2,
-              top: box.height / 2 + size.height / 2 - BADGE / 2,
-              width: BADGE,
-              height: BADGE,
-              borderRadius: '50%',
-              background: '#ffffff',
+              zIndex: 3,
+              left: box.width / 2 + size.width / 2 - HANDLE_TARGET / 2,
+              top: box.height / 2 + size.height / 2 - HANDLE_TARGET / 2,
+              width: HANDLE_TARGET,
+              height: HANDLE_TARGET,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              transform: 'rotate(-30deg)',
               touchAction: 'none',
               cursor: 'nwse-resize',
-              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
             }}
           >
-            <Glyph icon={ARROWS} size={20} color={theme.palette.secondary.contrastText} />
+            <div
+              style={{
+                width: BADGE,
+                height: BADGE,
+                borderRadius: '50%',
+                background: '#ffffff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                transform: 'rotate(-30deg)',
+                boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
+              }}
+            >
+              <Glyph icon={ARROWS} size={20} color={theme.palette.secondary.contrastText} />
+            </div>
           </div>
         )}
       </div>

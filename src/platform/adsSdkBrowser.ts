@@ -123,12 +123,19 @@ class TestInterstitial implements InterstitialAd {
         'Drawn by the app for testing; no ad network was asked.',
       ),
     );
+    // A 40 px disc in a finger's square: the square takes taps, only the disc is drawn.
     const close = element(
       'button',
-      'position:absolute;top:calc(env(safe-area-inset-top) + 12px);right:12px;width:40px;height:40px;' +
-        'border:0;border-radius:50%;background:rgba(255,255,255,.16);color:#fff;font:400 24px/40px Roboto,' +
-        'sans-serif;cursor:pointer;padding:0',
-      '×',
+      'position:absolute;top:calc(env(safe-area-inset-top) + 8px);right:8px;width:48px;height:48px;' +
+        'border:0;background:none;color:#fff;cursor:pointer;padding:4px',
+    );
+    close.append(
+      element(
+        'span',
+        'display:block;width:40px;height:40px;border-radius:50%;background:rgba(255,255,255,.16);' +
+          'font:400 24px/40px Roboto,sans-serif',
+        '×',
+      ),
     );
     close.setAttribute('aria-label', 'Close ad');
     close.addEventListener('click', () => this.close());

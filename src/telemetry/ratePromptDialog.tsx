@@ -8,6 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useAppConfig, useModalRoute } from '../ui/context';
 import { useStateObject } from '../ui/stateHooks';
 import { muiThemeFor } from '../ui/muiTheme';
+import { fingerTarget } from '../ui/touchTarget';
 import type { RatePromptController } from './ratePromptController';
 
 /** The "Rate app" dialog while the controller has it open; back or a tap outside means "MAYBE LATER". */
@@ -28,9 +29,15 @@ export default function RatePromptDialog({ controller }: { controller: RatePromp
           <DialogContentText id="rate-prompt-message">{state.open ? state.message : ''}</DialogContentText>
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap' }}>
-          <Button onClick={() => controller.answer('rate')}>RATE</Button>
-          <Button onClick={() => controller.answer('later')}>MAYBE LATER</Button>
-          <Button onClick={() => controller.answer('no')}>NO THANKS</Button>
+          <Button onClick={() => controller.answer('rate')} sx={fingerTarget}>
+            RATE
+          </Button>
+          <Button onClick={() => controller.answer('later')} sx={fingerTarget}>
+            MAYBE LATER
+          </Button>
+          <Button onClick={() => controller.answer('no')} sx={fingerTarget}>
+            NO THANKS
+          </Button>
         </DialogActions>
       </Dialog>
     </ThemeProvider>

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { fingerTarget } from './touchTarget';
 
 export interface MessageViewProps {
   title: string;
@@ -28,7 +29,7 @@ export function MessageView({ title, message, action = 'Try again', onRetry }: M
           </Typography>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-          <Button variant="text" onClick={onRetry}>
+          <Button variant="text" onClick={onRetry} sx={fingerTarget}>
             {action}
           </Button>
         </div>

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore } fr
 import type { AppConfig } from '../core/appConfig';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
+import { overlayClosed } from './tapShield';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 export const RouteStateContext = createContext<RouteState | null>(null);
@@ -47,6 +48,8 @@ export function useModalRoute(open: boolean, onBack: () => void): void {
     });
     return () => {
       if (!popped) navigator.remove(route);
+      // Closed by a tap, the screen it covered takes no tap in the moment after.
+      overlayClosed();
     };
   }, [open, navigator]);
 }

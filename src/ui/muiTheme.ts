@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextStyleSpec, ThemeSpec } from '../core/catalogue/model';
 import { argbToCss, fontStack } from './themeStyles';
+import { fingerTarget } from './touchTarget';
 
 const typo = (style: TextStyleSpec) => ({
   fontFamily: fontStack(style.fontFamily),
@@ -53,6 +54,12 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
       overline: typo(text.overline),
     },
     shape: { borderRadius: 4 },
+    // Round buttons take taps only inside their circle, and icon buttons are often drawn smaller than a
+    // finger: each gets a square hit box of at least a finger around its drawing.
+    components: {
+      MuiIconButton: { styleOverrides: { root: fingerTarget } },
+      MuiFab: { styleOverrides: { root: fingerTarget } },
+    },
   });
   cache.set(spec, theme);
   return theme;

@@ -5,6 +5,8 @@ import type { PlayerController } from '../player/playerController';
 import { timeText } from './formatting';
 import { usePlayerSelect } from './usePlayerSelect';
 
+const SEEK_TARGET = { padding: '22px 0', margin: '-9px 0' };
+
 /** The position slider with the elapsed and remaining times under its ends. */
 export function SeekBar({ controller }: { controller: PlayerController }) {
   const { duration, position } = usePlayerSelect(controller, (s) =>
@@ -39,7 +41,8 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
           dragging.current = false;
           void controller.seek(Math.round(next as number));
         }}
-        sx={{ padding: '13px 0', '@media (pointer: coarse)': { padding: '13px 0' } }}
+        // Drawn in a 30 px strip, taken by a finger over 48: the padding reaches into the lines around it.
+        sx={{ ...SEEK_TARGET, '@media (pointer: coarse)': SEEK_TARGET }}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: -6 }}>
         <Typography variant="caption" data-testid="position-text">

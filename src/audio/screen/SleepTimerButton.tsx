@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
+import { fingerTarget } from '../../ui/touchTarget';
 import { useOnNewState, useStateObject } from '../../ui/stateHooks';
 import type { PlayerController } from '../player/playerController';
 import type { SleepTimer } from '../playback/sleepTimer';
@@ -57,7 +58,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
           if (timerState.kind === 'deadline') picked.current = Math.floor(left / 1000);
         }}
         startIcon={<Glyph icon={running ? ICON.sleepTimerRunning : ICON.sleepTimer} size={20} />}
-        sx={{ textTransform: 'none', color: 'text.primary', borderColor: 'divider' }}
+        sx={{ ...fingerTarget, textTransform: 'none', color: 'text.primary', borderColor: 'divider' }}
       >
         {running ? runningLabel(timer.remainingMs() ?? 0) : 'Sleep timer'}
       </Button>
@@ -131,18 +132,26 @@ export function SleepTimerSheet({ open, onPicked, onChoice, onCancel, onOk }: Sl
       <div
         role="group"
         aria-label="Quick choices"
-        style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '12px 16px 0' }}
+        // Rows more than a finger apart, as each chip takes a finger's height.
+        style={{ display: 'flex', flexWrap: 'wrap', gap: '18px 8px', padding: '12px 16px 0' }}
       >
         {QUICK_CHOICES.map(({ label, choice }) => (
-          <Chip key={label} label={label} variant="outlined" clickable onClick={() => onChoice(choice)} />
+          <Chip
+            key={label}
+            label={label}
+            variant="outlined"
+            clickable
+            onClick={() => onChoice(choice)}
+            sx={fingerTarget}
+          />
         ))}
       </div>
       {open && <Picker onPicked={onPicked} />}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 16px' }}>
-        <Button variant="text" onClick={onCancel} sx={{ textTransform: 'none' }}>
+        <Button variant="text" onClick={onCancel} sx={{ ...fingerTarget, textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button variant="text" onClick={onOk} sx={{ textTransform: 'none' }}>
+        <Button variant="text" onClick={onOk} sx={{ ...fingerTarget, textTransform: 'none' }}>
           Ok
         </Button>
       </div>

@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { useModalRoute } from '../../ui/context';
+import { fingerTarget } from '../../ui/touchTarget';
 import type { PlayerController } from '../player/playerController';
 import { speedText } from './formatting';
 import { usePlayerSelect } from './usePlayerSelect';
@@ -33,7 +34,7 @@ export function SpeedButton({ controller }: { controller: PlayerController }) {
         title="Change playback speed"
         variant="text"
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ minWidth: 64, color: 'text.primary', textTransform: 'none' }}
+        sx={{ ...fingerTarget, minWidth: 64, color: 'text.primary', textTransform: 'none' }}
       >
         {speedText(speed)}
       </Button>

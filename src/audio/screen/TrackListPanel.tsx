@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { PlayerController } from '../player/playerController';
+import { FINGER_PX } from '../../ui/touchTarget';
 import { usePlayerSelect } from './usePlayerSelect';
 
 export const LIST_ANIMATION_MS = 200;
@@ -70,7 +71,12 @@ export function TrackListPanel({
                 tabIndex={open ? 0 : -1}
                 // A failed skip is left to the error guard, as every unhandled failure is.
                 onClick={() => void controller.skipToQueueItem(index).then(() => controller.play())}
-                sx={{ '&.Mui-disabled': { opacity: 1 }, color: theme.palette.text.primary }}
+                // Rows lie edge to edge, so each is drawn a finger tall.
+                sx={{
+                  minHeight: FINGER_PX,
+                  '&.Mui-disabled': { opacity: 1 },
+                  color: theme.palette.text.primary,
+                }}
               >
                 <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {track.title}

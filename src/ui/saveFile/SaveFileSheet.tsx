@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useModalRoute } from '../context';
+import { FINGER_PX } from '../touchTarget';
 import { useStateObject } from '../stateHooks';
 import type { SaveFileFlow, SaveFileState } from './saveFileFlow';
 import { SendFileButton } from './SendFileButton';
@@ -59,7 +60,11 @@ export function SaveFileSheet({
         },
       }}
     >
-      <Box sx={{ padding: '8px 24px 24px' }} data-testid="save-file-sheet">
+      {/* Every button of the sheet is a finger tall. */}
+      <Box
+        sx={{ padding: '8px 24px 24px', '& .MuiButton-root': { minHeight: FINGER_PX } }}
+        data-testid="save-file-sheet"
+      >
         <Box
           aria-hidden
           sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', margin: '0 auto 16px' }}

@@ -302,7 +302,8 @@ export const CHECKS = [
           picture.naturalWidth > 0 &&
           h.byTestId('crop-handle', h.pageTop()) && {
             aspect: Number(editor.getAttribute('data-aspect')),
-            screen: innerWidth / innerHeight,
+            // The wallpaper is for the physical screen, taken upright, whatever the window's shape.
+            screen: Math.min(screen.width, screen.height) / Math.max(screen.width, screen.height),
           }
         );
       });

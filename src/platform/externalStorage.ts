@@ -1,5 +1,5 @@
 import { log } from './log';
-import { canWriteOpfs, safeFileName } from './tempDirectory';
+import { canWriteOpfs, safeFileName, writeFileIn } from './tempDirectory';
 
 export type ExternalStorageType = 'ringtones' | 'notifications' | 'alarms';
 
@@ -38,13 +38,7 @@ class OpfsStorageDirectory implements StorageDirectory {
       const root = await navigator.storage.getDirectory();
       const external = await root.getDirectoryHandle('external', { create: true });
       const dir = await external.getDirectoryHandle(this.folder, { create: true });
-      const handle = await dir.getFileHandle(safeFileName(name), { create: true });
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(data);
-      } finally {
-        await writable.close();
-      }
+      await writeFileIn(dir, safeFileName(name), data);
     } catch (error) {
       if (!memoryNoted) log(`External files are kept in memory: ${String(error)}`);
       memoryNoted = true;

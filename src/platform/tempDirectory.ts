@@ -60,6 +60,21 @@ export function canWriteOpfs(): boolean {
 }
 
 /** A loadable address of a file's content as it was when taken; it stays loadable until released. */
+/** Writes a whole file of the private file system, closing its writer whatever happens. */
+export async function writeFileIn(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+  data: Blob | BufferSource,
+): Promise<void> {
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data);
+  } finally {
+    await writable.close();
+  }
+}
+
 export interface HeldUrl {
   readonly url: string;
   release(): void;
@@ -153,13 +168,7 @@ export class OpfsTempDirectory implements TempDirectory {
     if (!dir || this.failed) return this.memory.write(name, data);
     const safe = safeFileName(name);
     try {
-      const handle = await dir.getFileHandle(safe, { create: true });
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(data);
-      } finally {
-        await writable.close();
-      }
+      await writeFileIn(dir, safe, data);
     } catch (error) {
       this.fail(error);
       this.urls.revoke(safe);

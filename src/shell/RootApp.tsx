@@ -99,7 +99,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
     [navigator, config, services],
   );
   useLayoutEffect(() => handOverStaticPage(), []);
-  useEffect(() => preloadWhenIdle([snackBarHost, ...standInPieces, screenKit]), []);
+  useEffect(() => preloadWhenIdle(services.network, [snackBarHost, ...standInPieces, screenKit]), [services]);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
@@ -139,21 +139,21 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
                 </PageRouteContext>
               </div>
             ))}
+            {rateDialogShown && (
+              <ErrorBoundary fallback={() => null}>
+                <Suspense fallback={null}>
+                  <RatePromptDialog controller={ratePrompt} />
+                </Suspense>
+              </ErrorBoundary>
+            )}
+            {snackBar && (
+              <ErrorBoundary fallback={() => null}>
+                <Suspense fallback={null}>
+                  <snackBarHost.Component />
+                </Suspense>
+              </ErrorBoundary>
+            )}
           </ServicesContext>
-          {rateDialogShown && (
-            <ErrorBoundary fallback={() => null}>
-              <Suspense fallback={null}>
-                <RatePromptDialog controller={ratePrompt} />
-              </Suspense>
-            </ErrorBoundary>
-          )}
-          {snackBar && (
-            <ErrorBoundary fallback={() => null}>
-              <Suspense fallback={null}>
-                <snackBarHost.Component />
-              </Suspense>
-            </ErrorBoundary>
-          )}
         </NavigatorContext>
       </RouteStateContext>
     </AppConfigContext>

@@ -171,6 +171,7 @@ export interface PictureSpec {
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',
+  /** @public A style the catalogue format has; this build's gallery uses the other. */
   imageWithName = 'imageWithName',
 }
 

@@ -19,9 +19,6 @@ export type StorageSource = Storage | undefined | (() => Storage | undefined);
 /** The prefix earlier versions of the app stored every key under. */
 const FORMER_PREFIX = 'flutter.';
 
-/** The app's own prefix: its application id and a dot. */
-export const preferencesPrefix = (appId: string): string => `${appId}.`;
-
 /**
  * Values live in localStorage as JSON under a prefix. When storage is unavailable (private mode,
  * quota, site data blocked: reaching the store, reading or writing throws) it falls back to memory and
@@ -143,8 +140,8 @@ export class LocalPreferences implements Preferences {
 
 let shared: Preferences | undefined;
 
-/** The browser's store of the app with application id `appId`; the same one on every call. */
+/** The browser's store of the app with application id `appId`, its keys under "<appId>."; made once. */
 export function preferences(appId: string): Preferences {
-  shared ??= new LocalPreferences(preferencesPrefix(appId));
+  shared ??= new LocalPreferences(`${appId}.`);
   return shared;
 }

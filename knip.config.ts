@@ -2,7 +2,7 @@ import type { KnipConfig } from 'knip';
 
 // Unused files, exports and dependencies. Entries are named by pattern, so that moving a file inside
 // its folder keeps it covered. Knip's own plugins add vite.config.ts (and what it imports),
-// playwright.config.ts, vitest's setup file and the service worker of tsconfig.sw.json.
+// playwright.config.ts, vitest's setup file, and the service worker named in the PWA plugin's options.
 const config: KnipConfig = {
   entry: [
     'src/shell/main.tsx',

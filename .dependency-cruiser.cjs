@@ -1,12 +1,14 @@
 // Layers, bottom to top; a module imports only from its own layer or the ones below it.
-//   platform → core → ui → ads, telemetry → features (audio, gallery, search, about, dashboard) → shell
-const FEATURES = 'audio|gallery|search|about|dashboard';
+//   platform → core → ui → telemetry → ads → features (audio, gallery, about, dashboard) → shell
+// Ads sit above telemetry: their start-up steps start the analytics client. Module search is part of
+// the screen kit (src/ui/search/), not a feature of its own.
+const FEATURES = 'audio|gallery|about|dashboard';
 const above = {
-  platform: `core|ui|ads|telemetry|${FEATURES}|shell`,
-  core: `ui|ads|telemetry|${FEATURES}|shell`,
-  ui: `ads|telemetry|${FEATURES}|shell`,
-  ads: `${FEATURES}|shell`,
+  platform: `core|ui|telemetry|ads|${FEATURES}|shell`,
+  core: `ui|telemetry|ads|${FEATURES}|shell`,
+  ui: `telemetry|ads|${FEATURES}|shell`,
   telemetry: `ads|${FEATURES}|shell`,
+  ads: `${FEATURES}|shell`,
 };
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -38,7 +40,7 @@ module.exports = {
       comment: 'the service worker runs without the page: it may use platform and core only',
       severity: 'error',
       from: { path: '^src/sw\\.ts$' },
-      to: { path: `^src/(ui|ads|telemetry|${FEATURES}|shell)/` },
+      to: { path: `^src/(ui|telemetry|ads|${FEATURES}|shell)/` },
     },
     {
       name: 'no-circular',

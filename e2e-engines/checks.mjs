@@ -8,9 +8,6 @@ export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const FIRST_SOUND_FILE = 'file_1630911573382.mp3';
 const FIRST_SOUND = `/downloaded_assets${SOUNDS}/${FIRST_SOUND_FILE}`;
 
-/** Thrown by a check that cannot run on this branch yet; the suite reports it and goes on. */
-export class Skip extends Error {}
-
 const onRoute = (h, route) =>
   h.pageTop()?.getAttribute('data-route') === route && !document.querySelector('#static') && h.atRest();
 
@@ -216,9 +213,7 @@ export const CHECKS = [
         'Save sound',
       );
       if (!outcome.sheet) {
-        throw new Skip(
-          `no "Use as ringtone" sheet on this branch yet (the flow ended in "${outcome.message}")`,
-        );
+        throw new Error(`no "Use as ringtone" sheet: the flow ended in "${outcome.message}"`);
       }
       await page.clickWhen('"Save sound" ready', readyButton, 'Save sound');
       const file = await downloaded(page, `${current.title}.mp3`);
@@ -331,7 +326,7 @@ export const CHECKS = [
         'Save wallpaper',
       );
       if (!outcome.sheet) {
-        throw new Skip(`no wallpaper sheet on this branch yet (the flow ended in "${outcome.message}")`);
+        throw new Error(`no wallpaper sheet: the flow ended in "${outcome.message}"`);
       }
       await page.clickWhen('"Save wallpaper" ready', readyButton, 'Save wallpaper');
       const file = await downloaded(page, '09 wallpaper.jpg');

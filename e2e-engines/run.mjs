@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { findEngineTools, missingEnginePackages } from '../scripts/engineTools.mjs';
-import { CHECKS, Skip } from './checks.mjs';
+import { CHECKS } from './checks.mjs';
 import { startFirefox, startWebKit } from './drivers.mjs';
 import { freePort, startServer } from './server.mjs';
 
@@ -51,7 +51,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 async function runEngine(engine, start) {
   const began = Date.now();
-  const result = { engine, passed: 0, failed: 0, skipped: 0, notRun: 0, ms: 0 };
+  const result = { engine, passed: 0, failed: 0, notRun: 0, ms: 0 };
   let page;
   try {
     page = await start();
@@ -74,11 +74,6 @@ async function runEngine(engine, start) {
       result.passed++;
       console.log(`[${engine}] ✓ ${check.name} (${seconds(Date.now() - checkBegan)})`);
     } catch (error) {
-      if (error instanceof Skip) {
-        result.skipped++;
-        console.log(`[${engine}] - skipped: ${check.name}: ${error.message}`);
-        continue;
-      }
       result.failed++;
       stopped = true;
       console.log(`[${engine}] ✗ ${check.name}: ${error.message}`);
@@ -99,7 +94,7 @@ function withTimeout(engine, run) {
   const timeout = new Promise((done) => {
     timer = setTimeout(() => {
       console.log(`[${engine}] ✗ did not finish within ${seconds(ENGINE_TIMEOUT_MS)}`);
-      done({ engine, passed: 0, failed: 1, skipped: 0, notRun: CHECKS.length, ms: ENGINE_TIMEOUT_MS });
+      done({ engine, passed: 0, failed: 1, notRun: CHECKS.length, ms: ENGINE_TIMEOUT_MS });
     }, ENGINE_TIMEOUT_MS);
   });
   return Promise.race([run, timeout]).finally(() => clearTimeout(timer));
@@ -125,9 +120,9 @@ await server.close();
 
 for (const r of results) {
   const ran = r.passed + r.failed;
-  const extra = [r.skipped && `${r.skipped} skipped`, r.notRun && `${r.notRun} not run`].filter(Boolean);
+  const extra = r.notRun ? `, ${r.notRun} not run` : '';
   console.log(
-    `${r.engine}: ${ran} checks ran, ${r.passed} passed, ${r.failed} failed${extra.length ? `, ${extra.join(', ')}` : ''} in ${seconds(r.ms)}`,
+    `${r.engine}: ${ran} checks ran, ${r.passed} passed, ${r.failed} failed${extra} in ${seconds(r.ms)}`,
   );
 }
 process.exit(results.some((r) => r.failed > 0) ? 1 : 0);

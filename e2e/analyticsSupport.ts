@@ -7,7 +7,7 @@ export const ANALYTICS_HOST = new URL(
   process.env.VITE_ANALYTICS_ORIGIN || 'https://analytics.tollmere.invalid',
 ).hostname;
 export const APP_KEY = process.env.VITE_ANALYTICS_APP_KEY || '00000000-0000-4000-8000-000000000000';
-export const SIGNING_KEY = process.env.VITE_ANALYTICS_SIGNING_KEY || '12345678';
+const SIGNING_KEY = process.env.VITE_ANALYTICS_SIGNING_KEY || '12345678';
 
 /** Records every analytics request and answers pings from a list (the last answer repeats). */
 export function analyticsService(answers: AnalyticsAnswer[] = [{ body: '{}' }]) {

@@ -2,10 +2,8 @@ import type { Page } from '@playwright/test';
 
 // Context options of the devices the app is tried on. A phone's window is shorter than its screen by
 // the browser's bars; sideways the bars sit beside the page instead.
-export const ANDROID_UA =
+const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 15; Pixel 9) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
-export const IPHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
 
 const touch = { isMobile: true, hasTouch: true } as const;
 
@@ -50,10 +48,10 @@ export interface NetworkConditions {
   readonly throughput: number;
 }
 
-/** A mobile network of a poor day: 150 ms and 1.6 Mbit/s. */
+/** @public A mobile network of a poor day: 150 ms and 1.6 Mbit/s. Kept for specs to throttle with. */
 export const SLOW_3G: NetworkConditions = { latency: 150, throughput: 200_000 };
 
-/** Throttles every request of the page (Chromium only); `null` lifts it. */
+/** @public Throttles every request of the page (Chromium only); `null` lifts it. */
 export async function throttle(page: Page, conditions: NetworkConditions | null): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');

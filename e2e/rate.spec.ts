@@ -17,7 +17,7 @@ async function start(page: Page, stored: Record<string, unknown> = {}) {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`flutter.${key}`, JSON.stringify(value));
+      localStorage.setItem(`com.quillmont.tollmeresounds.${key}`, JSON.stringify(value));
   }, stored);
   await openApp(page);
   return envelopes;
@@ -25,7 +25,10 @@ async function start(page: Page, stored: Record<string, unknown> = {}) {
 
 const stored = (page: Page) =>
   page.evaluate(
-    (keys) => keys.map((key) => JSON.parse(localStorage.getItem(`flutter.${key}`) ?? 'null') as unknown),
+    (keys) =>
+      keys.map(
+        (key) => JSON.parse(localStorage.getItem(`com.quillmont.tollmeresounds.${key}`) ?? 'null') as unknown,
+      ),
     KEYS,
   );
 

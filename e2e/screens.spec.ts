@@ -66,9 +66,12 @@ test.describe('dialogs', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { __testAds: unknown };
       w.__testAds = { failLoads: true };
-      localStorage.setItem('flutter.rateApp_minimumDate', JSON.stringify(Date.now() - 86_400_000));
-      localStorage.setItem('flutter.rateApp_launches', '3');
-      localStorage.setItem('flutter.rateApp_doNotOpenAgain', 'false');
+      localStorage.setItem(
+        'com.quillmont.tollmeresounds.rateApp_minimumDate',
+        JSON.stringify(Date.now() - 86_400_000),
+      );
+      localStorage.setItem('com.quillmont.tollmeresounds.rateApp_launches', '3');
+      localStorage.setItem('com.quillmont.tollmeresounds.rateApp_doNotOpenAgain', 'false');
     });
     // The start page's frame asks as soon as it is built.
     await openApp(page);

@@ -66,9 +66,12 @@ async function sleepTimerSheet(page: Page): Promise<Locator> {
 async function rateDialog(page: Page): Promise<Locator> {
   await isolateNetwork(page);
   await page.addInitScript(() => {
-    localStorage.setItem('flutter.rateApp_minimumDate', JSON.stringify(Date.now() - 86_400_000));
-    localStorage.setItem('flutter.rateApp_launches', '3');
-    localStorage.setItem('flutter.rateApp_doNotOpenAgain', 'false');
+    localStorage.setItem(
+      'com.quillmont.tollmeresounds.rateApp_minimumDate',
+      JSON.stringify(Date.now() - 86_400_000),
+    );
+    localStorage.setItem('com.quillmont.tollmeresounds.rateApp_launches', '3');
+    localStorage.setItem('com.quillmont.tollmeresounds.rateApp_doNotOpenAgain', 'false');
   });
   await openApp(page, PRANK);
   const dialog = page.getByRole('dialog', { name: 'Rate app' });

@@ -18,7 +18,7 @@ const gap = (height: number) => <div style={{ height, flex: '0 0 auto' }} />;
 const flexGap = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />;
 
 /** Opens the developer page, or raises "Could not launch <url>" for the error guard to report. */
-export async function openDeveloperPage(url: string, launcher: UrlLauncher): Promise<void> {
+async function openDeveloperPage(url: string, launcher: UrlLauncher): Promise<void> {
   if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
   await launcher.launch(url);
 }

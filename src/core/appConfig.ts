@@ -55,7 +55,8 @@ export interface AppConfig {
   readonly previewMode: boolean;
 }
 
-const APP_ID = 'com.quillmont.tollmeresounds';
+/** The application id (the store's package name); also the prefix of the app's stored preferences. */
+export const APP_ID = 'com.quillmont.tollmeresounds';
 
 export function buildAppConfig(): AppConfig {
   return {

@@ -15,7 +15,7 @@ const UNSATISFIABLE: RangeAnswer = { kind: 'unsatisfiable' };
  * that starts at or past the end, or an empty suffix, cannot be satisfied. Several ranges are answered
  * with the whole file, which the protocol allows instead of a multipart answer.
  */
-export function readRange(header: string, size: number): RangeAnswer {
+function readRange(header: string, size: number): RangeAnswer {
   const match = /^\s*bytes\s*=(.*)$/i.exec(header);
   if (!match) return WHOLE;
   const specs = match[1]!
@@ -47,7 +47,7 @@ export function readRange(header: string, size: number): RangeAnswer {
  * Answers a ranged request from a whole stored response: 206 with the part, 416 with the length, or the
  * stored 200 when the header is to be ignored. Anything but a whole 200 passes through untouched.
  */
-export async function answerRange(request: Request, stored: Response): Promise<Response> {
+async function answerRange(request: Request, stored: Response): Promise<Response> {
   const header = request.headers.get('range');
   if (header === null || stored.status !== 200) return stored;
   const blob = await stored.clone().blob();

@@ -17,7 +17,7 @@ export interface FileSaving {
  * ringtone picker or the photo apps look, so there saving is a download and the sheet a second choice.
  * An iPhone's sheet is the one that saves (Save to Files, Save Image), and already offers chats and mail.
  */
-export function fileSaving(family: DeviceFamily, sharesFiles: boolean): FileSaving {
+function fileSaving(family: DeviceFamily, sharesFiles: boolean): FileSaving {
   if (family === 'ios') return { save: sharesFiles ? 'share' : 'download', send: false };
   return { save: 'download', send: sharesFiles };
 }

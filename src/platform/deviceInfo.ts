@@ -31,7 +31,7 @@ export function isIOSDevice(userAgent: string, maxTouchPoints: number): boolean 
 const SDK_BY_ANDROID_VERSION: Record<number, number> = { 4: 19, 5: 21, 6: 23, 7: 24, 8: 26, 9: 28 };
 
 /** Best guess of the SDK level from "Android N" in a user agent (Android 10 and later: 19 + N). */
-export function androidSdkFromUserAgent(userAgent: string): number {
+function androidSdkFromUserAgent(userAgent: string): number {
   const match = /Android (\d+)/i.exec(userAgent);
   if (!match) return 34;
   const major = Number(match[1]);

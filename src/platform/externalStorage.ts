@@ -16,7 +16,7 @@ const FOLDER: Record<ExternalStorageType, string> = {
   alarms: 'Alarms',
 };
 
-export const EXTERNAL_ROOT = '/storage/emulated/0/Android/data/files';
+const EXTERNAL_ROOT = '/storage/emulated/0/Android/data/files';
 
 /**
  * Copies kept in memory for the session where the OPFS refuses them (site data blocked, quota), so the

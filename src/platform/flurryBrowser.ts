@@ -8,7 +8,7 @@ export const FLURRY_CHANNEL = 'flurry';
  * answered and dropped (noted once in the debug log) instead of failing like a missing plugin and
  * filing a crash report on every launch. A native shell's own handler still gets every call.
  */
-export function browserFlurryHandler(): MethodCallHandler {
+function browserFlurryHandler(): MethodCallHandler {
   let noted = false;
   return (method, args) => {
     const native = globalThis.window?.__nativeChannels?.[FLURRY_CHANNEL];

@@ -30,10 +30,10 @@ export interface PlatformServices {
 }
 
 /**
- * The browser's implementations. Each is made on first use, as some need a document (the prerender runs
- * without one), and the same one every time.
+ * The browser's implementations for the app with application id `appId`. Each is made on first use, as
+ * some need a document (the prerender runs without one), and the same one every time.
  */
-export function browserPlatformServices(): PlatformServices {
+export function browserPlatformServices(appId: string): PlatformServices {
   return {
     adsSdk,
     get crash() {
@@ -55,7 +55,7 @@ export function browserPlatformServices(): PlatformServices {
       return network();
     },
     get preferences() {
-      return preferences();
+      return preferences(appId);
     },
     get screenSize() {
       return screenSize();

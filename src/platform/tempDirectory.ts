@@ -14,7 +14,7 @@ export interface TempDirectory {
   resolveUrl(uri: string): Promise<string | undefined>;
 }
 
-export const TEMP_PATH = '/data/user/0/tmp';
+const TEMP_PATH = '/data/user/0/tmp';
 
 /** Only a single path segment is accepted, so a name can never reach outside the directory. */
 export function safeFileName(name: string): string {

@@ -46,12 +46,7 @@ export interface Shell {
  * The start route on the services' navigator, with the page the address names above it when it names
  * another known route.
  */
-export function createShell(
-  config: AppConfig,
-  path: string,
-  services: AppServices,
-  historyState?: unknown,
-): Shell {
+function createShell(config: AppConfig, path: string, services: AppServices, historyState?: unknown): Shell {
   const { navigator, routeState } = services;
   const routes = buildRouteTable(config.modules);
   navigator.pushNamed(config.startRoute);
@@ -71,7 +66,7 @@ export function createShell(
  * Opens a page the browser's Forward names as the app itself opens it: a module through the registry
  * (interstitial rules apply), About directly.
  */
-export function reopenPage(config: AppConfig, services: AppServices, name: string): boolean {
+function reopenPage(config: AppConfig, services: AppServices, name: string): boolean {
   const entry = config.modules.findLast((module) => module.settings.route === name);
   if (!entry) return false;
   if (entry.kind === ModuleKind.about) services.navigator.pushNamed(name);
@@ -99,7 +94,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
     [navigator, config, services],
   );
   useLayoutEffect(() => handOverStaticPage(), []);
-  useEffect(() => preloadWhenIdle([snackBarHost, ...standInPieces, screenKit]), []);
+  useEffect(() => preloadWhenIdle(services.network, [snackBarHost, ...standInPieces, screenKit]), [services]);
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
@@ -139,21 +134,21 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
                 </PageRouteContext>
               </div>
             ))}
+            {rateDialogShown && (
+              <ErrorBoundary fallback={() => null}>
+                <Suspense fallback={null}>
+                  <RatePromptDialog controller={ratePrompt} />
+                </Suspense>
+              </ErrorBoundary>
+            )}
+            {snackBar && (
+              <ErrorBoundary fallback={() => null}>
+                <Suspense fallback={null}>
+                  <snackBarHost.Component />
+                </Suspense>
+              </ErrorBoundary>
+            )}
           </ServicesContext>
-          {rateDialogShown && (
-            <ErrorBoundary fallback={() => null}>
-              <Suspense fallback={null}>
-                <RatePromptDialog controller={ratePrompt} />
-              </Suspense>
-            </ErrorBoundary>
-          )}
-          {snackBar && (
-            <ErrorBoundary fallback={() => null}>
-              <Suspense fallback={null}>
-                <snackBarHost.Component />
-              </Suspense>
-            </ErrorBoundary>
-          )}
         </NavigatorContext>
       </RouteStateContext>
     </AppConfigContext>

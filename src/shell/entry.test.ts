@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../core/appConfig';
+import { APP_ID, buildAppConfig, type AppConfig } from '../core/appConfig';
 import { runApp } from './entry';
 import { ScreenTracker } from '../telemetry/screenTracker';
 import { NO_ADS_OR_ANALYTICS, startupSequence, type StartupSteps } from './startupSequence';
@@ -78,7 +78,7 @@ describe('runApp', () => {
       device: device(30),
       steps: NO_ADS_OR_ANALYTICS,
       registry,
-      screenTracker: () => new ScreenTracker(preferences()),
+      screenTracker: () => new ScreenTracker(preferences(APP_ID)),
       showRoot: () => events.push('root'),
       ...changes,
     });
@@ -161,7 +161,7 @@ describe('ScreenTracker', () => {
     ['true', true, true],
   ])('preference %s', async (_name, stored, enabled) => {
     const storage = new Map<string, string>();
-    const store = new LocalPreferences('flutter.', {
+    const store = new LocalPreferences('com.quillmont.tollmeresounds.', {
       getItem: (k: string) => storage.get(k) ?? null,
       setItem: (k: string, v: string) => void storage.set(k, v),
       removeItem: (k: string) => void storage.delete(k),

@@ -1,3 +1,4 @@
+import { APP_ID } from '../core/appConfig';
 import { Navigator } from '../core/navigation/navigator';
 import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
@@ -25,7 +26,7 @@ export interface AppServices extends ScreenServices {
  * The app's services over the given device services. The navigator is made here, before start-up runs,
  * so the interstitial manager that start-up creates can hold back on it.
  */
-export function createAppServices(platform: PlatformServices = browserPlatformServices()): AppServices {
+export function createAppServices(platform: PlatformServices = browserPlatformServices(APP_ID)): AppServices {
   const routeState = new RouteState();
   const navigator = new Navigator([
     new RouteStateObserver(routeState),

@@ -1,7 +1,7 @@
 import { AnalyticsAnswerError } from './analyticsAnswer';
 
 /** Ping answers are a few members; anything near this is not one, and is not read further. */
-export const ANSWER_LIMIT_BYTES = 256 * 1024;
+const ANSWER_LIMIT_BYTES = 256 * 1024;
 
 /** The decoder for the charset an answer declares (UTF-8 when none is given or it is unknown). */
 function decoderFor(response: Response): TextDecoder {

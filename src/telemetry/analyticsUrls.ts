@@ -2,11 +2,7 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 
 /** Requests always go over https to the origin's host on the default port. */
-export function serviceUrl(
-  origin: string,
-  path: string,
-  query: readonly (readonly [string, string])[],
-): string {
+function serviceUrl(origin: string, path: string, query: readonly (readonly [string, string])[]): string {
   const host = new URL(origin).hostname;
   const search = query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   return `https://${host}${path}?${search.join('&')}`;

@@ -35,7 +35,7 @@ export class RatePromptValueError extends TypeError {
 }
 
 /** The conditions after `event` at time `now`; the same object when no condition reacts. */
-export function applyEvent(
+function applyEvent(
   conditions: RatePromptConditions,
   event: RatePromptEvent,
   options: RatePromptOptions,
@@ -59,11 +59,7 @@ export function applyEvent(
   }
 }
 
-export const conditionsMet = (
-  conditions: RatePromptConditions,
-  options: RatePromptOptions,
-  now: number,
-): boolean =>
+const conditionsMet = (conditions: RatePromptConditions, options: RatePromptOptions, now: number): boolean =>
   now > conditions.minimumDate &&
   conditions.launches >= options.minimumLaunches &&
   !conditions.doNotOpenAgain;

@@ -18,9 +18,9 @@ const SETTINGS: RatePromptSettings = {
   message: 'Please rate us.',
 };
 const KEY = {
-  date: 'flutter.rateApp_minimumDate',
-  launches: 'flutter.rateApp_launches',
-  flag: 'flutter.rateApp_doNotOpenAgain',
+  date: 'com.quillmont.tollmeresounds.rateApp_minimumDate',
+  launches: 'com.quillmont.tollmeresounds.rateApp_launches',
+  flag: 'com.quillmont.tollmeresounds.rateApp_doNotOpenAgain',
 };
 
 /** localStorage stand-in that records every access. */
@@ -62,7 +62,10 @@ async function started(
   options?: Parameters<typeof controllerWith>[1],
 ) {
   const storage = fakeStorage(initial);
-  const parts = controllerWith(new LocalPreferences('flutter.', storage.storage), options);
+  const parts = controllerWith(
+    new LocalPreferences('com.quillmont.tollmeresounds.', storage.storage),
+    options,
+  );
   await parts.controller.start(SETTINGS);
   return { ...storage, ...parts };
 }
@@ -95,7 +98,9 @@ describe('RatePromptController conditions', () => {
 
   it('a later start counts the launch and shows on the first frame built after loading', async () => {
     const storage = fakeStorage({ [KEY.date]: T - 2 * DAY_MS, [KEY.launches]: 3, [KEY.flag]: false });
-    const { controller, openings } = controllerWith(new LocalPreferences('flutter.', storage.storage));
+    const { controller, openings } = controllerWith(
+      new LocalPreferences('com.quillmont.tollmeresounds.', storage.storage),
+    );
     const loading = controller.start(SETTINGS);
     frameBuilt(controller);
     expect(openings).not.toHaveBeenCalled();
@@ -148,7 +153,9 @@ describe('RatePromptController conditions', () => {
 
   it('with the settings disabled reads and writes nothing and never shows', async () => {
     const storage = fakeStorage({ [KEY.date]: T - 1 });
-    const { controller, openings } = controllerWith(new LocalPreferences('flutter.', storage.storage));
+    const { controller, openings } = controllerWith(
+      new LocalPreferences('com.quillmont.tollmeresounds.', storage.storage),
+    );
     await controller.start({ ...SETTINGS, enabled: false });
     frameBuilt(controller);
     expect(storage.accesses).toEqual([]);
@@ -193,7 +200,7 @@ describe('RatePromptController store failures', () => {
       const lines: string[] = [];
       setLogFunction((line) => lines.push(line));
       const storage = fakeStorage({ [KEY.date]: T - 1, [KEY.launches]: 4, [KEY.flag]: false, ...initial });
-      const first = controllerWith(new LocalPreferences('flutter.', storage.storage));
+      const first = controllerWith(new LocalPreferences('com.quillmont.tollmeresounds.', storage.storage));
       // Resolves: nothing for the error guard to report.
       await first.controller.start(SETTINGS);
       frameBuilt(first.controller);
@@ -205,7 +212,7 @@ describe('RatePromptController store failures', () => {
       expect(lines[0]).toMatch(/does not hold/);
 
       // The next start reads its own values again and counts itself.
-      const next = controllerWith(new LocalPreferences('flutter.', storage.storage));
+      const next = controllerWith(new LocalPreferences('com.quillmont.tollmeresounds.', storage.storage));
       await next.controller.start(SETTINGS);
       expect(next.controller.isReady).toBe(true);
       expect(storage.stored(KEY.launches)).toBe(Number(expected[KEY.launches]) + 1);
@@ -215,7 +222,7 @@ describe('RatePromptController store failures', () => {
 
   it('a store that throws rejects the start and keeps the prompt hidden', async () => {
     const failure = new Error('store down');
-    const store = new LocalPreferences('flutter.', fakeStorage().storage);
+    const store = new LocalPreferences('com.quillmont.tollmeresounds.', fakeStorage().storage);
     store.getInt = () => Promise.reject(failure);
     const { controller, openings } = controllerWith(store);
     await expect(controller.start(SETTINGS)).rejects.toBe(failure);

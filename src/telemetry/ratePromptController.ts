@@ -9,7 +9,7 @@ import { RatePromptState, RatePromptValueError, type RatePromptEvent } from './r
 import type { RatePromptHook } from '../ui/services';
 import type { ReviewSheet } from './ratePromptReviewSheet';
 
-export const RATE_PROMPT_PREFIX = 'rateApp_';
+const RATE_PROMPT_PREFIX = 'rateApp_';
 
 export type RateDialogState = { readonly open: false } | { readonly open: true; readonly message: string };
 

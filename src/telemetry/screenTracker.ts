@@ -3,7 +3,7 @@ import type { NavigationInterceptor } from '../core/navigation/navigationRegistr
 import { developerLog, log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Counts module openings as screen views, unless the user's preference turned screen analytics off. */
 export class ScreenTracker implements NavigationInterceptor {

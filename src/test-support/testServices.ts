@@ -1,3 +1,4 @@
+import { APP_ID } from '../core/appConfig';
 import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import { browserPlatformServices, layered, type PlatformServices } from '../platform/platformServices';
 import { bannerAreaOf } from '../ads/BannerArea';
@@ -6,7 +7,7 @@ import type { ScreenServices } from '../ui/services';
 
 /** The browser's device services (as jsdom has them), with some replaced by fakes. */
 export function testPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
-  return layered(browserPlatformServices(), overrides);
+  return layered(browserPlatformServices(APP_ID), overrides);
 }
 
 /**

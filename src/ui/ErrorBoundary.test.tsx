@@ -5,27 +5,33 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { buildAppConfig } from '../core/appConfig';
 import type { AudioPlayerSettings } from '../core/catalogue/model';
 import { crashClient } from '../platform/crashClient';
-import { network, type ConnectionKind } from '../platform/network';
+import type { ConnectionKind, Network } from '../platform/network';
+import { testServices } from '../test-support/testServices';
 import { testShell } from '../test-support/testShell';
 import { ErrorBoundary } from './ErrorBoundary';
 import { onDemand, preloadWhenIdle } from './onDemand';
 import { OnDemandScreen, standInPieces } from './OnDemandScreen';
+import { ServicesContext } from './services';
 
 let reported: unknown[];
 let connectivity: Set<(kind: ConnectionKind) => void>;
+/** The network handed down to the boundaries and the preloader. */
+const network: Network = {
+  onConnectivityChanged: (listener) => {
+    connectivity.add(listener);
+    return () => connectivity.delete(listener);
+  },
+  lookup: () => Promise.reject(new Error('not used')),
+};
 
 beforeEach(() => {
   // React logs every failure a boundary catches.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   reported = [];
   connectivity = new Set();
-  // The loader and the boundary report through the browser's crash client and watch its network.
+  // The loader and the boundary report through the browser's crash client.
   vi.spyOn(crashClient(), 'captureException').mockImplementation(async (error: unknown) => {
     reported.push(error);
-  });
-  vi.spyOn(network(), 'onConnectivityChanged').mockImplementation((listener) => {
-    connectivity.add(listener);
-    return () => connectivity.delete(listener);
   });
 });
 
@@ -46,7 +52,7 @@ function flakyPiece(failures: number) {
   return { load, piece: onDemand(load) };
 }
 
-function drawn(piece: ReturnType<typeof flakyPiece>['piece']) {
+function bare(piece: ReturnType<typeof flakyPiece>['piece']) {
   return (
     <ErrorBoundary fallback={(_failure, retry) => <button onClick={retry}>Try again</button>}>
       <Suspense fallback={<p>loading</p>}>
@@ -55,6 +61,11 @@ function drawn(piece: ReturnType<typeof flakyPiece>['piece']) {
     </ErrorBoundary>
   );
 }
+
+/** Under the services, as the app draws it. */
+const drawn = (piece: ReturnType<typeof flakyPiece>['piece']) => (
+  <ServicesContext value={testServices({ network })}>{bare(piece)}</ServicesContext>
+);
 
 describe('code loaded on demand in an error boundary', () => {
   it('fetches afresh on each "Try again" and reports only the first failure', async () => {
@@ -76,6 +87,15 @@ describe('code loaded on demand in an error boundary', () => {
     expect(load).toHaveBeenCalledTimes(1);
     await connection('wifi');
     expect(await screen.findByText('loaded')).toBeInTheDocument();
+    expect(connectivity.size).toBe(0);
+  });
+
+  it('drawn without services, retries on "Try again" only', async () => {
+    const { load, piece } = flakyPiece(1);
+    render(bare(piece));
+    await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('loaded')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
     expect(connectivity.size).toBe(0);
   });
 
@@ -115,7 +135,7 @@ describe('preloadWhenIdle', () => {
   it('fetches the pieces after a while, and what failed again once the network is back', async () => {
     vi.useFakeTimers();
     const { load, piece } = flakyPiece(1);
-    const stop = preloadWhenIdle([piece]);
+    const stop = preloadWhenIdle(network, [piece]);
     expect(load).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(load).toHaveBeenCalledTimes(1);
@@ -132,7 +152,7 @@ describe('preloadWhenIdle', () => {
   it('stops watching the network when stopped', async () => {
     vi.useFakeTimers();
     const { load, piece } = flakyPiece(5);
-    const stop = preloadWhenIdle([piece]);
+    const stop = preloadWhenIdle(network, [piece]);
     await vi.advanceTimersByTimeAsync(1000);
     stop();
     await connection('wifi');
@@ -149,7 +169,7 @@ describe('OnDemandScreen', () => {
 
   it('shows a screen whose code failed as "Network error" with "Try again" inside its frame', async () => {
     const { piece } = flakyPiece(1);
-    const shell = testShell(config, ['/start', player.route]);
+    const shell = testShell(config, ['/start', player.route], testServices({ network }));
     render(
       shell.wrap(
         <OnDemandScreen settings={player}>

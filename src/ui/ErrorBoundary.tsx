@@ -1,6 +1,6 @@
-import { Component, type ReactNode } from 'react';
-import { network } from '../platform/network';
+import { Component, type ContextType, type ReactNode } from 'react';
 import { LoadFailure, reportFailure } from './onDemand';
+import { ServicesContext } from './services';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -12,9 +12,13 @@ type ErrorBoundaryState = { readonly failed: false } | { readonly failed: true; 
 
 /**
  * Keeps a failure of what it wraps (code that could not be fetched, a view that threw) to its own
- * place on the screen. Code that could not be fetched is fetched again when the network comes back.
+ * place on the screen. Code that could not be fetched is fetched again when the network comes back;
+ * the network is the one of the services published above. A view drawn without them (a component
+ * test) retries on "Try again" only.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  static contextType = ServicesContext;
+  declare context: ContextType<typeof ServicesContext>;
   state: ErrorBoundaryState = { failed: false };
   private stopWatch: (() => void) | undefined;
 
@@ -28,7 +32,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
       failure.discard();
       // Code gone from the server does not come back with the network.
       if (failure.kind !== 'gone') {
-        this.stopWatch ??= network().onConnectivityChanged((kind) => {
+        this.stopWatch ??= this.context?.network.onConnectivityChanged((kind) => {
           if (kind !== 'none') this.retry();
         });
       }

@@ -7,7 +7,7 @@ import { iconFontFamily } from './themeStyles';
  * The text that draws an icon. Material icons are given in the content's numbering, which differs from
  * the web font's, so they are drawn by ligature name; Font Awesome glyphs by their code point.
  */
-export function glyphText(icon: IconSpec): string {
+function glyphText(icon: IconSpec): string {
   if (icon.fontFamily !== 'FontAwesome5_Solid') {
     const name = materialIconName(icon.codePoint);
     if (name) return name;

@@ -2,7 +2,7 @@ import { lazy, useState, type ComponentProps, type ComponentType } from 'react';
 import { appCode, type CodeFailureKind } from '../platform/appCode';
 import { crashClient } from '../platform/crashClient';
 import { log } from '../platform/log';
-import { network } from '../platform/network';
+import type { Network } from '../platform/network';
 
 /** Code loaded on demand that could not be fetched; `discard` lets the next render fetch it afresh. */
 export class LoadFailure extends Error {
@@ -86,9 +86,12 @@ export function onDemand<C extends ComponentType<any>>(
 
 /**
  * Fetches code the app needs at hand when something fails (the error snack bar, the frames of a failed
- * screen) once the first screen is up; what fails to come is fetched again when the network returns.
+ * screen) once the first screen is up; what fails to come is fetched again when `network` returns.
  */
-export function preloadWhenIdle(pieces: readonly Pick<OnDemand<never>, 'preload'>[]): () => void {
+export function preloadWhenIdle(
+  network: Network,
+  pieces: readonly Pick<OnDemand<never>, 'preload'>[],
+): () => void {
   let missing = [...pieces];
   let stopped = false;
   let stopWatch: (() => void) | undefined;
@@ -99,7 +102,7 @@ export function preloadWhenIdle(pieces: readonly Pick<OnDemand<never>, 'preload'
     missing = asked.filter((_, i) => !results[i]);
     if (stopped) return;
     if (missing.length > 0) {
-      stopWatch ??= network().onConnectivityChanged((kind) => {
+      stopWatch ??= network.onConnectivityChanged((kind) => {
         if (kind !== 'none') void fetchMissing();
       });
     } else {

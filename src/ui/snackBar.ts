@@ -12,7 +12,7 @@ export interface SnackBarMessage {
 }
 
 /** The one snack bar of the app: a new message replaces the one showing. */
-export class SnackBarQueue extends StateObject<SnackBarMessage | null> {
+class SnackBarQueue extends StateObject<SnackBarMessage | null> {
   private nextId = 1;
 
   constructor() {

@@ -37,7 +37,7 @@ export function handOverStaticPage(): void {
 }
 
 /** Removes the static page, and replays a tap made on it before the app had started. */
-export function releaseStaticPage(): void {
+function releaseStaticPage(): void {
   const element = staticPage();
   if (!element) return;
   // Out of sight and out of reach at once; taking its nodes apart waits for a task of its own, away

@@ -3,7 +3,7 @@ import type { Argb } from '../core/catalogue/model';
 import { useNavigator, useNavigatorStack, usePageRoute } from './context';
 
 /** The browser's theme colour, which phones paint their status bar with: an opaque "#rrggbb". */
-export function themeColorOf(argb: Argb): string {
+function themeColorOf(argb: Argb): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 

@@ -11,7 +11,7 @@ export const WIDE_WINDOW = 600;
 /** The width of the column a dashboard keeps on a wide window: a phone's, short enough sideways. */
 export const PHONE_COLUMN = 360;
 
-export const isWideWindow = (width: number): boolean => width >= WIDE_WINDOW;
+const isWideWindow = (width: number): boolean => width >= WIDE_WINDOW;
 
 /** The width a dashboard's grid takes in a window: all of it on a phone, a centred column on wider ones. */
 export function dashboardColumnWidth(windowWidth: number): number {

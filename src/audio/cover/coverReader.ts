@@ -9,7 +9,7 @@ export interface CoverReader {
 const READ_TIMEOUT_MS = 20_000;
 
 /** Runs every read in one lazily started worker; a failed or silent worker gives no cover. */
-export class WorkerCoverReader implements CoverReader {
+class WorkerCoverReader implements CoverReader {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, (picture: Uint8Array | undefined) => void>();

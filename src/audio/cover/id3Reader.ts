@@ -57,7 +57,7 @@ export function id3TagLength(header: Uint8Array): number {
 }
 
 /** Undoes unsynchronisation: every 0xFF 0x00 pair becomes 0xFF. */
-export function resynchronise(bytes: Uint8Array): Uint8Array {
+function resynchronise(bytes: Uint8Array): Uint8Array {
   const out = new Uint8Array(bytes.length);
   let length = 0;
   for (let i = 0; i < bytes.length; i++) {
@@ -77,7 +77,7 @@ interface PictureFrame {
 export type Inflate = (bytes: Uint8Array, limit: number) => Promise<Uint8Array>;
 
 /** Larger than any cover a sound file carries. */
-export const MAX_INFLATED_BYTES = 32 * 1024 * 1024;
+const MAX_INFLATED_BYTES = 32 * 1024 * 1024;
 
 /** The attached pictures of the ID3v2 tag at the start of `bytes`, in frame order; empty on any doubt. */
 export async function readId3Pictures(

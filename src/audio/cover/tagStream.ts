@@ -11,7 +11,7 @@ export interface TagBytes {
  * `fetchFile` is injected so the worker and tests share this code. An aborted `signal` ends the read,
  * also of a response that has stalled, with the signal's reason.
  */
-export async function readTagBytes(
+async function readTagBytes(
   url: string,
   fetchFile: typeof fetch = fetch,
   signal?: AbortSignal,

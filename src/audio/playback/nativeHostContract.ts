@@ -48,7 +48,7 @@ export interface MediaControl {
   readonly icon: string;
 }
 
-export const CONTROL = {
+const CONTROL = {
   skipToPrevious: {
     action: 'skipToPrevious',
     label: 'Previous',

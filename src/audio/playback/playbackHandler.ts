@@ -24,7 +24,7 @@ export const TRACK_ERROR: PlayerError = {
   title: 'Track Error',
   message: 'An error has occurred while trying to play audio tack',
 };
-export const PLAYER_ERROR: PlayerError = {
+const PLAYER_ERROR: PlayerError = {
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
 };
@@ -42,12 +42,12 @@ export function sourceFor(track: Track, platform: HandlerPlatform): AudioSource 
 }
 
 /** The link failed, not the file: the track stays and plays once the network is back. */
-export function isNetworkFailure(error: unknown): boolean {
+function isNetworkFailure(error: unknown): boolean {
   return (error instanceof PlayerException && error.code === NETWORK_FAILURE_CODE) || isSocketFailure(error);
 }
 
 /** The playback state published for one engine event. */
-export function playbackStateFor(event: PlaybackEvent, engine: AudioEngine): PlaybackState {
+function playbackStateFor(event: PlaybackEvent, engine: AudioEngine): PlaybackState {
   return {
     ...notificationFields(engine.playing),
     processingState: event.processingState,

@@ -25,9 +25,9 @@ import { loadTracksInto } from '../tracks/loadTracks';
 import { isNetworkId, type Track } from '../tracks/track';
 import { ActivePlayerStatus, copyState, INITIAL_PLAYER_STATE, type PlayerState } from './playerState';
 
-export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = 'music.png';
-export const COVER_DELAY_MS = 1000;
+const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
+const DEFAULT_ARTWORK_FILE = 'music.png';
+const COVER_DELAY_MS = 1000;
 /** How long a press waits for the sound before the screens show that it is loading. */
 export const SOUND_START_GRACE_MS = 250;
 

@@ -112,7 +112,7 @@ interface SleepTimerSheetProps {
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 /** A bottom sheet: a title, quick choices, an hours / minutes / seconds picker, "Cancel" and "Ok". */
-export function SleepTimerSheet({ open, onPicked, onChoice, onCancel, onOk }: SleepTimerSheetProps) {
+function SleepTimerSheet({ open, onPicked, onChoice, onCancel, onOk }: SleepTimerSheetProps) {
   useModalRoute(open, onCancel);
   return (
     <Drawer

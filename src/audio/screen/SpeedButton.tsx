@@ -8,7 +8,7 @@ import type { PlayerController } from '../player/playerController';
 import { speedText } from './formatting';
 import { usePlayerSelect } from './usePlayerSelect';
 
-export const SPEEDS: readonly (readonly [string, number])[] = [
+const SPEEDS: readonly (readonly [string, number])[] = [
   ['0.25x', 0.25],
   ['0.5x', 0.5],
   ['0.75x', 0.75],

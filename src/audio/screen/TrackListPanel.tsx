@@ -7,7 +7,7 @@ import type { PlayerController } from '../player/playerController';
 import { FINGER_PX } from '../../ui/touchTarget';
 import { usePlayerSelect } from './usePlayerSelect';
 
-export const LIST_ANIMATION_MS = 200;
+const LIST_ANIMATION_MS = 200;
 
 /** The track list growing over the artwork; rows of the active player can be tapped to play them. */
 export function TrackListPanel({

@@ -6,7 +6,7 @@ import { MemoryTempDirectory } from '../../platform/tempDirectory';
 import { copyState, INITIAL_PLAYER_STATE } from '../player/playerState';
 import type { Track } from '../tracks/track';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
-import { SET_AS_ERROR_TEXT, setAsTone, soundToSet } from './setAsTone';
+import { SET_AS_ERROR_TEXT, setAsTone, trackToSet } from './setAsTone';
 
 const CHANNEL = 'ringtone_set';
 const track = (id: string): Track => ({ id, title: id, album: '', playable: true });
@@ -213,7 +213,7 @@ describe('setAsTone', () => {
   });
 });
 
-describe('soundToSet', () => {
+describe('trackToSet', () => {
   const tracks = [track('asset:///1'), track('asset:///2'), track('asset:///3')];
   it.each([
     ['the first track before playback was followed', { tracks }, 'asset:///1'],
@@ -225,6 +225,6 @@ describe('soundToSet', () => {
     ['the track at the last index once inactive', { tracks, isActive: false, currentIndex: 1 }, 'asset:///2'],
     ['the first track when the index is out of range', { tracks, currentIndex: -1 }, 'asset:///1'],
   ])('is %s', (_name, changes, id) => {
-    expect(soundToSet(copyState(INITIAL_PLAYER_STATE, changes))).toBe(id);
+    expect(trackToSet(copyState(INITIAL_PLAYER_STATE, changes))?.id).toBe(id);
   });
 });

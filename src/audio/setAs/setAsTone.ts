@@ -22,10 +22,6 @@ export interface SetAsDeps {
  * The sound the screen shows: the current item while this player plays, else the module's track at the
  * state's index (the first until playback has been followed).
  */
-export function soundToSet(state: PlayerState): string | undefined {
-  return trackToSet(state)?.id;
-}
-
 export function trackToSet(state: PlayerState): Track | undefined {
   if (state.isActive && state.currentItem) return state.currentItem;
   return state.tracks[state.currentIndex] ?? state.tracks[0];

@@ -4,7 +4,7 @@ import { downloadFileName, type SharedFile } from '../../platform/share';
 import { ASSET_PREFIX, isNetworkId, type Track } from '../tracks/track';
 import { RingtoneKind } from './ringtoneService';
 
-export const TONE_SHEET_TITLES: Record<RingtoneKind, string> = {
+const TONE_SHEET_TITLES: Record<RingtoneKind, string> = {
   [RingtoneKind.ringtone]: 'Use as ringtone',
   [RingtoneKind.notification]: 'Use as notification',
   [RingtoneKind.alarm]: 'Use as alarm',

@@ -11,7 +11,7 @@ export interface TracksTarget {
   update(changes: Partial<PlayerState>): void;
 }
 
-export const NO_TRACKS_ERROR: PlayerError = {
+const NO_TRACKS_ERROR: PlayerError = {
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',
 };

@@ -11,7 +11,7 @@ export class TrackRepository {
   }
 }
 
-export function trackOf(spec: TrackSpec): Track {
+function trackOf(spec: TrackSpec): Track {
   const trimmed = spec.path.trim();
   let id: string;
   if (spec.sourceType === AudioSourceType.assets) id = ASSET_PREFIX + trimmed;

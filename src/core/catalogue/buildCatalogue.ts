@@ -28,7 +28,7 @@ import {
 const fa = (codePoint: number): IconSpec => ({
   codePoint,
   fontFamily: 'FontAwesome5_Solid',
-  fontPackage: 'font_awesome_flutter',
+  fontPackage: '@fortawesome/fontawesome-free',
   matchTextDirection: false,
 });
 

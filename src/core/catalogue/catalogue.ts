@@ -15,7 +15,7 @@ export function findModule(catalogue: ContentCatalogue, route: string): ModuleEn
   return catalogue.find((entry) => entry.settings.route === route);
 }
 
-export class UnresolvedComponentError extends Error {
+class UnresolvedComponentError extends Error {
   constructor(readonly ref: ComponentRef) {
     super(`Unresolvable component ${ref.ownerRoute} / ${ref.placementKey}`);
     this.name = 'UnresolvedComponentError';

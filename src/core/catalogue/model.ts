@@ -98,6 +98,7 @@ export interface ThemeSpec {
 export interface IconSpec {
   readonly codePoint: number;
   readonly fontFamily: string;
+  /** The npm package the font's glyphs come from; absent for the Material icon font. */
   readonly fontPackage?: string;
   readonly matchTextDirection: boolean;
 }
@@ -171,6 +172,7 @@ export interface PictureSpec {
 
 export enum GridTileStyle {
   imageOnly = 'imageOnly',
+  /** @public A style the catalogue format has; this build's gallery uses the other. */
   imageWithName = 'imageWithName',
 }
 

@@ -25,7 +25,7 @@ const MATERIAL_2018_SIZES: Readonly<Record<TextRole, number>> = {
   overline: 10,
 };
 
-export function uniformTextTheme(base: Omit<TextStyleSpec, 'fontSize'>): TextThemeSpec {
+function uniformTextTheme(base: Omit<TextStyleSpec, 'fontSize'>): TextThemeSpec {
   return Object.fromEntries(
     TEXT_ROLES.map((role) => [role, { ...base, fontSize: MATERIAL_2018_SIZES[role] }]),
   ) as unknown as TextThemeSpec;

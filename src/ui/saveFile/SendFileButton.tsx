@@ -2,7 +2,7 @@ import Button, { type ButtonProps } from '@mui/material/Button';
 import { useStateObject } from '../stateHooks';
 import type { SaveFileFlow } from './saveFileFlow';
 
-export const SEND_FILE = 'Send…';
+const SEND_FILE = 'Send…';
 
 /**
  * Hands the flow's file to the share sheet, for chats and mail; where the sheet takes no files the file is

@@ -18,7 +18,7 @@ const FUSE_OPTIONS = {
 } as const;
 
 /** A module's search key: its search terms joined with single spaces; empty when it has none. */
-export const searchKey = (module: ModuleSettings): string => module.searchTerms.join(' ');
+const searchKey = (module: ModuleSettings): string => module.searchTerms.join(' ');
 
 // The corpus is immutable, so one index serves it for the life of the process.
 const indexes = new WeakMap<ContentCatalogue, SearchIndex>();

@@ -36,7 +36,7 @@ export type SearchResultsState =
   | { readonly status: 'idle'; readonly hits: readonly [] }
   | { readonly status: 'hits'; readonly hits: readonly ModuleSettings[] };
 
-export const SEARCH_IDLE: SearchResultsState = { status: 'idle', hits: [] };
+const SEARCH_IDLE: SearchResultsState = { status: 'idle', hits: [] };
 
 /** What the frame shows under the search: its own content (idle) or the modules a query found. */
 export class SearchResults extends StateObject<SearchResultsState> {

@@ -4,30 +4,21 @@
 // Needs a built dist/. Uses the shipped sounds and one large synthetic file (big picture, long audio).
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { apic, buildTag } from '../tools/content/id3.mjs';
 import { launchBrowser, median, serveSnapshot } from './lib.mjs';
 
 const PASSES = Number(process.env.BENCH_RUNS ?? 5);
-
-const syncsafe = (n) => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
 
 /** An ID3v2.3 tag with one APIC frame of `pictureBytes`, followed by `audioBytes` of filler audio. */
 function syntheticFile(pictureBytes, audioBytes) {
   const picture = Buffer.alloc(pictureBytes, 0x5a);
   picture.set([0xff, 0xd8, 0xff, 0xe0]);
-  const body = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from('image/jpeg\0', 'latin1'),
-    Buffer.from([3, 0]),
-    picture,
-  ]);
-  const size = body.length;
-  const frame = Buffer.concat([
-    Buffer.from('APIC'),
-    Buffer.from([(size >>> 24) & 0xff, (size >>> 16) & 0xff, (size >>> 8) & 0xff, size & 0xff, 0, 0]),
-    body,
-  ]);
-  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, ...syncsafe(frame.length)]);
-  return Buffer.concat([header, frame, Buffer.alloc(audioBytes, 0x55)]);
+  const tag = buildTag({
+    major: 3,
+    frames: [{ id: 'APIC', data: apic(picture) }],
+    audio: Buffer.alloc(audioBytes, 0x55),
+  });
+  return Buffer.from(tag.buffer, tag.byteOffset, tag.length);
 }
 
 const soundDirs = readdirSync('dist/downloaded_assets').filter((d) => d.startsWith('audioplayer_'));

@@ -249,14 +249,15 @@ const about: AboutSettings = {
   links: [],
 };
 
-const hidden = (family: string, color: number): TextStyleSpec => ({
+// Every text of this build's tiles and headings is bold and upright; they differ in family, size and colour.
+const boldText = (family: string, fontSize: number, color: number): TextStyleSpec => ({
   fontFamily: family,
-  fontSize: 20,
+  fontSize,
   fontWeight: 700,
   italic: false,
   color,
 });
-const TRANSPARENT_LATO = hidden('Lato', 0x00ffffff);
+const TRANSPARENT_LATO = boldText('Lato', 20, 0x00ffffff);
 
 function moduleTile(
   target: ModuleSettings,
@@ -284,15 +285,8 @@ function moduleTile(
 
 const SINGLE_MARGINS = [insets(15, 0, 5, 0), insets(10, 0, 10, 0), insets(5, 0, 15, 0)];
 
-const headingStyle = (family: string, fontSize: number, color: number): TextStyleSpec => ({
-  fontFamily: family,
-  fontSize,
-  fontWeight: 700,
-  italic: false,
-  color,
-});
 const FULL_WIDTH_FIT = { crossAxisCellCount: 3 };
-const HIDDEN_HEADING = headingStyle('Lato', 0, 0x00ff0000);
+const HIDDEN_HEADING = boldText('Lato', 0, 0x00ff0000);
 
 const entry = (settings: ModuleSettings, placements: [string, Component][] = []): ModuleEntry => ({
   kind: settings.kind,
@@ -346,7 +340,7 @@ export const CATALOGUE: readonly ModuleEntry[] = [
       {
         type: 'groupTitle',
         text: 'Popular',
-        style: headingStyle('Roboto', 15, 0x00ffffff),
+        style: boldText('Roboto', 15, 0x00ffffff),
         padding: insets(0, 0, 0, 0),
         span: FULL_WIDTH_FIT,
       },
@@ -365,7 +359,7 @@ export const CATALOGUE: readonly ModuleEntry[] = [
       {
         type: 'groupTitle',
         text: 'Tollmere Sounds',
-        style: headingStyle('Roboto', 40, 0xe6ffffff),
+        style: boldText('Roboto', 40, 0xe6ffffff),
         padding: insets(15, 15, 10, 10),
         span: FULL_WIDTH_FIT,
       },
@@ -422,7 +416,7 @@ export const CATALOGUE: readonly ModuleEntry[] = [
         { crossAxisCellCount: 5, mainAxisCellCount: 5 },
         insets(0, 0, 0, 0),
         0x00b5daea,
-        hidden('Lato', 0xff000000),
+        boldText('Lato', 20, 0xff000000),
         'Cover',
       ),
     ],

@@ -1,0 +1,27 @@
+// Brings a synthesised sound into the loudness window as the shipped MP3 measures.
+import { LOUDNESS, loudnessProblems, measureLoudness } from '../contentChecks.mjs';
+import { limit } from './limiter.mjs';
+import { encodeMp3, toPcm16 } from './mp3.mjs';
+
+/**
+ * Limiting and encoding both move the figures, so the encoded file is measured and the gain and ceiling
+ * corrected until it is in. `rel` names the sound in the error when it never gets there.
+ */
+export async function normalisedMp3(samples, { sampleRate, kbps, rel }) {
+  let gainDb = LOUDNESS.target - (await measureLoudness(samples, sampleRate)).integrated;
+  let ceilingDb = LOUDNESS.maxTruePeak - 1.5;
+  let measured;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const limited = limit(samples, 10 ** (gainDb / 20), 10 ** (ceilingDb / 20), sampleRate);
+    const mp3 = encodeMp3(toPcm16(limited), sampleRate, kbps);
+    measured = await measureLoudness(mp3);
+    const settled = Math.abs(measured.integrated - LOUDNESS.target) <= 0.3;
+    if (settled && loudnessProblems(measured).length === 0) return { mp3, measured };
+    gainDb += LOUDNESS.target - measured.integrated;
+    ceilingDb -= Math.max(0, measured.truePeak - (LOUDNESS.maxTruePeak - 0.5));
+  }
+  throw new Error(`${rel} does not reach the loudness window: ${JSON.stringify(measured)}`);
+}
+
+/** The samples scaled by `factor`: what a sound measures before the limiter, for the log. */
+export const scaled = (samples, factor) => Float32Array.from(samples, (v) => v * factor);

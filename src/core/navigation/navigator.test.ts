@@ -150,8 +150,13 @@ class SessionHistory extends EventTarget {
   get state() {
     return this.entries[this.index].state;
   }
-  /** Waits until traversals and the work they queue are done. */
-  settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  /**
+   * Waits until traversals and the work they queue are done: a traversal may queue another, so this
+   * waits out a number of task turns rather than a time, which a busy machine would overrun.
+   */
+  settle = async () => {
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
   back = async () => (this.history.go(-1), this.settle());
   forward = async () => (this.history.go(1), this.settle());
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
-import { NETWORK_FAILURE_CODE, PlayerException, ProcessingState } from '../engine/engineTypes';
+import { ProcessingState } from '../engine/engineTypes';
+import { NETWORK_FAILURE_CODE, PlayerException } from '../engine/errors';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { SocketException } from '../../platform/network';
 import type { Track } from '../tracks/track';

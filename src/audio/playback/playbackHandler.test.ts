@@ -232,6 +232,17 @@ describe('PlaybackHandler operations', () => {
     expect(handler.playlist.children.map((c) => c.tag.title)).toEqual(['T2', 'T9']);
   });
 
+  it.each([
+    ['a network track', 'https://h/late.mp3', 'caching'],
+    ['an asset track', 'asset:///s/late.mp3', 'uri'],
+  ])('on Android gives %s added later the source it would have had from the start', async (_n, id, kind) => {
+    const handler = new PlaybackHandler(tracks(1), new FakeEngine(), { isAndroid: true });
+    await handler.start();
+    await handler.addQueueItem(track(9, id));
+    expect(handler.playlist.children.at(-1)).toEqual(sourceFor(track(9, id), { isAndroid: true }));
+    expect(handler.playlist.children.at(-1)?.kind).toBe(kind);
+  });
+
   it('stops publishing after dispose', async () => {
     const { engine, handler } = await started();
     await handler.dispose();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
 import { ModuleKind, type AudioPlayerSettings } from '../../core/catalogue/model';
-import { RouteState } from '../../core/navigation/routeState';
+import { testPlayerDeps } from '../../test-support/testPlayback';
 import { testShell } from '../../test-support/testShell';
 import PlayerRoute from '../PlayerRoute';
 import { FakeEngine } from '../../test-support/fakeEngine';
@@ -73,6 +73,17 @@ describe('PlayerScreen while another module plays', () => {
   });
 });
 
+describe('PlayerRoute', () => {
+  it("follows the handler in the shell's slot when its module is the active player", async () => {
+    const shell = testShell(config);
+    const handler = new PlaybackHandler([], new FakeEngine(), { isAndroid: false });
+    shell.audio.playbackSlot.store(handler);
+    shell.routeState.setActivePlayerRoute(player.route);
+    render(shell.wrap(<PlayerRoute settings={player} />));
+    expect(await screen.findByRole('button', { name: 'Repeat one' })).toBeEnabled();
+  });
+});
+
 describe('TrackListToggle', () => {
   it('closes only a fully open list; a tap while it moves keeps it opening', async () => {
     renderPlayer(player);
@@ -103,7 +114,7 @@ describe('SleepTimerButton', () => {
     await handler.play();
     const slot = new PlaybackHandlerSlot();
     slot.store(handler);
-    const controller = new PlayerController('/a', { routeState: new RouteState(), slot });
+    const controller = new PlayerController('/a', testPlayerDeps({ slot }));
     controller.update({ isActive: true });
     const shell = testShell(config);
     const view = render(shell.wrap(<SleepTimerButton controller={controller} />));
@@ -176,7 +187,7 @@ describe('SleepTimerButton', () => {
       vi.advanceTimersByTime(5 * 60_000);
     });
 
-    const reopened = new PlayerController('/a', { routeState: new RouteState(), slot });
+    const reopened = new PlayerController('/a', testPlayerDeps({ slot }));
     reopened.update({ isActive: true });
     render(shell.wrap(<SleepTimerButton controller={reopened} />));
     expect(screen.getByText('10 min : 0 sec')).toBeInTheDocument();
@@ -189,7 +200,7 @@ describe('SleepTimerButton', () => {
   it('shows the running timer only on screens of the playing module', async () => {
     const { slot, shell } = await activeButton();
     slot.sleepTimer.startFor(60_000);
-    const other = new PlayerController('/b', { routeState: new RouteState(), slot });
+    const other = new PlayerController('/b', testPlayerDeps({ slot }));
     const { container } = render(shell.wrap(<SleepTimerButton controller={other} />));
     expect(container).toHaveTextContent('Sleep timer');
     slot.sleepTimer.cancel();

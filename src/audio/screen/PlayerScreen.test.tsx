@@ -9,6 +9,8 @@ import { FakeEngine } from '../../test-support/fakeEngine';
 import { PlaybackHandler } from '../playback/playbackHandler';
 import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { PlayerController } from '../player/playerController';
+import { RepeatMode } from '../playback/playbackState';
+import { ControlsRow } from './ControlsRow';
 import { SleepTimerButton } from './SleepTimerButton';
 
 const config = buildAppConfig();
@@ -81,6 +83,31 @@ describe('PlayerRoute', () => {
     shell.routeState.setActivePlayerRoute(player.route);
     render(shell.wrap(<PlayerRoute settings={player} />));
     expect(await screen.findByRole('button', { name: 'Repeat one' })).toBeEnabled();
+  });
+});
+
+describe('RepeatButton', () => {
+  it.each([
+    [0, RepeatMode.none, false],
+    [1, RepeatMode.one, true],
+    [2, RepeatMode.none, false],
+    [3, RepeatMode.one, true],
+  ])('after %i presses the engine repeats %s and the button is pressed: %s', async (presses, mode, on) => {
+    const engine = new FakeEngine();
+    const slot = new PlaybackHandlerSlot();
+    slot.store(new PlaybackHandler([], engine, { isAndroid: false }));
+    const controller = new PlayerController('/a', testPlayerDeps({ slot }));
+    controller.update({ isActive: true });
+    render(
+      testShell(config).wrap(
+        <ControlsRow controller={controller} route="/a" listHighlighted={false} onToggleList={() => {}} />,
+      ),
+    );
+    const button = screen.getByRole('button', { name: 'Repeat one' });
+    for (let i = 0; i < presses; i++) fireEvent.click(button);
+    await act(() => Promise.resolve());
+    expect(engine.repeatMode).toBe(mode);
+    expect(button).toHaveAttribute('aria-pressed', String(on));
   });
 });
 

@@ -22,6 +22,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { onDemand, preloadWhenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
 import { ServicesContext } from '../ui/services';
+import { AudioServicesContext } from '../audio/audioServices';
 import type { AppServices } from './services';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
@@ -121,19 +122,21 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
           <ServicesContext value={services}>
-            {pages.map((route) => (
-              <div
-                key={route.key}
-                className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
-                data-route={route.name ?? ''}
-                aria-hidden={route === top ? undefined : true}
-                inert={route !== top}
-              >
-                <PageRouteContext value={route}>
-                  {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
-                </PageRouteContext>
-              </div>
-            ))}
+            <AudioServicesContext value={services}>
+              {pages.map((route) => (
+                <div
+                  key={route.key}
+                  className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
+                  data-route={route.name ?? ''}
+                  aria-hidden={route === top ? undefined : true}
+                  inert={route !== top}
+                >
+                  <PageRouteContext value={route}>
+                    {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
+                  </PageRouteContext>
+                </div>
+              ))}
+            </AudioServicesContext>
             {rateDialogShown && (
               <ErrorBoundary fallback={() => null}>
                 <Suspense fallback={null}>

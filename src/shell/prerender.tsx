@@ -11,7 +11,7 @@ import { GalleryController } from '../gallery/GalleryController';
 import { GalleryScreen } from '../gallery/GalleryScreen';
 import { CataloguePictureSource } from '../gallery/pictureSource';
 import { routeScreens, type ScreenModule } from './routeScreens';
-import { createAppServices } from './services';
+import { createAppServices, type AppServices } from './services';
 import { ServicesContext } from '../ui/services';
 
 /** The phone the static pages are laid out for; the app lays them out again for the real screen. */
@@ -26,11 +26,17 @@ const noNetwork = {
  * A screen with its content loaded, as the app shows it once its (local) content is there: players and
  * galleries are built with their content in; the other kinds are the route table's screens.
  */
-async function screenOf(settings: ModuleSettings, routeState: RouteState): Promise<React.ReactNode> {
+async function screenOf(
+  settings: ModuleSettings,
+  routeState: RouteState,
+  services: AppServices,
+): Promise<React.ReactNode> {
   switch (settings.kind) {
     case ModuleKind.audioPlayer: {
       const controller = new PlayerController(settings.route, {
         routeState,
+        slot: services.playbackSlot,
+        directory: () => services.tempDirectory,
         startService: () => Promise.reject(new Error('No playback while building')),
       });
       await controller.loadTracks(settings.tracks);
@@ -66,12 +72,13 @@ async function renderPage(config: AppConfig, settings: ModuleSettings, below: st
   for (const route of below) navigator.pushNamed(route);
   const page = navigator.pushNamed(settings.route);
   const routeState = new RouteState();
-  const screen = await screenOf(settings, routeState);
+  const services = createAppServices();
+  const screen = await screenOf(settings, routeState, services);
   const markup = renderToString(
     <AppConfigContext value={config}>
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
-          <ServicesContext value={createAppServices()}>
+          <ServicesContext value={services}>
             <PageRouteContext value={page}>
               <div className="page page-initial" data-route={settings.route} data-static="">
                 {screen}

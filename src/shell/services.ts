@@ -11,9 +11,11 @@ import { RatePromptController } from '../telemetry/ratePromptController';
 import { NO_REVIEW_SHEET } from '../telemetry/ratePromptReviewSheet';
 import { ScreenTracker } from '../telemetry/screenTracker';
 import type { ScreenServices } from '../ui/services';
+import type { AudioServices } from '../audio/audioServices';
+import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';
 
 /** Everything the app makes once, made by the shell and handed down; the screens see their part. */
-export interface AppServices extends ScreenServices {
+export interface AppServices extends ScreenServices, AudioServices {
   readonly navigator: Navigator;
   readonly routeState: RouteState;
   readonly banners: BannerManager;
@@ -39,6 +41,7 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
     navigator,
     routeState,
     registry: new NavigationRegistry(),
+    playbackSlot: new PlaybackHandlerSlot(),
     banners,
     Banner: bannerAreaOf(banners),
     personalizedAds: new PersonalizedAdsSwitch(),

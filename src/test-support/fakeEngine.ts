@@ -1,14 +1,13 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { ConcatenatingSource } from '../audio/engine/audioSource';
 import {
-  NETWORK_FAILURE_CODE,
   ProcessingState,
   RepeatMode,
-  PlayerException,
   type AudioEngine,
   type PlaybackEvent,
   type SequenceState,
 } from '../audio/engine/engineTypes';
+import { NETWORK_FAILURE_CODE, PlayerException } from '../audio/engine/errors';
 
 /** An engine that plays nothing: tests drive its streams and read what it was asked to do. */
 export class FakeEngine implements AudioEngine {

@@ -4,6 +4,8 @@ import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext
 import { Navigator } from '../core/navigation/navigator';
 import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
 import { ServicesContext, type ScreenServices } from '../ui/services';
+import { AudioServicesContext, type AudioServices } from '../audio/audioServices';
+import { testAudioServices } from './testPlayback';
 import { testServices } from './testServices';
 
 /** Publishes what a screen expects from the root app, for component tests. */
@@ -11,6 +13,7 @@ export function testShell(
   config: AppConfig = buildAppConfig(),
   stack: string[] = ['/start', '/here'],
   services: ScreenServices = testServices(),
+  audio: AudioServices = testAudioServices(),
 ) {
   const routeState = new RouteState();
   const navigator = new Navigator([new RouteStateObserver(routeState)]);
@@ -21,11 +24,13 @@ export function testShell(
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
           <ServicesContext value={services}>
-            <PageRouteContext value={page}>{children}</PageRouteContext>
+            <AudioServicesContext value={audio}>
+              <PageRouteContext value={page}>{children}</PageRouteContext>
+            </AudioServicesContext>
           </ServicesContext>
         </NavigatorContext>
       </RouteStateContext>
     </AppConfigContext>
   );
-  return { config, navigator, routeState, services, wrap };
+  return { config, navigator, routeState, services, audio, wrap };
 }

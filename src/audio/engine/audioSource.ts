@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
-import type { Track } from '../tracks/track';
+import { assetUrl } from '../../core/assets';
+import { ASSET_PREFIX, isAssetId, type Track } from '../tracks/track';
 
 /**
  * One playable item: `uri` streams as it plays; `caching` also keeps what it has fetched (in the
@@ -61,4 +62,9 @@ export function streamKindOf(uri: string): StreamKind {
   if (ends('.mpd')) return 'dash';
   if (ends('.m3u8')) return 'hls';
   return 'progressive';
+}
+
+/** A loadable URL for a track URI: assets are served beside the app. */
+export function resolveTrackUri(uri: string): string {
+  return isAssetId(uri) ? assetUrl(uri.slice(ASSET_PREFIX.length)) : uri;
 }

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AudioSource, ConcatenatingSource } from './audioSource';
+import type { PlayerException } from './errors';
 
 /** What the engine is doing with the current item; the handler publishes it unchanged. */
 export enum ProcessingState {
@@ -34,21 +35,6 @@ export interface SequenceState {
   readonly currentIndex?: number;
   /** Play order: the shuffle indices with shuffle on, else 0…n-1. */
   readonly effectiveIndices: readonly number[];
-}
-
-/** `PlayerException.code` of an item that could not be fetched (MediaError's network code). */
-export const NETWORK_FAILURE_CODE = 2;
-
-/** A failure of the engine while loading or playing an item. */
-export class PlayerException extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-    readonly index?: number,
-  ) {
-    super(message);
-    this.name = 'PlayerException';
-  }
 }
 
 /** What the playback handler needs of an audio player engine. */

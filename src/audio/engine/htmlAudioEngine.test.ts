@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Track } from '../tracks/track';
 import { ConcatenatingSource, streamKindOf } from './audioSource';
-import { NETWORK_FAILURE_CODE, ProcessingState, RepeatMode, PlayerException } from './engineTypes';
+import { ProcessingState, RepeatMode } from './engineTypes';
+import { LoadInterrupted, NETWORK_FAILURE_CODE, PlayerException, UNPLAYABLE_CODE } from './errors';
 import { HtmlAudioEngine } from './htmlAudioEngine';
 
 /** Just enough of an audio element: tests fire its events by hand. */
@@ -134,7 +135,7 @@ describe('HtmlAudioEngine', () => {
   it('rejects the load of a broken item, and reports a failure while playing as a playback error', async () => {
     const { element, engine, source, errors } = engineWith(2);
     const loading = engine.setAudioSource(source);
-    element.error = { code: 4, message: 'unsupported' };
+    element.error = { code: UNPLAYABLE_CODE, message: 'unsupported' };
     element.fire('error');
     await expect(loading).rejects.toBeInstanceOf(PlayerException);
     expect(errors).toEqual([]);
@@ -144,17 +145,17 @@ describe('HtmlAudioEngine', () => {
     await engine.play();
     element.fire('error');
     await Promise.resolve();
-    expect(errors.map((e) => e.code)).toEqual([4]);
+    expect(errors.map((e) => e.code)).toEqual([UNPLAYABLE_CODE]);
     expect(engine.playbackEvent.processingState).toBe(ProcessingState.idle);
   });
 
   it.each([
     ['the network is down', true, NETWORK_FAILURE_CODE],
-    ['the network answers', false, 4],
+    ['the network answers', false, UNPLAYABLE_CODE],
   ])('tells a failed load apart after asking whether %s', async (_name, down, code) => {
     const { element, engine, source } = engineWith(1, down);
     const loading = engine.setAudioSource(source);
-    element.error = { code: 4, message: 'Format error' };
+    element.error = { code: UNPLAYABLE_CODE, message: 'Format error' };
     element.fire('error');
     await expect(loading).rejects.toMatchObject({ code });
   });
@@ -208,6 +209,33 @@ describe('HtmlAudioEngine', () => {
     expect(element.playbackRate).toBe(1.5);
     expect(engine.hasNext).toBe(false);
     expect(engine.hasPrevious).toBe(true);
+  });
+});
+
+describe('HtmlAudioEngine interrupted loads', () => {
+  it('rejects a load that another took the place of with the sentinel, and reports nothing', async () => {
+    const { element, engine, source, errors } = engineWith(3);
+    const first = engine.setAudioSource(source);
+    await engine.seek(0, 1); // a quick tap on the next item while the first still loads
+    await engine.seek(0, 2);
+    await expect(first).rejects.toBeInstanceOf(LoadInterrupted);
+    element.loaded();
+    await Promise.resolve();
+    expect(errors).toEqual([]);
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.ready);
+  });
+
+  it('takes up a load that was stopped on the way when play comes before its metadata', async () => {
+    const { element, engine, source } = engineWith(1);
+    const loading = engine.setAudioSource(source);
+    await engine.stop();
+    await engine.play();
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.loading);
+    element.loaded();
+    expect(await loading).toBe(5000);
+    expect(engine.playbackEvent.processingState).toBe(ProcessingState.ready);
+    expect(element.plays).toEqual(['/0.mp3']);
   });
 });
 

@@ -1,34 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type {
-  MediaCommandHandler,
-  MediaMetadataValue,
-  MediaSessionService,
-} from '../../platform/mediaSession';
 import { FakeEngine } from '../../test-support/fakeEngine';
+import { FakeSession } from '../../test-support/fakeMediaSession';
 import type { HeldUrl } from '../../platform/tempDirectory';
 import { MediaSessionBinding, SessionArtwork } from './mediaSessionBinding';
 import { PlaybackHandler } from './playbackHandler';
-
-class FakeSession implements MediaSessionService {
-  metadata: MediaMetadataValue | null = null;
-  readonly writes: (MediaMetadataValue | null)[] = [];
-  state = 'none';
-  position: unknown = null;
-  readonly handlers = new Map<string, MediaCommandHandler | null>();
-  setMetadata(metadata: MediaMetadataValue | null) {
-    this.metadata = metadata;
-    this.writes.push(metadata);
-  }
-  setPlaybackState(state: string) {
-    this.state = state;
-  }
-  setPositionState(position: unknown) {
-    this.position = position;
-  }
-  setActionHandler(command: string, handler: MediaCommandHandler | null) {
-    this.handlers.set(command, handler);
-  }
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -44,7 +44,7 @@ export type MediaAction =
 export interface MediaControl {
   readonly action: MediaAction;
   readonly label: string;
-  /** The background audio service's standard notification icon for the action. */
+  /** The notification icon for the action: a drawable the native shell ships under this name. */
   readonly icon: string;
 }
 
@@ -52,12 +52,12 @@ const CONTROL = {
   skipToPrevious: {
     action: 'skipToPrevious',
     label: 'Previous',
-    icon: 'drawable/audio_service_skip_previous',
+    icon: 'drawable/notification_skip_previous',
   },
-  play: { action: 'play', label: 'Play', icon: 'drawable/audio_service_play_arrow' },
-  pause: { action: 'pause', label: 'Pause', icon: 'drawable/audio_service_pause' },
-  stop: { action: 'stop', label: 'Stop', icon: 'drawable/audio_service_stop' },
-  skipToNext: { action: 'skipToNext', label: 'Next', icon: 'drawable/audio_service_skip_next' },
+  play: { action: 'play', label: 'Play', icon: 'drawable/notification_play' },
+  pause: { action: 'pause', label: 'Pause', icon: 'drawable/notification_pause' },
+  stop: { action: 'stop', label: 'Stop', icon: 'drawable/notification_stop' },
+  skipToNext: { action: 'skipToNext', label: 'Next', icon: 'drawable/notification_skip_next' },
 } as const satisfies Record<string, MediaControl>;
 
 /** The notification's part of the published playback state. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
-import { NETWORK_FAILURE_CODE, PlayerException, ProcessingState } from '../engine/engineTypes';
+import { ProcessingState } from '../engine/engineTypes';
+import { NETWORK_FAILURE_CODE, PlayerException } from '../engine/errors';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { SocketException } from '../../platform/network';
 import type { Track } from '../tracks/track';
@@ -229,6 +230,17 @@ describe('PlaybackHandler operations', () => {
     await handler.removeQueueItemAt(0);
     expect(handler.queue.value.map((t) => t.title)).toEqual(['T2', 'T9']);
     expect(handler.playlist.children.map((c) => c.tag.title)).toEqual(['T2', 'T9']);
+  });
+
+  it.each([
+    ['a network track', 'https://h/late.mp3', 'caching'],
+    ['an asset track', 'asset:///s/late.mp3', 'uri'],
+  ])('on Android gives %s added later the source it would have had from the start', async (_n, id, kind) => {
+    const handler = new PlaybackHandler(tracks(1), new FakeEngine(), { isAndroid: true });
+    await handler.start();
+    await handler.addQueueItem(track(9, id));
+    expect(handler.playlist.children.at(-1)).toEqual(sourceFor(track(9, id), { isAndroid: true }));
+    expect(handler.playlist.children.at(-1)?.kind).toBe(kind);
   });
 
   it('stops publishing after dispose', async () => {

@@ -1,15 +1,10 @@
 import { Subject, type Subscription } from 'rxjs';
 import { PlatformException } from '../../platform/methodChannel';
 import { ConcatenatingSource, type AudioSource } from '../engine/audioSource';
-import {
-  NETWORK_FAILURE_CODE,
-  PlayerException,
-  ProcessingState,
-  type AudioEngine,
-  type PlaybackEvent,
-} from '../engine/engineTypes';
+import { ProcessingState, type AudioEngine, type PlaybackEvent } from '../engine/engineTypes';
+import { NETWORK_FAILURE_CODE, PlayerException } from '../engine/errors';
 import { isSocketFailure } from '../../platform/network';
-import type { PlayerError, Track } from '../tracks/track';
+import { isAssetId, type PlayerError, type Track } from '../tracks/track';
 import { BaseAudioHandler } from './baseAudioHandler';
 import { notificationFields, SEEK_STEP_MS } from './nativeHostContract';
 import { RepeatMode, ShuffleMode, type PlaybackState } from './playbackState';
@@ -37,7 +32,7 @@ export interface HandlerPlatform {
 
 /** The source for one track: on Android, network sounds fill a cache while they play. */
 export function sourceFor(track: Track, platform: HandlerPlatform): AudioSource {
-  const caching = platform.isAndroid && !track.id.startsWith('asset');
+  const caching = platform.isAndroid && !isAssetId(track.id);
   return { kind: caching ? 'caching' : 'uri', uri: track.id, tag: track };
 }
 
@@ -264,7 +259,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   async addQueueItem(track: Track): Promise<void> {
     // The queue is computed before the playlist changes: the sequence stream republishes it meanwhile.
     const next = [...this.queue.value, track];
-    await this.playlist.add({ kind: 'uri', uri: track.id, tag: track });
+    await this.playlist.add(sourceFor(track, this.platform));
     this.queue.next(next);
   }
 

@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import type { PlaybackHandler } from './playbackHandler';
 import { SleepTimer } from './sleepTimer';
 
-/** The one place that holds the process's playback handler. */
+/** The one place that holds the process's playback handler; the shell makes it once. */
 export class PlaybackHandlerSlot {
   private current: PlaybackHandler | undefined;
   /** Lives with playback, not with a screen; a new handler (another player starting) cancels it. */
@@ -20,11 +20,4 @@ export class PlaybackHandlerSlot {
     if (previous && previous !== handler)
       previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));
   }
-}
-
-let shared: PlaybackHandlerSlot | undefined;
-
-export function playbackHandlerSlot(): PlaybackHandlerSlot {
-  shared ??= new PlaybackHandlerSlot();
-  return shared;
 }

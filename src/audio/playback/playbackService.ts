@@ -1,8 +1,7 @@
 import { interval, map, startWith, distinctUntilChanged, type Observable } from 'rxjs';
-import { deviceInfo } from '../../platform/deviceInfo';
 import { log } from '../../platform/log';
-import { mediaSession } from '../../platform/mediaSession';
-import { holdUrl, tempDirectory } from '../../platform/tempDirectory';
+import type { PlatformServices } from '../../platform/platformServices';
+import { holdUrl } from '../../platform/tempDirectory';
 import { HtmlAudioEngine } from '../engine/htmlAudioEngine';
 import type { AudioEngine } from '../engine/engineTypes';
 import type { Track } from '../tracks/track';
@@ -10,7 +9,11 @@ import { MediaSessionBinding, SessionArtwork } from './mediaSessionBinding';
 import type { AudioServiceConfig } from './nativeHostContract';
 import { PlaybackHandler } from './playbackHandler';
 
+/** The device services playback runs on, handed down from the shell. */
+export type PlaybackPlatform = Pick<PlatformServices, 'device' | 'mediaSession' | 'tempDirectory'>;
+
 export interface PlaybackServiceOptions {
+  readonly platform: PlaybackPlatform;
   readonly config?: AudioServiceConfig;
   readonly createEngine?: () => AudioEngine;
 }
@@ -24,15 +27,16 @@ const sessionArtwork = new SessionArtwork();
  */
 export async function startPlaybackService(
   tracks: readonly Track[],
-  options: PlaybackServiceOptions = {},
+  options: PlaybackServiceOptions,
 ): Promise<PlaybackHandler> {
+  const { platform } = options;
   const engine = (options.createEngine ?? (() => new HtmlAudioEngine()))();
-  const handler = new PlaybackHandler(tracks, engine, { isAndroid: deviceInfo().isAndroid });
+  const handler = new PlaybackHandler(tracks, engine, { isAndroid: platform.device.isAndroid });
   binding?.close();
   binding = new MediaSessionBinding(
     handler,
-    mediaSession(),
-    (uri) => holdUrl(tempDirectory(), uri),
+    platform.mediaSession,
+    (uri) => holdUrl(platform.tempDirectory, uri),
     sessionArtwork,
   );
   handler.start().catch((error: unknown) => log(`Playback start failed: ${String(error)}`));

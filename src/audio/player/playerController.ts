@@ -14,11 +14,12 @@ import type { TrackSpec } from '../../core/catalogue/model';
 import type { RouteState } from '../../core/navigation/routeState';
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
-import { tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
+import type { TempDirectory } from '../../platform/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';
+import { coverReader } from '../cover/coverReader';
 import type { HandlerError, PlaybackHandler } from '../playback/playbackHandler';
-import { playbackHandlerSlot, type PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
-import { positionStream, startPlaybackService } from '../playback/playbackService';
+import type { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
+import { positionStream } from '../playback/playbackService';
 import { ProcessingState, type RepeatMode } from '../playback/playbackState';
 import type { SleepTimer } from '../playback/sleepTimer';
 import { loadTracksInto } from '../tracks/loadTracks';
@@ -31,12 +32,14 @@ const COVER_DELAY_MS = 1000;
 /** How long a press waits for the sound before the screens show that it is loading. */
 export const SOUND_START_GRACE_MS = 250;
 
+/** What a controller is handed; the slot and the device services come from the shell. */
 export interface PlayerControllerDeps {
   readonly routeState: RouteState;
-  readonly slot?: PlaybackHandlerSlot;
-  readonly startService?: (tracks: readonly Track[]) => Promise<PlaybackHandler>;
+  /** The process's one playback handler cell. */
+  readonly slot: PlaybackHandlerSlot;
+  readonly startService: (tracks: readonly Track[]) => Promise<PlaybackHandler>;
+  readonly directory: () => TempDirectory;
   readonly coverExtractor?: CoverExtractor;
-  readonly directory?: () => TempDirectory;
   readonly readAsset?: (path: string) => Promise<Uint8Array>;
   readonly positions?: (handler: PlaybackHandler) => Observable<number>;
 }
@@ -69,10 +72,10 @@ export class PlayerController extends StateObject<PlayerState> {
   ) {
     super(INITIAL_PLAYER_STATE);
     this.routeState = deps.routeState;
-    this.slot = deps.slot ?? playbackHandlerSlot();
-    this.startService = deps.startService ?? ((tracks) => startPlaybackService(tracks));
-    this.coverExtractor = deps.coverExtractor ?? new CoverExtractor();
-    this.directory = deps.directory ?? tempDirectory;
+    this.slot = deps.slot;
+    this.startService = deps.startService;
+    this.directory = deps.directory;
+    this.coverExtractor = deps.coverExtractor ?? new CoverExtractor(coverReader(), deps.directory);
     this.readAsset = deps.readAsset ?? assetBytes;
     this.positions = deps.positions ?? ((handler) => positionStream(handler));
     if (this.routeState.state.activePlayerRoute === route) this.attachToActivePlayer();

@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
 import { ModuleKind, type AudioPlayerSettings } from '../../core/catalogue/model';
-import { RouteState } from '../../core/navigation/routeState';
+import { testPlayerDeps } from '../../test-support/testPlayback';
 import { testShell } from '../../test-support/testShell';
 import PlayerRoute from '../PlayerRoute';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { PlaybackHandler } from '../playback/playbackHandler';
 import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { PlayerController } from '../player/playerController';
+import { RepeatMode } from '../playback/playbackState';
+import { ControlsRow } from './ControlsRow';
 import { SleepTimerButton } from './SleepTimerButton';
 
 const config = buildAppConfig();
@@ -73,6 +75,42 @@ describe('PlayerScreen while another module plays', () => {
   });
 });
 
+describe('PlayerRoute', () => {
+  it("follows the handler in the shell's slot when its module is the active player", async () => {
+    const shell = testShell(config);
+    const handler = new PlaybackHandler([], new FakeEngine(), { isAndroid: false });
+    shell.audio.playbackSlot.store(handler);
+    shell.routeState.setActivePlayerRoute(player.route);
+    render(shell.wrap(<PlayerRoute settings={player} />));
+    expect(await screen.findByRole('button', { name: 'Repeat one' })).toBeEnabled();
+  });
+});
+
+describe('RepeatButton', () => {
+  it.each([
+    [0, RepeatMode.none, false],
+    [1, RepeatMode.one, true],
+    [2, RepeatMode.none, false],
+    [3, RepeatMode.one, true],
+  ])('after %i presses the engine repeats %s and the button is pressed: %s', async (presses, mode, on) => {
+    const engine = new FakeEngine();
+    const slot = new PlaybackHandlerSlot();
+    slot.store(new PlaybackHandler([], engine, { isAndroid: false }));
+    const controller = new PlayerController('/a', testPlayerDeps({ slot }));
+    controller.update({ isActive: true });
+    render(
+      testShell(config).wrap(
+        <ControlsRow controller={controller} route="/a" listHighlighted={false} onToggleList={() => {}} />,
+      ),
+    );
+    const button = screen.getByRole('button', { name: 'Repeat one' });
+    for (let i = 0; i < presses; i++) fireEvent.click(button);
+    await act(() => Promise.resolve());
+    expect(engine.repeatMode).toBe(mode);
+    expect(button).toHaveAttribute('aria-pressed', String(on));
+  });
+});
+
 describe('TrackListToggle', () => {
   it('closes only a fully open list; a tap while it moves keeps it opening', async () => {
     renderPlayer(player);
@@ -103,7 +141,7 @@ describe('SleepTimerButton', () => {
     await handler.play();
     const slot = new PlaybackHandlerSlot();
     slot.store(handler);
-    const controller = new PlayerController('/a', { routeState: new RouteState(), slot });
+    const controller = new PlayerController('/a', testPlayerDeps({ slot }));
     controller.update({ isActive: true });
     const shell = testShell(config);
     const view = render(shell.wrap(<SleepTimerButton controller={controller} />));
@@ -176,7 +214,7 @@ describe('SleepTimerButton', () => {
       vi.advanceTimersByTime(5 * 60_000);
     });
 
-    const reopened = new PlayerController('/a', { routeState: new RouteState(), slot });
+    const reopened = new PlayerController('/a', testPlayerDeps({ slot }));
     reopened.update({ isActive: true });
     render(shell.wrap(<SleepTimerButton controller={reopened} />));
     expect(screen.getByText('10 min : 0 sec')).toBeInTheDocument();
@@ -189,7 +227,7 @@ describe('SleepTimerButton', () => {
   it('shows the running timer only on screens of the playing module', async () => {
     const { slot, shell } = await activeButton();
     slot.sleepTimer.startFor(60_000);
-    const other = new PlayerController('/b', { routeState: new RouteState(), slot });
+    const other = new PlayerController('/b', testPlayerDeps({ slot }));
     const { container } = render(shell.wrap(<SleepTimerButton controller={other} />));
     expect(container).toHaveTextContent('Sleep timer');
     slot.sleepTimer.cancel();

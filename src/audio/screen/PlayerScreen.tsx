@@ -2,17 +2,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useState } from 'react';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
-import { useAppConfig, useRouteState } from '../../ui/context';
 import { deepEqual } from '../../core/state/equality';
 import { useOnNewState, useOwned } from '../../ui/stateHooks';
 import { useStaticPageRelease } from '../../ui/staticPage';
 import { MessageView } from '../../ui/MessageView';
 import { ModuleScreenFrame } from '../../ui/ModuleScreenFrame';
 import { snackBars } from '../../ui/snackBar';
-import { PlayerController } from '../player/playerController';
+import type { PlayerController } from '../player/playerController';
 import { ActivePlayerStatus } from '../player/playerState';
-import { audioServiceConfig } from '../playback/nativeHostContract';
-import { startPlaybackService } from '../playback/playbackService';
 import { SetAsAction } from '../setAs/SetAsAction';
 import { TracksStatus } from '../tracks/track';
 import { ArtworkArea } from './ArtworkArea';
@@ -29,19 +26,10 @@ export function PlayerScreen({
   createController,
 }: {
   settings: AudioPlayerSettings;
-  /** The page built into the HTML hands in a controller whose tracks are already there. */
-  createController?: () => PlayerController;
+  /** Made once, with the screen; the page built into the HTML hands in one whose tracks are there. */
+  createController: () => PlayerController;
 }) {
-  const routeState = useRouteState();
-  const { appId } = useAppConfig();
-  const controller = useOwned(
-    () =>
-      createController?.() ??
-      new PlayerController(settings.route, {
-        routeState,
-        startService: (tracks) => startPlaybackService(tracks, { config: audioServiceConfig(appId) }),
-      }),
-  );
+  const controller = useOwned(createController);
   useEffect(() => {
     void controller.loadTracks(settings.tracks);
   }, [controller, settings.tracks]);

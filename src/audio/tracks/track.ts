@@ -30,6 +30,11 @@ export const NO_ERROR: PlayerError = { title: undefined, message: undefined };
 
 export const ASSET_PREFIX = 'asset:///';
 
+/** A sound packaged with the app, as opposed to one on the network. */
+export function isAssetId(id: string): boolean {
+  return id.startsWith(ASSET_PREFIX);
+}
+
 export function isNetworkId(id: string): boolean {
   return id.startsWith('https://') || id.startsWith('http://');
 }

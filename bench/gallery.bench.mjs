@@ -104,8 +104,8 @@ import { buildAppConfig } from '../../../src/core/appConfig';
 import { ModuleKind } from '../../../src/core/catalogue/model';
 import { network } from '../../../src/platform/network';
 import { testShell } from '../../../src/test-support/testShell';
-import { GalleryController } from '../../../src/gallery/GalleryController';
-import { GalleryScreen } from '../../../src/gallery/GalleryScreen';
+import { GalleryController } from '../../../src/gallery/state/GalleryController';
+import { GalleryScreen } from '../../../src/gallery/screen/GalleryScreen';
 import '../../../src/styles.css';
 
 const config = buildAppConfig();

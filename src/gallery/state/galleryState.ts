@@ -25,8 +25,6 @@ export type GalleryState =
     }
   | { readonly kind: 'GalleryBackOnline'; readonly pictures: Pictures };
 
-export type GalleryStateKind = GalleryState['kind'];
-
 /** The pictures a state carries; an empty list for the variants without any. */
 export function picturesOf(state: GalleryState): Pictures {
   return 'pictures' in state ? state.pictures : [];

@@ -53,15 +53,5 @@ export function WallpaperSheet({ pictureName, file, location, temp, onClose }: W
         { shareTitle: pictureName, failed: SAVE_WALLPAPER_FAILED, sendFailed: SEND_WALLPAPER_FAILED },
       ),
   );
-  return (
-    <SaveFileSheet
-      title={offer.title}
-      fileName={offer.fileName}
-      steps={offer.steps}
-      note={offer.note}
-      actionLabel={SAVE_WALLPAPER}
-      flow={flow}
-      onClose={onClose}
-    />
-  );
+  return <SaveFileSheet offer={offer} actionLabel={SAVE_WALLPAPER} flow={flow} onClose={onClose} />;
 }

@@ -1,6 +1,6 @@
+import { encodeJpeg } from '../picture/encodeJpeg';
 import { containRect, coverRect, type PixelRect, type PixelSize } from './wallpaperFit';
 
-const JPEG_QUALITY = 0.92;
 /** The blurred backdrop of a fitted picture is darkened so the picture stands out. */
 const BACKDROP_SHADE = 'rgba(0, 0, 0, 0.45)';
 
@@ -33,30 +33,20 @@ export async function fitWholePicture(picture: Blob, target: PixelSize): Promise
   });
 }
 
-async function paint(
+function paint(
   picture: Blob,
   target: PixelSize,
   draw: (context: CanvasRenderingContext2D, bitmap: ImageBitmap) => void,
 ): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture);
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = target.width;
-    canvas.height = target.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas for the wallpaper');
-    context.imageSmoothingQuality = 'high';
-    draw(context, bitmap);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob(
-        (blob) => (blob ? resolve(blob) : reject(new Error('The wallpaper could not be encoded'))),
-        'image/jpeg',
-        JPEG_QUALITY,
-      ),
-    );
-  } finally {
-    bitmap.close();
-  }
+  return encodeJpeg(
+    picture,
+    'wallpaper',
+    () => target,
+    (context, bitmap) => {
+      context.imageSmoothingQuality = 'high';
+      draw(context, bitmap);
+    },
+  );
 }
 
 function drawAt(context: CanvasRenderingContext2D, image: CanvasImageSource, rect: PixelRect): void {

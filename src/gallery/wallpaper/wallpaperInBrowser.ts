@@ -1,5 +1,6 @@
 import type { DeviceFamily, FileSaving } from '../../platform/deviceCapabilities';
 import { downloadFileName } from '../../platform/share';
+import type { SaveFileOffer } from '../../ui/saveFile/SaveFileSheet';
 import { WallpaperLocation } from './wallpaperLocation';
 
 export const SAVE_WALLPAPER = 'Save wallpaper';
@@ -32,20 +33,13 @@ const IOS_STEPS: Record<WallpaperLocation, readonly string[]> = {
   [WallpaperLocation.both]: [IOS_FROM_PHOTOS, 'Tap Add, then Set as Wallpaper Pair.'],
 };
 
-export interface WallpaperOffer {
-  readonly title: string;
-  readonly fileName: string;
-  readonly steps: readonly string[];
-  readonly note?: string;
-}
-
 /** What the browser offers for a wallpaper: "<picture name> wallpaper.jpg" and the steps for the location. */
 export function wallpaperOffer(
   pictureName: string,
   location: WallpaperLocation,
   family: DeviceFamily,
   saving: FileSaving,
-): WallpaperOffer {
+): SaveFileOffer {
   const fileName = downloadFileName(`${pictureName} wallpaper`.trim(), 'jpg', 'wallpaper');
   const title = TITLES[location];
   switch (family) {

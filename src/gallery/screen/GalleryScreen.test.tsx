@@ -5,10 +5,11 @@ import { NavigationRegistry } from '../../core/navigation/navigationRegistry';
 import { buildAppConfig } from '../../core/appConfig';
 import { ModuleKind, type PhotoGallerySettings, type PictureSpec } from '../../core/catalogue/model';
 import { developerLogEntries } from '../../platform/log';
-import { SocketException, type ConnectionKind, type Network } from '../../platform/network';
+import { SocketException } from '../../platform/network';
 import type { ScreenMetrics } from '../../platform/screenSize';
 import { snackBars } from '../../ui/snackBar';
 import { testShell } from '../../test-support/testShell';
+import { FakeNetwork } from '../../test-support/fakeNetwork';
 import { testServices } from '../../test-support/testServices';
 import { GalleryController } from '../state/GalleryController';
 import { GalleryScreen } from './GalleryScreen';
@@ -36,17 +37,6 @@ class FakeScreen {
   resize(width: number, height: number) {
     this.size = { width, height };
     act(() => this.listeners.forEach((listener) => listener()));
-  }
-}
-
-class FakeNetwork implements Network {
-  listeners = new Set<(kind: ConnectionKind) => void>();
-  onConnectivityChanged(listener: (kind: ConnectionKind) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  async lookup() {
-    return [{ host: '', address: '127.0.0.1' }];
   }
 }
 

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PictureSpec } from '../../core/catalogue/model';
 import { setLogFunction } from '../../platform/log';
-import {
-  SocketException,
-  TimeoutException,
-  type ConnectionKind,
-  type HostAddress,
-  type Network,
-} from '../../platform/network';
+import { SocketException, TimeoutException, type ConnectionKind } from '../../platform/network';
+import { FakeNetwork } from '../../test-support/fakeNetwork';
 import { GalleryController } from './GalleryController';
 import { GalleryTexts, type GalleryState } from './galleryState';
 import { pageSizeFor } from './pageSize';
@@ -30,23 +25,6 @@ class ScriptedSource implements PictureSource {
     if (next instanceof Error) throw next;
     if (next instanceof Promise) return next;
     return { items: next };
-  }
-}
-
-class FakeNetwork implements Network {
-  listeners = new Set<(kind: ConnectionKind) => void>();
-  lookups = 0;
-  answer: () => Promise<readonly HostAddress[]> = async () => [{ host: 'h', address: '93.184.215.14' }];
-  onConnectivityChanged(listener: (kind: ConnectionKind) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  lookup() {
-    this.lookups++;
-    return this.answer();
-  }
-  change(kind: ConnectionKind) {
-    for (const listener of [...this.listeners]) listener(kind);
   }
 }
 

@@ -9,6 +9,7 @@ import { FINGER_PX, fingerTarget } from '../../ui/touchTarget';
 import { MaterialIcon } from '../kit/MaterialIcon';
 import { useServices } from '../../ui/services';
 import type { CropFlow } from './CropFlow';
+import { handleCropSize, MIN_CROP } from './cropArea';
 import { cropToJpeg } from './cropImage';
 import { CentredSpinner } from '../kit/Spinner';
 import { queryWallpaperTarget } from '../wallpaper/wallpaperChannels';
@@ -24,8 +25,6 @@ const ARROWS = { codePoint: 62264, fontFamily: 'FontAwesome5_Solid', matchTextDi
 const STRIP = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const BADGE = 32;
 const HANDLE_TARGET = Math.max(BADGE, FINGER_PX);
-/** The smallest crop area the corner handle can shrink to, in screen pixels. */
-const MIN_CROP = 64;
 
 export interface CropEditorProps {
   bytes: Uint8Array<ArrayBuffer>;
@@ -128,12 +127,7 @@ function CropArea({
     const element = boxRef.current;
     if (!element || !fittedSize) return;
     const rect = element.getBoundingClientRect();
-    // The crop area stays centred, so the handle's distance from the centre is half the width.
-    const width = Math.min(
-      fittedSize.width,
-      Math.max(MIN_CROP, 2 * (clientX - (rect.left + rect.width / 2))),
-    );
-    setChosenSize({ width, height: width / ratio });
+    setChosenSize(handleCropSize(clientX, rect.left + rect.width / 2, fittedSize, ratio));
   };
 
   const startDrag = (event: React.PointerEvent<HTMLDivElement>) => {

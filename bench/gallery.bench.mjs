@@ -8,10 +8,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
+import { GALLERY, isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const NAMES = ['11', '10', '09', '08', '07', '06'];
 
 async function newPage(browser, url) {

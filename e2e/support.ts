@@ -2,6 +2,7 @@ import { expect, type Page, type Route } from '@playwright/test';
 
 export const START = '/dashboard_1624266211_52bb675663';
 export const PRANK = '/dashboard_1624270033_2ddcc87e5e';
+export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 
 export interface CrashEnvelope {
   readonly header: Record<string, unknown>;

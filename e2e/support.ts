@@ -90,9 +90,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await settled(page);
 }
 
-/** Waits until page transitions have finished, so geometry is read at rest. */
+/**
+ * Waits until page transitions have finished, so geometry is read at rest. A view transition outlasts
+ * its animations by a frame or more, and until it ends its overlay takes every tap.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(
+    () => !document.activeViewTransition && document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 
 export const topPage = (page: Page) => page.locator('.page-top');

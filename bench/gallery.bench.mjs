@@ -8,10 +8,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
+import { GALLERY, isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const NAMES = ['11', '10', '09', '08', '07', '06'];
 
 async function newPage(browser, url) {
@@ -104,8 +103,8 @@ import { buildAppConfig } from '../../../src/core/appConfig';
 import { ModuleKind } from '../../../src/core/catalogue/model';
 import { network } from '../../../src/platform/network';
 import { testShell } from '../../../src/test-support/testShell';
-import { GalleryController } from '../../../src/gallery/GalleryController';
-import { GalleryScreen } from '../../../src/gallery/GalleryScreen';
+import { GalleryController } from '../../../src/gallery/state/GalleryController';
+import { GalleryScreen } from '../../../src/gallery/screen/GalleryScreen';
 import '../../../src/styles.css';
 
 const config = buildAppConfig();

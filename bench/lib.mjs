@@ -4,6 +4,9 @@ import { preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
+/** The gallery's route, as the browser tests know it from e2e/support.ts. */
+export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+
 export async function serveDist(port = 0) {
   const server = await preview({
     preview: { port, host: '127.0.0.1', strictPort: false },

@@ -3,12 +3,12 @@
 // with its outside services pointed at a local stand-in, as a configured build would have real ones.
 import { execFileSync } from 'node:child_process';
 import lighthouse from 'lighthouse';
-import { launchBrowser, serveDist, startStubServices } from './lib.mjs';
+import { GALLERY, launchBrowser, serveDist, startStubServices } from './lib.mjs';
 
 const PAGES = [
   ['Start Page', '/'],
   ['Player "Tollmere #6"', '/audioplayer_1625140445_792268bf67'],
-  ['Gallery', '/photogallery_1628410992_a02dabb6bf'],
+  ['Gallery', GALLERY],
 ];
 const PORT = 9300 + Math.floor(Math.random() * 500);
 

@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, PRANK, START } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, START } from './support';
 
 const SCREENS: [string, string][] = [
   ['Start Page', START],
   ['Prank Sounds', PRANK],
   ['About', '/about'],
   ['Player', '/audioplayer_1625142218_ca8aa9de36'],
-  ['Gallery', '/photogallery_1628410992_a02dabb6bf'],
+  ['Gallery', GALLERY],
 ];
 
 for (const [name, route] of SCREENS) {
@@ -36,7 +36,7 @@ test('the picture viewer, its crop editor and the location dialog have no access
       'fablora.dev/size': async (method: string) => (method === 'getWidth' ? 1080 : 2340),
     };
   });
-  await openApp(page, '/photogallery_1628410992_a02dabb6bf');
+  await openApp(page, GALLERY);
   const viewer = page.locator('.page-top').getByTestId('picture-viewer');
   await page
     .locator('.page-top')

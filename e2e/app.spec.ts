@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   crashEvents,
   expectRoute,
+  GALLERY,
   isolateNetwork,
   openApp,
   PRANK,
@@ -214,7 +215,7 @@ test.describe('first frame', () => {
   }) => {
     await isolateNetwork(page);
     await page.route(/\/assets\/index-[^/]+\.js$/, () => {});
-    await page.goto('/photogallery_1628410992_a02dabb6bf');
+    await page.goto(GALLERY);
     const thumbnails = page.locator('#static [role="listitem"] img');
     await expect(thumbnails).toHaveCount(8);
     await expect(thumbnails.first()).toHaveAttribute('src', /\/thumbs\/file_1630914747616\.jpg$/);

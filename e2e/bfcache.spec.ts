@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { isolateNetwork, openApp, START } from './support';
+import { GALLERY, isolateNetwork, openApp, START } from './support';
 
 // Playwright switches the back/forward cache off; a phone's browser has it on.
 test.use({
@@ -10,7 +10,7 @@ test.use({
 for (const [name, path] of [
   ['the Start Page', START],
   ['a player', '/audioplayer_1625140445_792268bf67'],
-  ['the gallery', '/photogallery_1628410992_a02dabb6bf'],
+  ['the gallery', GALLERY],
   ['About', '/about'],
 ]) {
   test(`coming back to ${name} from another page is instant: the page is kept whole`, async ({

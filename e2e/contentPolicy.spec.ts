@@ -3,9 +3,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { button, playFromStart, SOUNDS, watchAudio } from './audioSupport';
 import { PHONE } from './devices';
-import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
-
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 /** Every built page by its address: index.html is the start page. */
 const PAGES = readdirSync('dist')

@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { isolateNetwork, openApp, settled, topPage } from './support';
+import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
 
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const SHOTS = '/work/wt/shots/gallery';
 const PICTURES = /\/downloaded_assets\/photogallery_[^/]+\/(thumbs(@2x)?\/)?file_\d+\.jpg$/;
 const FULL_09 = /\/photogallery_[^/]+\/file_1630914747294\.jpg$/;

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { isolateNetwork, openApp, settled, topPage } from './support';
-
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
 
 const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 const editor = (page: Page) => viewer(page).getByTestId('crop-editor');

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { isolateNetwork, openApp, settled, topPage } from './support';
+import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
 
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const NAMES = ['11', '10', '09', '08', '07', '06', '05', '04', '03', '02', '01'];
 
 const grid = (page: Page) => topPage(page).getByTestId('picture-grid');

@@ -1,11 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, SOUNDS, watchAudio, audio } from './audioSupport';
-import { expectRoute, isolateNetwork, openApp, PRANK, settled, START, tapTile, topPage } from './support';
+import {
+  expectRoute,
+  GALLERY,
+  isolateNetwork,
+  openApp,
+  PRANK,
+  settled,
+  START,
+  tapTile,
+  topPage,
+} from './support';
 
 // The user's main path, walked in each device project (phone, sideways, tablets): every step's
 // control must be on screen where a finger can reach it, and each screen is photographed.
-
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 
 const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 

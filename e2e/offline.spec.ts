@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, PRANK, START, tapTile, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, START, tapTile, topPage } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -64,9 +64,9 @@ test('after the first visit every screen, sound and wallpaper works with the net
   // A deep link gets its own page from the cache, shown before the app has started.
   const deepLink = await context.newPage();
   await isolateNetwork(deepLink);
-  await deepLink.goto('/photogallery_1628410992_a02dabb6bf');
-  await expect(deepLink.locator('html')).toHaveAttribute('data-page', '/photogallery_1628410992_a02dabb6bf');
-  await expectRoute(deepLink, '/photogallery_1628410992_a02dabb6bf');
+  await deepLink.goto(GALLERY);
+  await expect(deepLink.locator('html')).toHaveAttribute('data-page', GALLERY);
+  await expectRoute(deepLink, GALLERY);
 });
 
 test('byte ranges of a sound from the offline copy follow HTTP', async ({ page, context }) => {

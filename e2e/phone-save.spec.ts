@@ -3,12 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PHONE } from './devices';
-import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 // An Android phone whose share sheet takes files: saving must still be a download, since the sheet's
 // targets (chats, mail, Drive) never put a file where the ringtone picker or the photo apps look.
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const FIRST_SOUND = 'public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911573382.mp3';
 
 type SharedRecord = { name: string; type: string; size: number; title?: string };

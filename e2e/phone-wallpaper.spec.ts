@@ -2,9 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PHONE, SIDEWAYS } from './devices';
-import { isolateNetwork, openApp, settled, topPage } from './support';
+import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
 
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const PICTURES = `downloaded_assets${GALLERY}`;
 /** "09" and the picture after it, "08". */
 const PICTURE_09 = `${PICTURES}/file_1630914747294.jpg`;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
 
@@ -47,7 +47,7 @@ test.describe('dialogs', () => {
         },
       });
     });
-    await openApp(page, '/photogallery_1628410992_a02dabb6bf');
+    await openApp(page, GALLERY);
     await topPage(page).getByRole('button', { name: '09', exact: true }).click();
     await topPage(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();

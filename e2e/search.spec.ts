@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, settled, START, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, settled, START, topPage } from './support';
 
 const TOLLMERE_6 = '/audioplayer_1625140445_792268bf67';
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 
 // Ad loads fail, so an opening from a hit goes straight to its module.
 async function openWithoutAds(page: Page, path: string) {

@@ -2,11 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 // With no native side installed, both flows hand the file over the browser's way.
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const FIRST_SOUND = 'downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911573382';
 const PICTURE_09 = '**/file_1630914747294.jpg';
 const IPHONE =

@@ -3,6 +3,7 @@ import { SOUNDS, watchAudio } from './audioSupport';
 import { PHONE, SIDEWAYS, TABLET, TABLET_SIDEWAYS } from './devices';
 import {
   expectRoute,
+  GALLERY,
   isolateNetwork,
   openApp,
   PRANK,
@@ -13,7 +14,6 @@ import {
   type Box,
 } from './support';
 
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 
 const boxOf = async (locator: Locator): Promise<Box> => {

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, PRANK, tapTile, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, tapTile, topPage } from './support';
 
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const ROUNDS = 50;
 
 /** Counts what the page holds: audio elements alive, object URLs, pending timers. */

@@ -7,6 +7,7 @@ import { PHONE } from './devices';
 import {
   crashEvents,
   expectRoute,
+  GALLERY,
   isolateNetwork,
   openApp,
   PRANK,
@@ -66,7 +67,7 @@ for (const [what, remove] of WITHOUT_OPFS) {
 
     test('a cropped wallpaper still reaches the native side', async ({ page }) => {
       await withoutOpfs(page, remove);
-      await openApp(page, '/photogallery_1628410992_a02dabb6bf');
+      await openApp(page, GALLERY);
       const viewer = topPage(page).getByTestId('picture-viewer');
       await topPage(page).getByRole('button', { name: '09', exact: true }).click();
       await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();

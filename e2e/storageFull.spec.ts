@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, PRANK, tapTile, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, tapTile, topPage } from './support';
 
 /** Every write to the temporary directory fails as a full disk does: the files are kept in memory. */
 async function fillStorage(page: Page) {
@@ -23,7 +23,7 @@ test('with the storage full, a wallpaper is cropped in memory and set, and the v
       'fablora.dev/size': async (method: string) => (method === 'getWidth' ? 1080 : 2340),
     };
   });
-  await openApp(page, '/photogallery_1628410992_a02dabb6bf');
+  await openApp(page, GALLERY);
   const viewer = topPage(page).getByTestId('picture-viewer');
   await topPage(page).getByRole('button', { name: '09', exact: true }).click();
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).click();

@@ -2,6 +2,7 @@ import { expect, type Page, type Route } from '@playwright/test';
 
 export const START = '/dashboard_1624266211_52bb675663';
 export const PRANK = '/dashboard_1624270033_2ddcc87e5e';
+export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 
 export interface CrashEnvelope {
   readonly header: Record<string, unknown>;
@@ -89,9 +90,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await settled(page);
 }
 
-/** Waits until page transitions have finished, so geometry is read at rest. */
+/**
+ * Waits until page transitions have finished, so geometry is read at rest. A view transition outlasts
+ * its animations by a frame or more, and until it ends its overlay takes every tap.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(
+    () => !document.activeViewTransition && document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
 
 export const topPage = (page: Page) => page.locator('.page-top');

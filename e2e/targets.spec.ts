@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { analyticsService, answersApplied, developerEvents, installFlurry } from './analyticsSupport';
 import { PHONE } from './devices';
-import { expectRoute, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
 const TOLLMERE_6 = '/audioplayer_1625140445_792268bf67';
-const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const PLAYER_CODE = '**/assets/PlayerRoute-*.js';
 
 const FINGER = 48;

@@ -1,5 +1,5 @@
 import type { PhotoGallerySettings } from '../core/catalogue/model';
-import { GalleryScreen } from './GalleryScreen';
+import { GalleryScreen } from './screen/GalleryScreen';
 
 /** The photo gallery module's screen. */
 export default function GalleryRoute({ settings }: { settings: PhotoGallerySettings }) {

@@ -32,15 +32,5 @@ export function ToneSheet({
         sendFailed: SEND_SOUND_FAILED,
       }),
   );
-  return (
-    <SaveFileSheet
-      title={offer.title}
-      fileName={offer.fileName}
-      steps={offer.steps}
-      note={offer.note}
-      actionLabel={SAVE_SOUND}
-      flow={flow}
-      onClose={onClose}
-    />
-  );
+  return <SaveFileSheet offer={offer} actionLabel={SAVE_SOUND} flow={flow} onClose={onClose} />;
 }

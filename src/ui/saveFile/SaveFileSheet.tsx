@@ -9,13 +9,18 @@ import { useStateObject } from '../stateHooks';
 import type { SaveFileFlow, SaveFileState } from './saveFileFlow';
 import { SendFileButton } from './SendFileButton';
 
-export interface SaveFileSheetProps {
-  title: string;
-  fileName: string;
+/** The file a sheet offers, and how to finish with it on this device. */
+export interface SaveFileOffer {
+  readonly title: string;
+  readonly fileName: string;
   /** The steps to finish on this device, shown as a numbered list; none on devices without known steps. */
-  steps: readonly string[];
+  readonly steps: readonly string[];
   /** A plain line where there are no steps. */
-  note?: string;
+  readonly note?: string;
+}
+
+export interface SaveFileSheetProps {
+  offer: SaveFileOffer;
   actionLabel: string;
   flow: SaveFileFlow;
   onClose: () => void;
@@ -33,15 +38,8 @@ function statusText(state: SaveFileState, hasSteps: boolean): string | undefined
  * A bottom sheet that offers one file and says how to finish with it on this device: the browser's way
  * of doing what a native side would do by itself.
  */
-export function SaveFileSheet({
-  title,
-  fileName,
-  steps,
-  note,
-  actionLabel,
-  flow,
-  onClose,
-}: SaveFileSheetProps) {
+export function SaveFileSheet({ offer, actionLabel, flow, onClose }: SaveFileSheetProps) {
+  const { title, fileName, steps, note } = offer;
   const state = useStateObject(flow);
   useModalRoute(true, onClose);
   const busy = state.kind === 'saving';

@@ -1,0 +1,72 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import { MaterialIcon } from '../kit/MaterialIcon';
+
+export interface ViewerButtonsProps {
+  showWallpaper: boolean;
+  /** The current picture could not be loaded: sharing and cropping are off. */
+  pictureFailed: boolean;
+  /** The picture is being fetched for cropping: the wallpaper button shows it and takes no taps. */
+  loadingForCrop: boolean;
+  /** Leaves room for the banner strip below the page. */
+  bottom: number;
+  onZoom: () => void;
+  onShare: () => void;
+  onWallpaper: () => void;
+}
+
+/** The viewer's floating buttons, stacked at the bottom-right corner. */
+export function ViewerButtons(props: ViewerButtonsProps) {
+  const { showWallpaper, pictureFailed, loadingForCrop, bottom, onZoom, onShare, onWallpaper } = props;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: bottom + 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: 8,
+        zIndex: 2,
+        transition: 'bottom 150ms ease-out',
+      }}
+    >
+      <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom}>
+        <MaterialIcon codePoint={59135} />
+      </Fab>
+      <Fab
+        color="secondary"
+        aria-label="Share"
+        data-hero-tag="share"
+        disabled={pictureFailed}
+        onClick={onShare}
+      >
+        <MaterialIcon codePoint={58771} />
+      </Fab>
+      {showWallpaper && (
+        <Fab
+          variant="extended"
+          color="secondary"
+          data-hero-tag="wallpaper"
+          disabled={pictureFailed}
+          aria-busy={loadingForCrop}
+          onClick={loadingForCrop ? undefined : onWallpaper}
+          sx={{ gap: 1, paddingRight: '16px', textTransform: 'none', whiteSpace: 'nowrap' }}
+        >
+          SET AS WALLPAPER
+          {loadingForCrop ? (
+            <CircularProgress
+              size={24}
+              thickness={4}
+              color="inherit"
+              aria-label="Loading the picture for cropping"
+            />
+          ) : (
+            <MaterialIcon codePoint={59082} />
+          )}
+        </Fab>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { deviceCapabilities } from '../../platform/deviceCapabilities';
+import { useServices } from '../../ui/services';
+import type { TempDirectory } from '../../platform/tempDirectory';
+import { fileNameOfUri } from '../../platform/tempDirectory';
+import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
+import { SaveFileSheet } from '../../ui/saveFile/SaveFileSheet';
+import { useOwned } from '../../ui/stateHooks';
+import { queryWallpaperTarget } from './wallpaperChannels';
+import { wallpaperAtPixels } from './wallpaperImage';
+import {
+  SAVE_WALLPAPER,
+  SAVE_WALLPAPER_FAILED,
+  SEND_WALLPAPER_FAILED,
+  wallpaperOffer,
+} from './wallpaperInBrowser';
+import type { WallpaperLocation } from './wallpaperLocation';
+import type { WallpaperFile } from './WallpaperSetter';
+
+export interface WallpaperSheetProps {
+  pictureName: string;
+  file: WallpaperFile;
+  location: WallpaperLocation;
+  temp: TempDirectory;
+  onClose: () => void;
+}
+
+/** The browser's way of setting a wallpaper: the picture at the screen's pixels and the steps to finish. */
+export function WallpaperSheet({ pictureName, file, location, temp, onClose }: WallpaperSheetProps) {
+  const device = deviceCapabilities();
+  const offer = useMemo(
+    () => wallpaperOffer(pictureName, location, device.family, device.fileSaving),
+    [pictureName, location, device],
+  );
+  const { share, screenSize } = useServices();
+  const flow = useOwned(
+    () =>
+      new SaveFileFlow(
+        async () => {
+          const saved = await temp.read(fileNameOfUri(file.uri) ?? '');
+          if (!saved) throw new Error(`The cropped picture ${file.uri} is gone`);
+          // Made at exactly the pixels the crop frame was drawn for.
+          const { pixels } = await queryWallpaperTarget(screenSize);
+          const jpeg = await wallpaperAtPixels(saved, pixels);
+          return {
+            name: offer.fileName,
+            bytes: new Uint8Array(await jpeg.arrayBuffer()),
+            mimeType: 'image/jpeg',
+          };
+        },
+        share,
+        device.fileSaving,
+        { shareTitle: pictureName, failed: SAVE_WALLPAPER_FAILED, sendFailed: SEND_WALLPAPER_FAILED },
+      ),
+  );
+  return <SaveFileSheet offer={offer} actionLabel={SAVE_WALLPAPER} flow={flow} onClose={onClose} />;
+}

@@ -27,11 +27,6 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: { interface: true, type: true },
   // Read from node_modules by tools/subset-material-icons.py.
   ignoreDependencies: ['@fontsource/material-icons'],
-  // Left while these folders are being restructured; their unused exports go once that has landed.
-  ignoreIssues: {
-    'src/gallery/**': ['exports', 'types'],
-    'src/audio/engine/**': ['exports'],
-  },
   // Programs the tools run from the system, not from node_modules.
   ignoreBinaries: ['dpkg', 'ffmpeg', 'openssl'],
   compilers: {

@@ -21,7 +21,7 @@ export const CropTexts = {
   failed: 'An error has occurred while trying to set wallpaper.',
 } as const;
 
-export const CROPPED_IMAGE_NAME = 'cropped_image.jpg';
+const CROPPED_IMAGE_NAME = 'cropped_image.jpg';
 
 /** Loads a picture into the crop editor and saves what the editor cut out. */
 export class CropFlow extends StateObject<CropState> {

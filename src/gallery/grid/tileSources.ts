@@ -1,7 +1,7 @@
 import { assetUrl, thumbnailUrl } from '../../core/assets';
 
 /** The sides of the two thumbnails the thumbnail tool writes, in pixels. */
-export const THUMBNAIL_SIDES = { small: 400, large: 800 } as const;
+const THUMBNAIL_SIDES = { small: 400, large: 800 } as const;
 
 /** A grid cell as the tile sees it: its side in CSS pixels once measured, and the `sizes` text for it. */
 export interface TileCell {

@@ -3,8 +3,8 @@ import { log } from '../../platform/log';
 import type { ShareService } from '../../platform/share';
 import { pictureBytes, type AssetStore } from '../picture/pictureBytes';
 
-export const SHARE_TITLE = 'Share';
-export const SHARE_MIME_TYPE = 'image/*';
+const SHARE_TITLE = 'Share';
+const SHARE_MIME_TYPE = 'image/*';
 
 /** The page the pager rests nearest to. */
 export function nearestPage(position: number, count: number): number {

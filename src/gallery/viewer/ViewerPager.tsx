@@ -15,7 +15,7 @@ import { TapSorter } from './tapSorter';
 import { zoomLimits } from './zoomLimits';
 
 /** Each page is this much wider than the screen, which leaves a gap between pictures while swiping. */
-export const VIEWPORT_FRACTION = 1.1;
+const VIEWPORT_FRACTION = 1.1;
 
 /** What the viewer asks of the pager from outside (the zoom and share buttons). */
 export interface PagerHandle {

@@ -1,5 +1,5 @@
 /** Longest pause between the two taps of a double tap. */
-export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_MS = 300;
 
 /**
  * Tells single taps from double taps: a single tap is reported only once no second tap followed, so

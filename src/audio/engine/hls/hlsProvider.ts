@@ -13,7 +13,7 @@ export function needsHlsLibrary(element: HTMLMediaElement): boolean {
  * Attaches a player for `url` to `element` with the loaded library; a fatal stream error goes to
  * `onFatal`, telling whether the network failed. Throws when HLS cannot play here.
  */
-export function attachHls(
+function attachHls(
   Hls: HlsConstructor,
   element: HTMLMediaElement,
   url: string,

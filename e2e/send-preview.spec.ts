@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { PHONE } from './devices';
+import { PHONE, SIDEWAYS } from './devices';
 import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
 
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
@@ -248,5 +248,31 @@ test.describe('previewing the wallpaper on a phone screen', () => {
     // The band where the clock is drawn is the picture's blurred, darkened centre: no white digits.
     const colours = await topThird(page, bytes);
     expect(Math.max(...colours.flat())).toBeLessThan(120);
+  });
+});
+
+test.describe('previewing the wallpaper sideways', () => {
+  test.use(SIDEWAYS);
+
+  test("the preview keeps the screen's proportions and its toggle stays clear of the shape choice", async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    await openApp(page, GALLERY);
+    await openEditor(page);
+    await viewer(page).getByRole('button', { name: 'Fit whole picture' }).click();
+    await expect(viewer(page).getByTestId('fit-preview')).toBeVisible();
+    const toggle = viewer(page).getByRole('button', { name: 'Preview on the lock screen' });
+    await toggle.click();
+    const ratio = Number(await viewer(page).getByTestId('crop-editor').getAttribute('data-aspect'));
+    const shown = (await overlay(page).boundingBox())!;
+    expect(shown.width / shown.height).toBeCloseTo(ratio, 2);
+    const own = (await viewer(page)
+      .getByRole('button', { name: 'Preview on the home screen' })
+      .boundingBox())!;
+    const shape = (await viewer(page).getByRole('group', { name: 'Wallpaper shape' }).boundingBox())!;
+    expect(own.x >= shape.x + shape.width || own.x + own.width <= shape.x).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/preview-sideways.png' });
   });
 });

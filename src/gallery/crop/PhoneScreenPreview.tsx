@@ -15,7 +15,7 @@ const NEXT_LABEL: Record<ScreenPreview, string> = {
 // smartphone, lock, home: the icon says what is shown now.
 const ICON: Record<ScreenPreview, number> = { off: 0xe5c6, lock: 0xe3ae, home: 0xe318 };
 
-export const nextPreview = (current: ScreenPreview): ScreenPreview =>
+const nextPreview = (current: ScreenPreview): ScreenPreview =>
   ORDER[(ORDER.indexOf(current) + 1) % ORDER.length] ?? 'off';
 
 /** One round button that cycles off → lock screen → home screen; its label names the next step. */
@@ -61,6 +61,16 @@ function useNow(): Date {
   return now;
 }
 
+/** Hours and minutes as phones show them on the lock screen: without "AM" or "PM". */
+function clockText(now: Date): string {
+  return new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' })
+    .formatToParts(now)
+    .filter((part) => part.type !== 'dayPeriod')
+    .map((part) => part.value)
+    .join('')
+    .trim();
+}
+
 const SHADOW = '0 1px 3px rgba(0, 0, 0, 0.45)';
 const APP_COLOURS = ['#1e88e5', '#43a047', '#fdd835', '#e53935', '#8e24aa'];
 
@@ -80,7 +90,7 @@ export function PhoneScreenOverlay({
 }) {
   const now = useNow();
   const unit = width / 100;
-  const time = now.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const time = clockText(now);
   return (
     <div
       data-testid="phone-screen-overlay"

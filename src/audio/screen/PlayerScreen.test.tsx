@@ -65,12 +65,13 @@ describe('PlayerScreen while another module plays', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 
-  it('offers the kinds the module enables in its set-as menu, or one ringtone button', async () => {
+  it('offers the kinds the module enables in its set-as menu, then sending the sound', async () => {
     renderPlayer({ ...player, setAsAlarmEnabled: false });
     fireEvent.click(await screen.findByRole('button', { name: 'Set as...' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
       expect.stringContaining('Set as ringtone'),
       expect.stringContaining('Set as notification'),
+      expect.stringContaining('Send…'),
     ]);
   });
 });

@@ -15,4 +15,5 @@ export const ICON = {
   ringtone: materialIcon(0xe4a9), // phone_in_talk
   notification: materialIcon(0xee78),
   alarm: materialIcon(0xe072),
+  send: materialIcon(0xe593), // share
 };

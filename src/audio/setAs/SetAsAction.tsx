@@ -3,18 +3,25 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
+import { deviceCapabilities } from '../../platform/deviceCapabilities';
+import type { ShareService } from '../../platform/share';
+import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
 import { snackBars } from '../../ui/snackBar';
 import type { PlayerController } from '../player/playerController';
 import { ICON } from '../screen/icons';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
 import { useServices } from '../../ui/services';
-import { setAsTone } from './setAsTone';
+import { setAsTone, trackToSet } from './setAsTone';
 import { ToneSheet } from './ToneSheet';
+import { SEND_SOUND_FAILED, soundFileOffer, toneFile } from './toneInBrowser';
 import type { Track } from '../tracks/track';
+
+const SEND_SOUND = 'Send…';
+const SENT_AS_DOWNLOAD = 'Saved to your downloads.';
 
 const ENTRIES = [
   { kind: RingtoneKind.ringtone, label: 'Set as ringtone', icon: ICON.ringtone },
@@ -38,23 +45,43 @@ export function SetAsAction({
     () => new RingtoneService({ directory: () => services.tempDirectory, storage: services.externalStorage }),
     [services],
   );
+  const showError = (text: string) =>
+    snackBars.show(text, {
+      durationMs: 4000,
+      tone: 'error',
+      colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
+    });
   const [offered, setOffered] = useState<{ kind: RingtoneKind; track: Track; id: number } | null>(null);
   const run = (kind: RingtoneKind) =>
     void setAsTone(controller.state, kind, {
       service,
       permission: services.storagePermission,
       showSuccess: (text) => snackBars.show(text, { durationMs: 4000, tone: 'normal' }),
-      showError: (text) =>
-        snackBars.show(text, {
-          durationMs: 4000,
-          tone: 'error',
-          colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
-        }),
+      showError,
       showInBrowser: (kind, track) => setOffered({ kind, track, id: Date.now() }),
     });
   const sheet = offered && (
     <ToneSheet key={offered.id} kind={offered.kind} track={offered.track} onClose={() => setOffered(null)} />
   );
+  const sender = useSoundSender(services.share);
+  const send = () => {
+    const track = trackToSet(controller.state);
+    if (!track) {
+      showError(SEND_SOUND_FAILED);
+      return;
+    }
+    void sender.send(track).then((outcome) => {
+      if (outcome === 'failed') showError(SEND_SOUND_FAILED);
+      else if (outcome === 'downloaded')
+        snackBars.show(SENT_AS_DOWNLOAD, { durationMs: 4000, tone: 'normal' });
+    });
+  };
+  const openMenu = (button: HTMLElement) => {
+    // The file is read now, so that the share sheet opens close to the tap on "Send…".
+    const track = trackToSet(controller.state);
+    if (track) sender.prepare(track);
+    setAnchor(button);
+  };
   const color = 'inherit';
 
   if (!settings.setAsNotificationEnabled && !settings.setAsAlarmEnabled) {
@@ -83,7 +110,7 @@ export function SetAsAction({
       <IconButton
         aria-label="Set as..."
         title="Set as..."
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => openMenu(event.currentTarget)}
         sx={{ color, padding: '8px' }}
       >
         <Glyph icon={ICON.setAs} />
@@ -103,8 +130,61 @@ export function SetAsAction({
             {entry.label}
           </MenuItem>
         ))}
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            send();
+          }}
+        >
+          <ListItemIcon>
+            <Glyph icon={ICON.send} size={24} />
+          </ListItemIcon>
+          {SEND_SOUND}
+        </MenuItem>
       </Menu>
       {sheet}
     </>
   );
+}
+
+type SendOutcome = 'shared' | 'downloaded' | 'dismissed' | 'failed' | 'ignored';
+
+/**
+ * Sends the screen's sound through the save sheets' flow: one flow, and so one file, per sound, so a tap
+ * while a hand-over runs is ignored rather than handing over a second file.
+ */
+function useSoundSender(share: ShareService) {
+  const current = useRef<{ id: string; flow: SaveFileFlow } | null>(null);
+  useEffect(
+    () => () => {
+      current.current?.flow.close();
+      current.current = null;
+    },
+    [],
+  );
+  const flowFor = (track: Track): SaveFileFlow => {
+    if (current.current?.id !== track.id || current.current.flow.isClosed) {
+      current.current?.flow.close();
+      const flow = new SaveFileFlow(
+        () => toneFile(soundFileOffer(track)),
+        share,
+        deviceCapabilities().fileSaving,
+        { shareTitle: track.title, failed: SEND_SOUND_FAILED },
+      );
+      current.current = { id: track.id, flow };
+    }
+    return current.current.flow;
+  };
+  return {
+    prepare: (track: Track) => void flowFor(track),
+    send: async (track: Track): Promise<SendOutcome> => {
+      const flow = flowFor(track);
+      if (flow.isSaving) return 'ignored';
+      await flow.send();
+      const state = flow.state;
+      if (state.kind === 'failed') return 'failed';
+      if (state.kind === 'saved') return state.outcome;
+      return 'dismissed';
+    },
+  };
 }

@@ -97,9 +97,18 @@ function toneSteps(
   }
 }
 
+/** The sound itself as a file to send: the packaged or network MP3 under the sound's title. */
+export function soundFileOffer(track: Track): Pick<ToneOffer, 'url' | 'fileName' | 'mimeType'> {
+  return {
+    url: isNetworkId(track.id) ? track.id : assetUrl(track.id.slice(ASSET_PREFIX.length)),
+    fileName: downloadFileName(track.title, 'mp3', 'sound'),
+    mimeType: 'audio/mpeg',
+  };
+}
+
 /** Reads the offered sound's bytes; a request that fails or answers an error status is a failure. */
 export async function toneFile(
-  offer: ToneOffer,
+  offer: Pick<ToneOffer, 'url' | 'fileName' | 'mimeType'>,
   fetchFile: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<SharedFile> {
   const response = await fetchFile(offer.url);

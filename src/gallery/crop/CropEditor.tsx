@@ -11,6 +11,7 @@ import { useServices } from '../../ui/services';
 import type { CropFlow } from './CropFlow';
 import { handleCropSize, MIN_CROP } from './cropArea';
 import { cropToJpeg } from './cropImage';
+import { PhoneScreenOverlay, PreviewToggle, type ScreenPreview } from './PhoneScreenPreview';
 import { CentredSpinner } from '../kit/Spinner';
 import { queryWallpaperTarget } from '../wallpaper/wallpaperChannels';
 import type { PixelSize, WallpaperTarget } from '../wallpaper/wallpaperFit';
@@ -82,6 +83,7 @@ function CropArea({
   const [fittedSize, setFittedSize] = useState<Size | null>(null);
   const [chosenSize, setChosenSize] = useState<Size | null>(null);
   const [box, setBox] = useState<Size | null>(null);
+  const [preview, setPreview] = useState<ScreenPreview>('off');
   const areaPixels = useRef<Area | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
 
@@ -123,6 +125,8 @@ function CropArea({
   }, []);
 
   const size = chosenSize ?? fittedSize;
+  // The phone's screen as the editor shows it: the crop area, or the fitted wallpaper scaled into the box.
+  const shown = fitted ? box && containedSize(box, ratio) : size;
   const resizeTo = (clientX: number) => {
     const element = boxRef.current;
     if (!element || !fittedSize) return;
@@ -168,6 +172,10 @@ function CropArea({
             }}
           />
         )}
+        {preview !== 'off' && shown && (
+          <PhoneScreenOverlay kind={preview} width={shown.width} height={shown.height} />
+        )}
+        <PreviewToggle value={preview} onChange={setPreview} />
         {onFitChange && (
           <ToggleButtonGroup
             exclusive
@@ -252,6 +260,13 @@ function CropArea({
       <div style={{ height: 80, flex: '0 0 auto', background: STRIP }} />
     </div>
   );
+}
+
+/** The largest size of the given width / height ratio that fits in the box. */
+function containedSize(box: Size, ratio: number): Size {
+  return box.width / box.height > ratio
+    ? { width: box.height * ratio, height: box.height }
+    : { width: box.width, height: box.width / ratio };
 }
 
 /** The floating confirm button over the editor. */

@@ -67,7 +67,12 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   }));
 
   return (
-    <FrameBackground theme={theme} image={settings.backgroundImage} whole={whole}>
+    <FrameBackground
+      theme={theme}
+      image={settings.backgroundImage}
+      tone={settings.backgroundTone}
+      whole={whole}
+    >
       {/* No top bar, so the search never opens here. */}
       <SearchScope>
         <div

@@ -38,7 +38,7 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
 
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
-      <FrameBackground theme={theme} image={settings.backgroundImage}>
+      <FrameBackground theme={theme} image={settings.backgroundImage} tone={settings.backgroundTone}>
         <SearchResultsContext value={searchResults}>
           <ModuleAppBar
             settings={settings}

@@ -113,7 +113,7 @@ function PlainStandIn({ settings, failure }: StandInProps) {
   const theme = settings ? themeFor(settings, config.appTheme) : config.appTheme;
   useStaticPageRelease(failure !== undefined);
   return (
-    <FrameBackground theme={theme} image={settings?.backgroundImage}>
+    <FrameBackground theme={theme} image={settings?.backgroundImage} tone={settings?.backgroundTone}>
       {failure ? (
         <div className="plain-message" role="alert">
           <h2>{failure.title}</h2>

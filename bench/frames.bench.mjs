@@ -49,7 +49,7 @@ async function record(page, act) {
  */
 async function analyse(browser, frames) {
   const page = await browser.newPage();
-  const result = await page.evaluate(
+  const stats = await page.evaluate(
     async (encoded) => {
       const W = 103;
       const H = 229;
@@ -86,19 +86,11 @@ async function analyse(browser, frames) {
         }
         return off / (W * H);
       };
-      const stats = pixels.map((data) => ({ colour: mainColour(data), unlike: unlike(data) }));
-      // The strip: every frame at a quarter size, its time above it.
-      const gap = 4;
-      const strip = new OffscreenCanvas(images.length * (W + gap), H + 16);
-      const draw = strip.getContext('2d');
-      draw.fillStyle = '#808080';
-      draw.fillRect(0, 0, strip.width, strip.height);
-      images.forEach((image, i) => draw.drawImage(image, i * (W + gap), 16, W, H));
-      return { stats, strip: strip, count: images.length };
+      return pixels.map((data) => ({ colour: mainColour(data), unlike: unlike(data) }));
     },
     frames.map((frame) => frame.png.toString('base64')),
   );
-  // Labels and encoding, drawn again in the page (an OffscreenCanvas does not travel back).
+  // The strip: every frame at a quarter size, its time above it.
   const png = await page.evaluate(
     async ({ encoded, labels }) => {
       const W = 103;
@@ -128,7 +120,7 @@ async function analyse(browser, frames) {
     { encoded: frames.map((frame) => frame.png.toString('base64')), labels: frames.map((f) => `${f.ms} ms`) },
   );
   await page.close();
-  return { stats: result.stats, png: Buffer.from(png, 'base64') };
+  return { stats, png: Buffer.from(png, 'base64') };
 }
 
 const near = (a, b) => a.every((value, i) => Math.abs(value - b[i]) <= 24);
@@ -142,8 +134,9 @@ async function strip(browser, name, frames) {
   const { stats, png } = await analyse(browser, frames);
   writeFileSync(join(OUT, `${name}.png`), png);
   const final = stats.at(-1).colour;
-  const background = frames.find((_, i) => near(stats[i].colour, final));
-  const layout = frames.find((_, i) => stats[i].unlike <= 0.05);
+  // Frame 0 is what was on screen before (a blank tab, the screen tapped on): not the page's own.
+  const background = frames.find((_, i) => i > 0 && near(stats[i].colour, final));
+  const layout = frames.find((_, i) => i > 0 && stats[i].unlike <= 0.05);
   const times = frames.map((frame) => frame.ms).join(' ');
   console.log(
     `${name.padEnd(16)} background ${background ? `${background.ms} ms` : 'never'}, layout ${

@@ -35,6 +35,8 @@ async function record(page, act) {
   await page.waitForTimeout(Math.max(0, WINDOW_MS - (Date.now() - start)) + 100);
   await cdp.send('Page.stopScreencast');
   await cdp.detach();
+  // Frames may arrive out of order.
+  frames.sort((a, b) => a.at - b.at);
   const before = frames.filter((frame) => frame.at < start).at(-1);
   const during = frames.filter((frame) => frame.at >= start && frame.at <= start + WINDOW_MS);
   return [

@@ -5,7 +5,10 @@ import { useAppConfig } from '../ui/context';
 import { carouselGeometry } from './carouselGeometry';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 
-/** A horizontally scrolling strip of tiles, two rows high; `renderEntry` draws each of its components. */
+/**
+ * A horizontally scrolling strip of tiles, two rows high, as wide as its container (a dashboard's column,
+ * which is a size container); `renderEntry` draws each of its components.
+ */
 export function CarouselGroupView({
   group,
   width,
@@ -23,19 +26,28 @@ export function CarouselGroupView({
     span: component.span,
     render: () => renderEntry(component),
   }));
+  // Drawn in lengths of the enclosing container's width (the dashboard's column), so the strip and its
+  // tiles are right in the first frame, static markup included, whatever the window's width.
+  const cellLength = `${geometry.heightPerWidth / geometry.lines} * 100cqw`;
   return (
     <div
       className="carousel-strip"
       role="group"
       style={{
-        width: geometry.width,
-        height: geometry.height,
+        width: '100%',
+        height: `calc(${geometry.heightPerWidth} * 100cqw)`,
         overflowX: 'auto',
         overflowY: 'hidden',
         display: 'flex',
       }}
     >
-      <StaggeredGrid items={items} lines={geometry.lines} cell={geometry.cell} horizontal />
+      <StaggeredGrid
+        items={items}
+        lines={geometry.lines}
+        cell={geometry.cell}
+        cellLength={cellLength}
+        horizontal
+      />
     </div>
   );
 }

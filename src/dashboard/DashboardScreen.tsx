@@ -6,7 +6,7 @@ import { ServicesContext, useFrameServices } from '../ui/services';
 import { FrameBackground } from '../ui/FrameBackground';
 import { SearchScope } from '../ui/search/SearchScope';
 import { ComponentView } from './ComponentView';
-import { allCellSized, StaggeredGrid, type GridItem } from './StaggeredGrid';
+import { laysOutInFlow, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
 import { useStaticPageRelease } from '../ui/staticPage';
 import { DrawerOnDemand, useDrawerOpen } from '../ui/DrawerOnDemand';
@@ -67,7 +67,12 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   }));
 
   return (
-    <FrameBackground theme={theme} image={settings.backgroundImage} whole={whole}>
+    <FrameBackground
+      theme={theme}
+      image={settings.backgroundImage}
+      tone={settings.backgroundTone}
+      whole={whole}
+    >
       {/* No top bar, so the search never opens here. */}
       <SearchScope>
         <div
@@ -84,7 +89,7 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
         >
           {/* Phone-wide on a wide window (styles.css), so its tiles keep a phone's size. */}
           <div ref={column} className="dashboard-column">
-            {(width > 0 || allCellSized(items)) && (
+            {(width > 0 || laysOutInFlow(items, columns)) && (
               <StaggeredGrid items={items} lines={columns} cell={cell} />
             )}
           </div>

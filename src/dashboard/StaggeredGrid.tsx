@@ -9,15 +9,21 @@ export interface GridItem {
 }
 
 /**
- * A staggered grid of square cells along one axis. Items with a main-axis count are that many cells long;
- * the others are measured once drawn. `horizontal` lays rows out and scrolls sideways (carousels).
+ * When every item is a whole number of cells long, positions are pure cell multiples: they are written in
+ * CSS lengths of the enclosing container's width (`cell`), so the grid needs no measuring and draws right
+ * in its very first frame, even as static markup before the app has started, at any window width.
  */
-/**
- * When every item is a whole number of cells long (and the grid is vertical), positions are pure cell
- * multiples: they are written in container-width units, so the grid needs no measuring and draws right
- * in its very first frame, even as static markup before the app has started.
- */
-function CellUnitGrid({ items, lines }: { items: readonly GridItem[]; lines: number }) {
+function CellUnitGrid({
+  items,
+  lines,
+  cell,
+  horizontal = false,
+}: {
+  items: readonly GridItem[];
+  lines: number;
+  cell: string;
+  horizontal?: boolean;
+}) {
   const layout = placeTiles(
     items.map((item) => ({
       columns: item.span.crossAxisCellCount,
@@ -25,44 +31,101 @@ function CellUnitGrid({ items, lines }: { items: readonly GridItem[]; lines: num
     })),
     lines,
   );
-  const cells = (n: number) => `calc(${n} * 100cqw / ${lines})`;
+  const cells = (n: number) => `calc(${n} * ${cell})`;
+  const main = horizontal ? (['left', 'width'] as const) : (['top', 'height'] as const);
+  const cross = horizontal ? (['top', 'height'] as const) : (['left', 'width'] as const);
   return (
-    <div style={{ containerType: 'inline-size', width: '100%' }}>
-      <div style={{ position: 'relative', width: '100%', height: cells(layout.extent) }}>
-        {items.map((item, i) => {
-          const place = layout.placements[i];
-          return (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                left: cells(place.column),
-                top: cells(place.offset),
-                width: cells(place.columns),
-                height: cells(place.height),
-              }}
-            >
-              {item.render({ width: 0 })}
-            </div>
-          );
-        })}
-      </div>
+    <div
+      style={{
+        position: 'relative',
+        flex: '0 0 auto',
+        [main[1]]: cells(layout.extent),
+        [cross[1]]: horizontal ? cells(lines) : '100%',
+      }}
+    >
+      {items.map((item, i) => {
+        const place = layout.placements[i];
+        return (
+          <div
+            key={item.key}
+            style={{
+              position: 'absolute',
+              [cross[0]]: cells(place.column),
+              [main[0]]: cells(place.offset),
+              [cross[1]]: cells(place.columns),
+              [main[1]]: cells(place.height),
+            }}
+          >
+            {item.render({ width: 0 })}
+          </div>
+        );
+      })}
     </div>
   );
 }
 
-export function allCellSized(items: readonly GridItem[]): boolean {
+/** One cell of a vertical grid `lines` cells wide, as a length of the width of the container it is in. */
+const columnCell = (lines: number) => `100cqw / ${Math.max(1, lines)}`;
+
+function allCellSized(items: readonly GridItem[]): boolean {
   return items.every((item) => item.span.mainAxisCellCount !== undefined);
 }
 
+/**
+ * A vertical grid whose content-sized items (headings, carousels) each span its whole width: such an item
+ * starts below everything before it and everything after it starts below it, so the grid is bands of
+ * whole cells between items in the page's own flow. Nothing needs measuring, at any width.
+ */
+export function laysOutInFlow(items: readonly GridItem[], lines: number): boolean {
+  return items.every(
+    (item) =>
+      item.span.mainAxisCellCount !== undefined ||
+      clampColumns(item.span.crossAxisCellCount, lines) === Math.max(1, lines),
+  );
+}
+
+function FlowGrid({ items, lines, width }: { items: readonly GridItem[]; lines: number; width: number }) {
+  const parts: ReactNode[] = [];
+  let band: GridItem[] = [];
+  const closeBand = () => {
+    if (band.length === 0) return;
+    parts.push(
+      <CellUnitGrid key={`band-${band[0].key}`} items={band} lines={lines} cell={columnCell(lines)} />,
+    );
+    band = [];
+  };
+  for (const item of items) {
+    if (item.span.mainAxisCellCount !== undefined) {
+      band.push(item);
+      continue;
+    }
+    closeBand();
+    parts.push(<div key={item.key}>{item.render({ width })}</div>);
+  }
+  closeBand();
+  // The container the cells' lengths are taken from; its width is the column's.
+  return <div style={{ containerType: 'inline-size', width: '100%' }}>{parts}</div>;
+}
+
+/**
+ * A staggered grid of square cells along one axis. Items with a main-axis count are that many cells long;
+ * the others take their content's length. `horizontal` lays rows out and scrolls sideways (carousels);
+ * with `cellLength` (a CSS length) a grid of whole cells is drawn without measuring.
+ */
 export function StaggeredGrid(props: {
   items: readonly GridItem[];
   lines: number;
   cell: number;
+  cellLength?: string;
   horizontal?: boolean;
 }) {
-  if (!props.horizontal && allCellSized(props.items))
-    return <CellUnitGrid items={props.items} lines={props.lines} />;
+  if (props.horizontal) {
+    if (props.cellLength !== undefined && allCellSized(props.items))
+      return <CellUnitGrid items={props.items} lines={props.lines} cell={props.cellLength} horizontal />;
+    return <MeasuredGrid {...props} />;
+  }
+  if (laysOutInFlow(props.items, props.lines))
+    return <FlowGrid items={props.items} lines={props.lines} width={props.cell * props.lines} />;
   return <MeasuredGrid {...props} />;
 }
 
@@ -119,6 +182,8 @@ function MeasuredGrid({
       style={{
         position: 'relative',
         flex: '0 0 auto',
+        // Carousels inside take their lengths from the width they are given here.
+        ...(horizontal ? {} : { containerType: 'inline-size' }),
         [horizontal ? 'width' : 'height']: layout.extent,
         [horizontal ? 'height' : 'width']: lines * cell,
       }}

@@ -3,13 +3,14 @@ import type { DashboardTile, ModuleTile, ThemeSpec } from '../core/catalogue/mod
 import { useNavigator } from '../ui/context';
 import { assetUrl } from '../core/assets';
 import { useServices } from '../ui/services';
-import { alphaOf, argbToCss, drawsNoText, shapeCss, textStyleCss } from '../ui/themeStyles';
+import { alphaOf, argbToCss, drawsNoText, shapeCss, textStyleCss, withOpacity } from '../ui/themeStyles';
 
 /** A dashboard card or module button: picture, caption, and for a module tile the tap that opens it. */
 export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; theme: ThemeSpec }) {
   const navigator = useNavigator();
   const { registry } = useServices();
   const [imageFailed, setImageFailed] = useState(false);
+  const [imageLoaded, setImageLoaded] = useState(false);
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = tile.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = tile.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
@@ -19,6 +20,9 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
   // A card without picture, colour, border or visible text shows nothing and does nothing: hidden from
   // screen readers as from the eye. A module tile stays: its picture shows it, its label names it.
   const invisible = !opens && !tile.image && alphaOf(tile.backgroundColor) === 0 && !border && captionHidden;
+  // Until its picture is in, the tile shows as a faint cell in the colour its caption takes against the
+  // page (static markup included), so the grid's layout is there from the first frame.
+  const placeholder = withOpacity(alphaOf(titleStyle.color) > 0 ? titleStyle.color : onSurface, 0.12);
 
   const content = (
     <>
@@ -29,7 +33,15 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
           draggable={false}
           decoding="async"
           onError={() => setImageFailed(true)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          onLoad={() => setImageLoaded(true)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            backgroundColor: imageLoaded ? undefined : placeholder,
+          }}
         />
       )}
       <span

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ModuleKind } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { nextTask } from '../platform/nextTask';
+import { PLAYER_SCREEN_ACTIONS } from '../audio/screen/topBarActions';
 
 /** A screen module: its default export draws one module's screen from its settings. */
 export interface ScreenModule {
@@ -15,7 +16,12 @@ export interface ScreenModule {
  */
 export type RouteScreen =
   | { readonly screen: ScreenModule['default'] }
-  | { readonly load: () => Promise<ScreenModule>; readonly routePrefix: string };
+  | {
+      readonly load: () => Promise<ScreenModule>;
+      readonly routePrefix: string;
+      /** Top-bar actions the screen adds to its module's own, kept room for while its code loads. */
+      readonly screenActions?: number;
+    };
 
 /**
  * The toolkit's styling engine and the screen frame that every screen loaded on demand shares; evaluated
@@ -43,6 +49,7 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
   [ModuleKind.audioPlayer]: {
     routePrefix: '/audioplayer_',
     load: afterScreenKit(() => import('../audio/PlayerRoute')),
+    screenActions: PLAYER_SCREEN_ACTIONS,
   },
   [ModuleKind.photoGallery]: {
     routePrefix: '/photogallery_',

@@ -21,8 +21,10 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
   for (const entry of modules) {
     const settings: ModuleSettings = entry.settings;
     const Screen = screenOf[entry.kind];
+    const route = routeScreens[entry.kind];
+    const screenActions = 'load' in route ? route.screenActions : undefined;
     table.set(settings.route, () => (
-      <OnDemandScreen settings={settings}>
+      <OnDemandScreen settings={settings} screenActions={screenActions}>
         <Screen settings={settings} />
       </OnDemandScreen>
     ));

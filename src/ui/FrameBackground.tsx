@@ -1,21 +1,24 @@
 import type { ReactNode } from 'react';
-import type { ThemeSpec } from '../core/catalogue/model';
+import type { Argb, ThemeSpec } from '../core/catalogue/model';
 import { assetUrl } from '../core/assets';
 import { argbToCss } from './themeStyles';
 
 /**
  * The screen-filling box behind a frame: scaffold colour with the module's picture scaled to cover it.
  * The picture is an element of its own (not a CSS background), so the browser finds it in the page's
- * first HTML and starts loading it before any script runs.
+ * first HTML and starts loading it before any script runs; until it is in, its `tone` (mean colour) stands
+ * in for it, so no frame shows the scaffold colour where a dark picture will be.
  */
 export function FrameBackground({
   theme,
   image,
+  tone,
   whole = false,
   children,
 }: {
   theme: ThemeSpec;
   image?: string;
+  tone?: Argb;
   /**
    * The picture is the screen's content: on a wide window it is drawn whole over a blurred copy of
    * itself (styles.css), instead of cut to the window's shape.
@@ -34,7 +37,7 @@ export function FrameBackground({
         overflow: 'hidden',
         // Its own stacking context, so the picture sits above the colour and below everything else.
         isolation: 'isolate',
-        backgroundColor: argbToCss(theme.scaffoldBackgroundColor),
+        backgroundColor: argbToCss(image && tone !== undefined ? tone : theme.scaffoldBackgroundColor),
       }}
     >
       {image && whole && (

@@ -20,6 +20,8 @@ export interface ModuleAppBarProps {
   theme: ThemeSpec;
   /** Shown before the module's own actions (such as a screen's own menu). */
   extraActions?: ReactNode;
+  /** Room for this many of a screen's own actions still on their way, drawn in place of `extraActions`. */
+  reservedActions?: number;
   actions?: readonly AppBarAction[];
   onOpenDrawer?: () => void;
 }
@@ -28,6 +30,7 @@ export function ModuleAppBar({
   settings,
   theme,
   extraActions,
+  reservedActions = 0,
   actions = settings.appBarActions,
   onOpenDrawer,
 }: ModuleAppBarProps) {
@@ -101,6 +104,14 @@ export function ModuleAppBar({
           {/* Not one of the module's actions: the 3-or-fewer rule below counts only those. */}
           <SearchAction bar={searchBar} color={iconColor} />
           {extraActions}
+          {Array.from({ length: reservedActions }, (_, i) => (
+            // An icon button's size: its glyph and 8 px around it.
+            <span
+              key={`reserved-${i}`}
+              data-reserved-action=""
+              style={{ flex: '0 0 auto', width: iconSize + 16, height: iconSize + 16 }}
+            />
+          ))}
           {buttons.map((action) => (
             <IconButton
               key={action.id}

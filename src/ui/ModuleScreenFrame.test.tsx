@@ -58,6 +58,27 @@ describe('ModuleScreenFrame top bar', () => {
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
   });
 
+  it("keeps room for a screen's actions still on their way, between Search and the module's own", () => {
+    const shell = testShell(config);
+    render(
+      shell.wrap(
+        <ModuleScreenFrame settings={player} reservedActions={2}>
+          content
+        </ModuleScreenFrame>,
+      ),
+    );
+    const items = [...document.querySelector('header .MuiToolbar-root')!.children] as HTMLElement[];
+    const search = items.indexOf(screen.getByRole('button', { name: 'Search' }));
+    const about = items.indexOf(screen.getByRole('button', { name: 'About' }));
+    const between = items.slice(search + 1, about);
+    expect(between).toHaveLength(2);
+    // The player's bar draws 34 px icons: an icon button is 8 px wider each side.
+    for (const slot of between) {
+      expect(slot).toHaveAttribute('data-reserved-action');
+      expect(slot.style.width).toBe('50px');
+    }
+  });
+
   it('keeps actions and back button without a title', () => {
     renderFrame({ ...player, showTitle: false });
     expect(screen.queryByRole('heading')).toBeNull();

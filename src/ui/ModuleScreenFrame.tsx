@@ -18,12 +18,20 @@ export interface ModuleScreenFrameProps {
   children: ReactNode;
   /** Top-bar actions of the screen itself, placed before the module's own. */
   extraActions?: ReactNode;
+  /** Room kept for that many `extraActions` while they are not there yet (a stand-in's bar). */
+  reservedActions?: number;
   /** Replaces the module's own top-bar actions (the About page shows none). */
   actions?: readonly AppBarAction[];
 }
 
 /** The frame of every module screen: theme, background, top bar, drawer, content and banner strip. */
-export function ModuleScreenFrame({ settings, children, extraActions, actions }: ModuleScreenFrameProps) {
+export function ModuleScreenFrame({
+  settings,
+  children,
+  extraActions,
+  reservedActions,
+  actions,
+}: ModuleScreenFrameProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
   const theme = themeFor(settings, config.appTheme);
@@ -38,12 +46,13 @@ export function ModuleScreenFrame({ settings, children, extraActions, actions }:
 
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>
-      <FrameBackground theme={theme} image={settings.backgroundImage}>
+      <FrameBackground theme={theme} image={settings.backgroundImage} tone={settings.backgroundTone}>
         <SearchResultsContext value={searchResults}>
           <ModuleAppBar
             settings={settings}
             theme={theme}
             extraActions={extraActions}
+            reservedActions={reservedActions}
             actions={actions}
             onOpenDrawer={() => setDrawerOpen(true)}
           />

@@ -31,9 +31,12 @@ export const standInPieces = [screenStandIn, iconFont];
  */
 export function OnDemandScreen({
   settings,
+  screenActions,
   children,
 }: {
   settings?: StandInProps['settings'];
+  /** Top-bar actions the screen adds to the module's own: its stand-in keeps their room. */
+  screenActions?: number;
   children: ReactNode;
 }) {
   return (
@@ -46,7 +49,7 @@ export function OnDemandScreen({
         )
       }
     >
-      <Suspense fallback={<StandIn settings={settings} />}>{children}</Suspense>
+      <Suspense fallback={<StandIn settings={settings} screenActions={screenActions} />}>{children}</Suspense>
     </ErrorBoundary>
   );
 }
@@ -113,7 +116,7 @@ function PlainStandIn({ settings, failure }: StandInProps) {
   const theme = settings ? themeFor(settings, config.appTheme) : config.appTheme;
   useStaticPageRelease(failure !== undefined);
   return (
-    <FrameBackground theme={theme} image={settings?.backgroundImage}>
+    <FrameBackground theme={theme} image={settings?.backgroundImage} tone={settings?.backgroundTone}>
       {failure ? (
         <div className="plain-message" role="alert">
           <h2>{failure.title}</h2>

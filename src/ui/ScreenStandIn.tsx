@@ -9,7 +9,7 @@ import { useStaticPageRelease } from './staticPage';
 import type { StandInProps } from './standInTexts';
 
 /** A screen's frame while its own code loads, or with a message and "Try again" when that failed. */
-export default function ScreenStandIn({ settings, failure }: StandInProps) {
+export default function ScreenStandIn({ settings, screenActions, failure }: StandInProps) {
   const config = useAppConfig();
   // A failed screen's static copy would look usable: the message replaces it.
   useStaticPageRelease(failure !== undefined);
@@ -25,7 +25,12 @@ export default function ScreenStandIn({ settings, failure }: StandInProps) {
       <CircularProgress size={36} aria-label="Loading" />
     </div>
   );
-  if (settings) return <ModuleScreenFrame settings={settings}>{body}</ModuleScreenFrame>;
+  if (settings)
+    return (
+      <ModuleScreenFrame settings={settings} reservedActions={screenActions}>
+        {body}
+      </ModuleScreenFrame>
+    );
   const theme = config.appTheme;
   return (
     <ThemeProvider theme={muiThemeFor(theme)}>

@@ -12,6 +12,8 @@ export interface StandInFailure {
 export interface StandInProps {
   /** The module whose frame is drawn; without it the app's theme and no top bar. */
   readonly settings?: ModuleSettings;
+  /** How many top-bar actions the screen adds to the module's own, so its bar keeps their room. */
+  readonly screenActions?: number;
   /** Absent while the screen's code loads. */
   readonly failure?: StandInFailure;
 }

@@ -12,6 +12,7 @@ import { PlayerController } from '../player/playerController';
 import { RepeatMode } from '../playback/playbackState';
 import { ControlsRow } from './ControlsRow';
 import { SleepTimerButton } from './SleepTimerButton';
+import { PLAYER_SCREEN_ACTIONS } from './topBarActions';
 
 const config = buildAppConfig();
 const player = config.modules.find((m) => m.kind === ModuleKind.audioPlayer)!.settings as AudioPlayerSettings;
@@ -24,6 +25,17 @@ function renderPlayer(settings: AudioPlayerSettings, activeElsewhere = true) {
   render(shell.wrap(<PlayerRoute settings={settings} />));
   return shell;
 }
+
+describe('PlayerScreen top bar', () => {
+  it("adds as many actions as its stand-in keeps room for, between Search and the module's own", async () => {
+    renderPlayer(player);
+    await screen.findByTestId('player');
+    const items = [...document.querySelector('header .MuiToolbar-root')!.children];
+    const search = items.indexOf(screen.getByRole('button', { name: 'Search' }));
+    const about = items.indexOf(screen.getByRole('button', { name: 'About' }));
+    expect(about - search - 1).toBe(PLAYER_SCREEN_ACTIONS);
+  });
+});
 
 describe('PlayerScreen while another module plays', () => {
   it('lists its own first track with everything but play disabled', async () => {

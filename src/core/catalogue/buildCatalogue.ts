@@ -207,6 +207,8 @@ const startPage: DashboardSettings = {
   title: 'Start Page',
   theme: THEME_B,
   backgroundImage: 'downloaded_assets/file_1630910831827.jpg',
+  // The pictures' mean colours (ffmpeg -vf scale=1:1), so the first frame is in the picture's colours.
+  backgroundTone: 0xff62394f,
   columns: 2,
   components: [ref(PRANK_ROUTE, 'dashboardbutton_1624270049_a1b69a991f')],
 };
@@ -217,6 +219,7 @@ const prankSounds: DashboardSettings = {
   title: 'Prank Sounds',
   theme: THEME_B,
   backgroundImage: 'downloaded_assets/file_1630910846081.jpg',
+  backgroundTone: 0xff1a1e3b,
   columns: 3,
   components: [
     ref(PRANK_ROUTE, 'titlecarouselgroup_1625142208_f8a13fd914'),

@@ -127,6 +127,8 @@ interface CommonSettings {
   readonly appBarActions: readonly AppBarAction[];
   readonly theme?: ThemeSpec;
   readonly backgroundImage?: string;
+  /** The background picture's mean colour, drawn in its place until the picture is in. */
+  readonly backgroundTone?: Argb;
   readonly bannerEnabled: boolean;
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];

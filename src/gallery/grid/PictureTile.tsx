@@ -87,7 +87,9 @@ export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0,
         padding: 0,
         border: 0,
         margin: 0,
-        background: 'transparent',
+        // The cell shows in the page's colours until its picture covers it (static markup included,
+        // which has no spinner), so the grid's layout is there from the first frame.
+        background: theme.palette.action.disabledBackground,
         cursor: 'pointer',
         overflow: 'hidden',
       }}

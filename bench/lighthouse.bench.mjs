@@ -85,7 +85,7 @@ async function audit(name, path, run) {
     );
     if (noLcp) console.log(`  max potential first input delay ${value('max-potential-fid')}`);
     console.log(
-      `  LCP ${value('largest-contentful-paint')} (${lcpElement(audits)}), CLS ${value('cumulative-layout-shift')}, TBT ${value('total-blocking-time')}, FCP ${value('first-contentful-paint')}, Speed Index ${value('speed-index')}`,
+      `  LCP ${value('largest-contentful-paint')}${lcpElement(audits)}, CLS ${value('cumulative-layout-shift')}, TBT ${value('total-blocking-time')}, FCP ${value('first-contentful-paint')}, Speed Index ${value('speed-index')}`,
     );
     for (const [id, audit] of Object.entries(audits)) {
       if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
@@ -100,9 +100,12 @@ async function audit(name, path, run) {
   }
 }
 
-/** The element Lighthouse names as the largest contentful paint, by its label or start of its markup. */
+/**
+ * The element Lighthouse names as the largest contentful paint, when it can (its trace-elements step
+ * fails with some Chromium builds): its label and the start of its markup.
+ */
 function lcpElement(audits) {
   const node = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-  if (!node) return 'no element';
-  return `${node.nodeLabel ?? ''} ${node.snippet ?? ''}`.replace(/\s+/g, ' ').trim().slice(0, 120);
+  if (!node) return '';
+  return ` (${`${node.nodeLabel ?? ''} ${node.snippet ?? ''}`.replace(/\s+/g, ' ').trim().slice(0, 120)})`;
 }

@@ -7,8 +7,9 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 /** The gallery's route, as the browser tests know it from e2e/support.ts. */
 export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 
-export async function serveDist(port = 0) {
+export async function serveDist(port = 0, outDir = undefined) {
   const server = await preview({
+    ...(outDir ? { build: { outDir } } : {}),
     preview: { port, host: '127.0.0.1', strictPort: false },
     logLevel: 'silent',
   });

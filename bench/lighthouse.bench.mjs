@@ -5,6 +5,9 @@ import { execFileSync } from 'node:child_process';
 import lighthouse from 'lighthouse';
 import { GALLERY, launchBrowser, serveDist, startStubServices } from './lib.mjs';
 
+// Scores move between runs on a shared machine: each page is audited this many times, every run printed.
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+
 const PAGES = [
   ['Start Page', '/'],
   ['Player "Tollmere #6"', '/audioplayer_1625140445_792268bf67'],
@@ -18,15 +21,23 @@ const host = services.origin.replace('http://', '');
 // that host at the HTTPS stand-in and to accept its self-signed certificate.
 const analytics = await startStubServices({ tls: true });
 const ANALYTICS_HOST = 'analytics.bench.test';
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@${host}/1234567`,
-    VITE_ANALYTICS_ORIGIN: `https://${ANALYTICS_HOST}`,
-  },
-});
-const server = await serveDist();
+// LIGHTHOUSE_OUT_DIR=dir builds into that folder instead of dist/ (to audit two builds side by side:
+// the same value and LIGHTHOUSE_NO_BUILD=1 audits the folder as it stands).
+const outDir = process.env.LIGHTHOUSE_OUT_DIR;
+if (!process.env.LIGHTHOUSE_NO_BUILD)
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--bypass-lock', ...(outDir ? ['--outDir', outDir] : [])],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@${host}/1234567`,
+        VITE_ANALYTICS_ORIGIN: `https://${ANALYTICS_HOST}`,
+      },
+    },
+  );
+const server = await serveDist(0, outDir);
 // Playwright switches the back/forward cache off; a phone's browser has it, and Lighthouse audits it.
 const browser = await launchBrowser(
   [
@@ -37,7 +48,16 @@ const browser = await launchBrowser(
   { ignoreDefaultArgs: ['--disable-back-forward-cache'] },
 );
 try {
-  for (const [name, path] of PAGES) {
+  for (const [name, path] of PAGES) for (let run = 1; run <= RUNS; run++) await audit(name, path, run);
+} finally {
+  await browser.close();
+  await server.close();
+  services.close();
+  analytics.close();
+}
+
+async function audit(name, path, run) {
+  {
     const result = await lighthouse(`${server.url}${path}`, {
       port: PORT,
       output: 'json',
@@ -55,7 +75,7 @@ try {
     }
     const score = (id) => Math.round((categories[id]?.score ?? 0) * 100);
     const value = (id) => audits[id]?.displayValue ?? 'n/a';
-    console.log(`${name}`);
+    console.log(`${name} (run ${run} of ${RUNS})`);
     // Chrome counts a picture that fills the whole viewport as background, so a page whose only content
     // is one has no largest contentful paint, and Lighthouse cannot score its performance.
     const noLcp = audits['largest-contentful-paint']?.errorMessage?.includes('NO_LCP');
@@ -65,7 +85,7 @@ try {
     );
     if (noLcp) console.log(`  max potential first input delay ${value('max-potential-fid')}`);
     console.log(
-      `  LCP ${value('largest-contentful-paint')}, CLS ${value('cumulative-layout-shift')}, TBT ${value('total-blocking-time')}, FCP ${value('first-contentful-paint')}, Speed Index ${value('speed-index')}`,
+      `  LCP ${value('largest-contentful-paint')}${lcpElement(audits)}, CLS ${value('cumulative-layout-shift')}, TBT ${value('total-blocking-time')}, FCP ${value('first-contentful-paint')}, Speed Index ${value('speed-index')}`,
     );
     for (const [id, audit] of Object.entries(audits)) {
       if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
@@ -78,9 +98,14 @@ try {
           console.log(`    console: ${item.description} ${item.sourceLocation?.url ?? ''}`.slice(0, 200));
     }
   }
-} finally {
-  await browser.close();
-  await server.close();
-  services.close();
-  analytics.close();
+}
+
+/**
+ * The element Lighthouse names as the largest contentful paint, when it can (its trace-elements step
+ * fails with some Chromium builds): its label and the start of its markup.
+ */
+function lcpElement(audits) {
+  const node = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  if (!node) return '';
+  return ` (${`${node.nodeLabel ?? ''} ${node.snippet ?? ''}`.replace(/\s+/g, ' ').trim().slice(0, 120)})`;
 }

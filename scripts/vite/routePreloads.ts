@@ -1,8 +1,7 @@
 import type { Plugin } from 'vite';
 
 /**
- * Writes the chunks of each lazy screen (and the icon font) into the page loader, by route prefix; under ""
- * what every address needs.
+ * Writes the chunks of each lazy screen (and the icon font) into the page loader, by route prefix.
  */
 export function routePreloads(screenFiles: () => Record<string, string>): Plugin {
   return {
@@ -31,13 +30,8 @@ export function routePreloads(screenFiles: () => Record<string, string>): Plugin
           visit(screen.fileName);
           map[prefix] = [...files, ...(font ? [font.fileName] : [])].map((file) => `/${file}`);
         }
-        // Every start loads the crash-reporting SDK, a chunk of its own: it comes with the main script.
-        const sdk = chunks.filter(
-          (chunk) =>
-            entry?.dynamicImports.includes(chunk.fileName) &&
-            chunk.moduleIds.some((id) => id.includes('/node_modules/@sentry/')),
-        );
-        if (sdk.length > 0) map[''] = sdk.map((chunk) => `/${chunk.fileName}`);
+        // The crash-reporting SDK (a chunk of its own) is not among them: reports wait for it, and the app
+        // asks for it when the main thread is first idle, so it never competes with the app's own scripts.
         return html.replace('__ROUTE_PRELOADS__', JSON.stringify(map));
       },
     },

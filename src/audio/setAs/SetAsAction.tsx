@@ -12,7 +12,7 @@ import type { PlayerController } from '../player/playerController';
 import { ICON } from '../screen/icons';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
 import { useServices } from '../../ui/services';
-import { setAsTone } from './setAsTone';
+import { setAsTone, trackToSet } from './setAsTone';
 import { ToneSheet } from './ToneSheet';
 import type { Track } from '../tracks/track';
 
@@ -39,11 +39,26 @@ export function SetAsAction({
     [services],
   );
   const [offered, setOffered] = useState<{ kind: RingtoneKind; track: Track; id: number } | null>(null);
-  const run = (kind: RingtoneKind) =>
+  const record = (track: Track, kind: RingtoneKind) =>
+    void services.favourites.record(
+      {
+        kind: 'sound',
+        route: settings.route,
+        path: track.id,
+        title: track.title,
+        moduleTitle: settings.title,
+      },
+      kind,
+    );
+  const run = (kind: RingtoneKind) => {
+    const track = trackToSet(controller.state);
     void setAsTone(controller.state, kind, {
       service,
       permission: services.storagePermission,
-      showSuccess: (text) => snackBars.show(text, { durationMs: 4000, tone: 'normal' }),
+      showSuccess: (text) => {
+        if (track) record(track, kind);
+        snackBars.show(text, { durationMs: 4000, tone: 'normal' });
+      },
       showError: (text) =>
         snackBars.show(text, {
           durationMs: 4000,
@@ -52,8 +67,15 @@ export function SetAsAction({
         }),
       showInBrowser: (kind, track) => setOffered({ kind, track, id: Date.now() }),
     });
+  };
   const sheet = offered && (
-    <ToneSheet key={offered.id} kind={offered.kind} track={offered.track} onClose={() => setOffered(null)} />
+    <ToneSheet
+      key={offered.id}
+      kind={offered.kind}
+      track={offered.track}
+      onSaved={() => record(offered.track, offered.kind)}
+      onClose={() => setOffered(null)}
+    />
   );
   const color = 'inherit';
 

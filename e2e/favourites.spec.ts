@@ -37,6 +37,7 @@ test.describe('favourites on a phone', () => {
     await heart(page).click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('Added to favourites')).toBeVisible();
+    await page.screenshot({ path: 'test-results/favourites-player.png' });
 
     await openApp(page, GALLERY);
     await topPage(page).getByRole('button', { name: '09', exact: true }).click();
@@ -44,6 +45,7 @@ test.describe('favourites on a phone', () => {
     await settled(page);
     await heart(page).click();
     await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: 'test-results/favourites-viewer.png' });
     // The snack bar's "View" opens the favourites.
     await page.getByRole('button', { name: 'View' }).click();
     await expectRoute(page, '/favourites');

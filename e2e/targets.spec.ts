@@ -230,7 +230,7 @@ test.describe('touch targets on a phone', () => {
       expect(await missedPoints(page, control)).toEqual([]);
     });
 
-  test('a double tap on the interstitial’s close opens the module, not the About button under it', async ({
+  test('a double tap on the interstitial’s close opens the module, not the top-bar button under it', async ({
     page,
   }) => {
     await dashboardWithAds(page);

@@ -60,7 +60,7 @@ export function FavouriteToggle({
       {glyph}
     </Fab>
   ) : (
-    <IconButton {...common} sx={{ width: 48, height: 48, ...sx }}>
+    <IconButton {...common} color={pressed ? 'primary' : 'default'} sx={{ width: 48, height: 48, ...sx }}>
       {glyph}
     </IconButton>
   );

@@ -86,7 +86,8 @@ test.describe('navigation', () => {
     await tapTile(page, 'Tollmere #6');
     await expectRoute(page, TOLLMERE_6);
     await expect(topPage(page).getByRole('heading', { name: 'Tollmere #6' })).toBeVisible();
-    await expect(topPage(page).getByRole('button', { name: 'About', exact: true })).toBeVisible();
+    // Search and Set as… are buttons; Favourites and About are in the menu.
+    await expect(topPage(page).getByRole('button', { name: 'More options', exact: true })).toBeVisible();
 
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expectRoute(page, PRANK);
@@ -102,7 +103,8 @@ test.describe('navigation', () => {
   test('About shows versions, name and publisher, has a back button and no actions', async ({ page }) => {
     await isolateNetwork(page);
     await openApp(page, TOLLMERE_6);
-    await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'More options', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'About' }).click();
     await expectRoute(page, '/about');
     const about = topPage(page);
     await expect(about.getByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();

@@ -85,7 +85,8 @@ async function mainPath(page: Page) {
 
   await page.goto(SOUNDS);
   await expect(topPage(page)).toHaveAttribute('data-route', SOUNDS);
-  await topPage(page).getByRole('button', { name: 'About', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'More options', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'About' }).click();
   await expectRoute(page, '/about');
 }
 

@@ -230,7 +230,7 @@ test.describe('touch targets on a phone', () => {
       expect(await missedPoints(page, control)).toEqual([]);
     });
 
-  test('a double tap on the interstitial’s close opens the module, not the About button under it', async ({
+  test('a double tap on the interstitial’s close opens the module, not the top-bar button under it', async ({
     page,
   }) => {
     await dashboardWithAds(page);
@@ -242,8 +242,8 @@ test.describe('touch targets on a phone', () => {
     await page.touchscreen.tap(x, y);
     await expectRoute(page, TOLLMERE_6);
     await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
-    // The module's About button now lies where the close was.
-    const about = button(topPage(page), 'About');
+    // The player's overflow menu button (Favourites, About) now lies where the close was.
+    const about = button(topPage(page), 'More options');
     await expect(about).toBeVisible();
     expect(
       await about.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]),

@@ -6,6 +6,7 @@ import { appLifecycle, type AppLifecycle } from './lifecycle';
 import { mediaSession, type MediaSessionService } from './mediaSession';
 import { network, type Network } from './network';
 import { preferences, type Preferences } from './preferences';
+import { favouriteRecords, type RecordStore } from './recordStore';
 import { screenSize, type ScreenSizeService } from './screenSize';
 import { shareService, type ShareService } from './share';
 import { storagePermission, type StoragePermission } from './storagePermission';
@@ -22,6 +23,8 @@ export interface PlatformServices {
   readonly mediaSession: MediaSessionService;
   readonly network: Network;
   readonly preferences: Preferences;
+  /** The favourites and what was set lately. */
+  readonly favouriteRecords: RecordStore;
   readonly screenSize: ScreenSizeService;
   readonly share: ShareService;
   readonly storagePermission: StoragePermission;
@@ -56,6 +59,9 @@ export function browserPlatformServices(appId: string): PlatformServices {
     },
     get preferences() {
       return preferences(appId);
+    },
+    get favouriteRecords() {
+      return favouriteRecords(appId);
     },
     get screenSize() {
       return screenSize();

@@ -17,6 +17,7 @@ import { handOverStaticPage } from '../ui/staticPage';
 import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
 import { buildRouteTable } from './routeTable';
+import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { onDemand, preloadWhenIdle } from '../ui/onDemand';
@@ -68,6 +69,10 @@ function createShell(config: AppConfig, path: string, services: AppServices, his
  * (interstitial rules apply), About directly.
  */
 function reopenPage(config: AppConfig, services: AppServices, name: string): boolean {
+  if (name === FAVOURITES_ROUTE) {
+    services.navigator.pushNamed(name);
+    return true;
+  }
   const entry = config.modules.findLast((module) => module.settings.route === name);
   if (!entry) return false;
   if (entry.kind === ModuleKind.about) services.navigator.pushNamed(name);

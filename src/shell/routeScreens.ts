@@ -58,3 +58,9 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
   [ModuleKind.about]: { routePrefix: '/about', load: afterScreenKit(() => import('../about/AboutScreen')) },
   [ModuleKind.dashboard]: { screen: DashboardScreen },
 };
+
+/** The favourites screen: not a catalogue module, drawn in the About page's frame and theme. */
+export const favouritesScreen = {
+  routePrefix: '/favourites',
+  load: afterScreenKit(() => import('./favourites/FavouritesScreen')),
+} as const satisfies RouteScreen;

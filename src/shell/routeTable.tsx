@@ -1,7 +1,8 @@
-import type { ContentCatalogue, ModuleKind, ModuleSettings } from '../core/catalogue/model';
+import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
+import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { onDemand } from '../ui/onDemand';
 import { OnDemandScreen } from '../ui/OnDemandScreen';
-import { routeScreens, type ScreenModule } from './routeScreens';
+import { favouritesScreen, routeScreens, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;
 
@@ -29,5 +30,23 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
       </OnDemandScreen>
     ));
   }
+  // Favourites, pushed from every module's top bar, borrow the About page's settings (theme, no banner).
+  const about = modules.findLast((entry) => entry.kind === ModuleKind.about)?.settings;
+  if (about) {
+    const settings: ModuleSettings = {
+      ...about,
+      route: FAVOURITES_ROUTE,
+      title: 'Favourites',
+      appBarActions: [],
+      searchTerms: [],
+    };
+    table.set(FAVOURITES_ROUTE, () => (
+      <OnDemandScreen settings={settings}>
+        <FavouritesScreen settings={settings} />
+      </OnDemandScreen>
+    ));
+  }
   return table;
 }
+
+const FavouritesScreen = onDemand(favouritesScreen.load).Component;

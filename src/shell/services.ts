@@ -2,6 +2,7 @@ import { APP_ID } from '../core/appConfig';
 import { Navigator } from '../core/navigation/navigator';
 import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
+import { FavouritesStore } from '../core/favourites/favouritesStore';
 import { browserPlatformServices, layered, type PlatformServices } from '../platform/platformServices';
 import { bannerAreaOf } from '../ads/BannerArea';
 import { BannerManager } from '../ads/bannerManager';
@@ -37,7 +38,12 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
   const banners = new BannerManager();
   // Made on first use: each reads the preferences, which the prerender has none of.
   let screenTracker: ScreenTracker | undefined;
+  let favourites: FavouritesStore | undefined;
   return layered(platform, {
+    get favourites() {
+      favourites ??= new FavouritesStore(platform.favouriteRecords);
+      return favourites;
+    },
     navigator,
     routeState,
     registry: new NavigationRegistry(),

@@ -4,6 +4,8 @@ import { browserPlatformServices, layered, type PlatformServices } from '../plat
 import { bannerAreaOf } from '../ads/BannerArea';
 import { BannerManager } from '../ads/bannerManager';
 import type { ScreenServices } from '../ui/services';
+import { FavouritesStore } from '../core/favourites/favouritesStore';
+import { MemoryRecordStore } from '../platform/recordStore';
 
 /** The browser's device services (as jsdom has them), with some replaced by fakes. */
 export function testPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -19,6 +21,7 @@ export function testServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     registry: new NavigationRegistry(),
     Banner: bannerAreaOf(new BannerManager()),
     ratePrompt: { showIfNeeded: () => {} },
+    favourites: new FavouritesStore(new MemoryRecordStore(true)),
   };
   return layered(layered(testPlatform(), own), overrides);
 }

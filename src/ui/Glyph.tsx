@@ -2,6 +2,7 @@ import { createContext, useContext, type CSSProperties } from 'react';
 import type { IconSpec } from '../core/catalogue/model';
 import { materialIconName, type MaterialIconName } from './materialIconNames';
 import { iconFontFamily } from './themeStyles';
+import { VECTOR_ICON_PATHS, vectorIconOf, type VectorIconName } from './vectorIcons';
 
 /**
  * The text that draws an icon. Material icons are given in the content's numbering, which differs from
@@ -30,7 +31,7 @@ export function Glyph({
   style,
 }: {
   icon?: IconSpec;
-  name?: MaterialIconName;
+  name?: MaterialIconName | VectorIconName;
   size?: number;
   color?: string;
   style?: CSSProperties;
@@ -40,6 +41,27 @@ export function Glyph({
   const spec = icon ?? materialIcon(0);
   const solid = spec.fontFamily === 'FontAwesome5_Solid';
   const mirrored = spec.matchTextDirection && typeof document !== 'undefined' && document.dir === 'rtl';
+  const vector = name === undefined ? (solid ? undefined : vectorIconOf(spec.codePoint)) : name;
+  if (vector !== undefined && vector in VECTOR_ICON_PATHS) {
+    return (
+      <svg
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+        fill="currentColor"
+        style={{
+          display: 'inline-block',
+          flex: 'none',
+          color,
+          transform: mirrored ? 'scaleX(-1)' : undefined,
+          ...style,
+        }}
+      >
+        <path d={VECTOR_ICON_PATHS[vector as VectorIconName]} />
+      </svg>
+    );
+  }
   return (
     <span
       aria-hidden="true"

@@ -49,8 +49,12 @@ export function ModuleAppBar({
   const showBack = leadingAllowed && !hasDrawer && page !== null && navigator.hasPageBelow(page);
 
   const runAction = (action: AppBarAction) => navigator.pushNamed(action.route);
-  const buttons = actions.length <= 3 ? actions : actions.slice(0, 2);
-  const overflow = actions.length <= 3 ? [] : actions.slice(2);
+  // Search and the screen's own action come first and count with the module's: with 3 in all or fewer
+  // each is a button; with 4 or more the first 2 are, and the rest go into the overflow menu.
+  const before = 1 + (extraActions ? 1 : 0);
+  const buttonCount = before + actions.length <= 3 ? actions.length : Math.max(0, 2 - before);
+  const buttons = actions.slice(0, buttonCount);
+  const overflow = actions.slice(buttonCount);
 
   return (
     <AppBar
@@ -101,7 +105,6 @@ export function ModuleAppBar({
               </h1>
             )}
           </div>
-          {/* Not one of the module's actions: the 3-or-fewer rule below counts only those. */}
           <SearchAction bar={searchBar} color={iconColor} />
           {extraActions}
           {Array.from({ length: reservedActions }, (_, i) => (

@@ -33,20 +33,37 @@ describe('ModuleScreenFrame top bar', () => {
     expect(navigator.top?.name).toBe('/about');
   });
 
-  it('puts the third and later of four actions into the overflow menu', async () => {
-    const { navigator } = renderFrame({ ...player, appBarActions: [1, 2, 3, 4].map(action) });
-    expect(screen.getByRole('button', { name: 'Action 1' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Action 2' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Action 3' })).toBeNull();
+  // Search is always the first action, and a screen's own action (the player's Set as…) the next.
+  it.each([
+    ['search and 2 module actions: 3 buttons', false, 2, ['Action 1', 'Action 2'], []],
+    ['search, an own action and 2: 2 buttons, 2 in the menu', true, 2, [], ['Action 1', 'Action 2']],
+    ['search and 4: 2 buttons, 3 in the menu', false, 4, ['Action 1'], ['Action 2', 'Action 3', 'Action 4']],
+  ])('%s', async (_, own, count, shown: string[], menu: string[]) => {
+    const shell = testShell(config);
+    render(
+      shell.wrap(
+        <ModuleScreenFrame
+          settings={{ ...player, appBarActions: Array.from({ length: count }, (_, i) => action(i + 1)) }}
+          extraActions={own ? <button type="button">Own</button> : undefined}
+        >
+          content
+        </ModuleScreenFrame>,
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Search' })).toBeInTheDocument();
+    const buttons = screen
+      .queryAllByRole('button', { name: /^Action / })
+      .map((b) => b.getAttribute('aria-label'));
+    expect(buttons).toEqual(shown);
+    if (menu.length === 0) {
+      expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+      return;
+    }
     await userEvent.click(screen.getByRole('button', { name: 'More options' }));
-    const menu = screen.getByRole('menu');
-    expect(
-      within(menu)
-        .getAllByRole('menuitem')
-        .map((item) => item.textContent),
-    ).toEqual(['Action 3', 'Action 4']);
-    await userEvent.click(within(menu).getByText('Action 4'));
-    expect(navigator.top?.name).toBe('/r4');
+    const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(items.map((item) => item.textContent)).toEqual(menu);
+    await userEvent.click(items.at(-1)!);
+    expect(shell.navigator.top?.name).toBe(`/r${count}`);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { createContext, useContext, type ComponentType } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
 import type { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { Navigator } from '../core/navigation/navigator';
+import type { FavouritesStore } from '../core/favourites/favouritesStore';
 import type { PlatformServices } from '../platform/platformServices';
 
 /** What the screen frames ask after every build: the rate prompt decides whether to show itself. */
@@ -22,6 +23,8 @@ export interface FrameServices {
  */
 export interface ScreenServices extends PlatformServices, FrameServices {
   readonly registry: NavigationRegistry;
+  /** The app's favourites and set-lately list, made on first use. */
+  readonly favourites: FavouritesStore;
 }
 
 export const ServicesContext = createContext<ScreenServices | null>(null);

@@ -65,6 +65,16 @@ describe('PlayerScreen while another module plays', () => {
     expect(screen.getByRole('menuitem', { name: '2x' })).toHaveAttribute('aria-disabled', 'true');
   });
 
+  it('hearts its own first sound while another module plays', async () => {
+    const { services } = renderPlayer(player);
+    const heart = await screen.findByRole('button', { name: 'Favourite', pressed: false });
+    await act(async () => fireEvent.click(heart));
+    await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
+    expect(services.favourites.state.data.favourites).toEqual([
+      expect.objectContaining({ kind: 'sound', route: player.route, title: player.tracks[0].tags.title }),
+    ]);
+  });
+
   it('ignores the sleep timer button', async () => {
     renderPlayer(player);
     fireEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }));

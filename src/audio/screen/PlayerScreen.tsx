@@ -1,10 +1,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { deepEqual } from '../../core/state/equality';
 import { useOnNewState, useOwned } from '../../ui/stateHooks';
 import { useStaticPageRelease } from '../../ui/staticPage';
+import { usePageRoute } from '../../ui/context';
+import { FavouriteToggle } from '../../ui/FavouriteToggle';
 import { MessageView } from '../../ui/MessageView';
 import { ModuleScreenFrame } from '../../ui/ModuleScreenFrame';
 import { snackBars } from '../../ui/snackBar';
@@ -76,6 +78,7 @@ function PlayerBody({
   // The toggle closes only a fully open list; while it moves, a tap opens it.
   const [listSettled, setListSettled] = useState(true);
   useStaticPageRelease(status !== TracksStatus.initial && status !== TracksStatus.tracksLoading);
+  usePlayOnOpen(controller, settings.route, status === TracksStatus.tracksLoaded);
 
   if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
     return (
@@ -122,9 +125,64 @@ function PlayerBody({
         >
           <SpeedButton controller={controller} />
           <SleepTimerButton controller={controller} />
-          <div style={{ width: 48, height: 48 }} />
+          <FavouriteSoundButton controller={controller} settings={settings} />
         </div>
       </div>
     </div>
+  );
+}
+
+/** What a page opening this player may ask: to play one of its sounds at once (a favourite tapped). */
+export interface PlayerArguments {
+  readonly playTrackId: string;
+}
+
+const playTrackIdOf = (args: unknown): string | undefined =>
+  typeof args === 'object' && args !== null && typeof (args as PlayerArguments).playTrackId === 'string'
+    ? (args as PlayerArguments).playTrackId
+    : undefined;
+
+/** Plays the sound the page was opened for, once, when the tracks are in; an unknown sound plays nothing. */
+function usePlayOnOpen(controller: PlayerController, route: string, loaded: boolean) {
+  const page = usePageRoute();
+  const done = useRef(false);
+  useEffect(() => {
+    const id = playTrackIdOf(page?.arguments);
+    if (!loaded || done.current || id === undefined) return;
+    done.current = true;
+    const tracks = controller.state.tracks;
+    const index = tracks.findIndex((track) => track.id === id);
+    if (index < 0) return;
+    void (async () => {
+      await controller.onPlayPressed(route, tracks);
+      if (index > 0) {
+        await controller.skipToQueueItem(index);
+        controller.play();
+      }
+    })();
+  }, [controller, route, loaded, page]);
+}
+
+/** The heart at the end of the bottom row: for the current sound, or the module's first while it is not active. */
+function FavouriteSoundButton({
+  controller,
+  settings,
+}: {
+  controller: PlayerController;
+  settings: AudioPlayerSettings;
+}) {
+  const track = usePlayerSelect(controller, (s) => (s.isActive ? s.currentItem : s.tracks[0]));
+  return (
+    <FavouriteToggle
+      item={
+        track && {
+          kind: 'sound',
+          route: settings.route,
+          path: track.id,
+          title: track.title,
+          moduleTitle: settings.title,
+        }
+      }
+    />
   );
 }

@@ -52,16 +52,38 @@ export function SetAsAction({
       colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
     });
   const [offered, setOffered] = useState<{ kind: RingtoneKind; track: Track; id: number } | null>(null);
-  const run = (kind: RingtoneKind) =>
+  const record = (track: Track, kind: RingtoneKind) =>
+    void services.favourites.record(
+      {
+        kind: 'sound',
+        route: settings.route,
+        path: track.id,
+        title: track.title,
+        moduleTitle: settings.title,
+      },
+      kind,
+    );
+  const run = (kind: RingtoneKind) => {
+    const track = trackToSet(controller.state);
     void setAsTone(controller.state, kind, {
       service,
       permission: services.storagePermission,
-      showSuccess: (text) => snackBars.show(text, { durationMs: 4000, tone: 'normal' }),
+      showSuccess: (text) => {
+        if (track) record(track, kind);
+        snackBars.show(text, { durationMs: 4000, tone: 'normal' });
+      },
       showError,
       showInBrowser: (kind, track) => setOffered({ kind, track, id: Date.now() }),
     });
+  };
   const sheet = offered && (
-    <ToneSheet key={offered.id} kind={offered.kind} track={offered.track} onClose={() => setOffered(null)} />
+    <ToneSheet
+      key={offered.id}
+      kind={offered.kind}
+      track={offered.track}
+      onSaved={() => record(offered.track, offered.kind)}
+      onClose={() => setOffered(null)}
+    />
   );
   const sender = useSoundSender(services.share);
   const send = () => {

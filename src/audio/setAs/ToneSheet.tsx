@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { deviceCapabilities } from '../../platform/deviceCapabilities';
 import { useServices } from '../../ui/services';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
-import { SaveFileSheet } from '../../ui/saveFile/SaveFileSheet';
+import { SaveFileSheet, useOnSaved } from '../../ui/saveFile/SaveFileSheet';
 import { useOwned } from '../../ui/stateHooks';
 import type { Track } from '../tracks/track';
 import type { RingtoneKind } from './ringtoneService';
@@ -12,10 +12,13 @@ import { SAVE_SOUND, SAVE_SOUND_FAILED, SEND_SOUND_FAILED, toneFile, toneOffer }
 export function ToneSheet({
   kind,
   track,
+  onSaved,
   onClose,
 }: {
   kind: RingtoneKind;
   track: Track;
+  /** The sound was saved (shared to an app or downloaded). */
+  onSaved: () => void;
   onClose: () => void;
 }) {
   const device = deviceCapabilities();
@@ -32,5 +35,6 @@ export function ToneSheet({
         sendFailed: SEND_SOUND_FAILED,
       }),
   );
+  useOnSaved(flow, onSaved);
   return <SaveFileSheet offer={offer} actionLabel={SAVE_SOUND} flow={flow} onClose={onClose} />;
 }

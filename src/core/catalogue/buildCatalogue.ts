@@ -1,4 +1,5 @@
 import { buildConfig } from '../buildConfig';
+import { FAVOURITES_ROUTE } from '../favourites/favourites';
 import { audioSearchTerms, gallerySearchTerms } from './catalogue';
 import { recipeA, recipeB, themeFromScheme } from './themes';
 import {
@@ -39,6 +40,14 @@ export const ABOUT_ACTION: AppBarAction = {
   route: '/about',
 };
 
+/** Opens the favourites and what was set lately; the heart (0xe25b) is drawn as a vector, not from the font. */
+const FAVOURITES_ACTION: AppBarAction = {
+  id: 'favourites',
+  icon: { codePoint: 0xe25b, fontFamily: 'MaterialIcons', matchTextDirection: false },
+  label: 'Favourites',
+  route: FAVOURITES_ROUTE,
+};
+
 const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({
   left,
   top,
@@ -76,7 +85,7 @@ const THEME_A = recipeA(APP_THEME, {
 const THEME_B = recipeB(APP_THEME);
 
 const common = {
-  appBarActions: [ABOUT_ACTION],
+  appBarActions: [FAVOURITES_ACTION, ABOUT_ACTION],
   bannerEnabled: true,
   bannerPlacements: ['adMobBanner'],
   interstitialPlacements: ['adMobInterstitial'],

@@ -69,11 +69,19 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const [inBrowser, setInBrowser] = useState<{
     file: WallpaperFile;
     location: WallpaperLocation;
+    picture: PictureSpec;
     id: number;
   } | null>(null);
   const pager = useRef<PagerHandle | null>(null);
   const editor = useRef<CropEditorController | null>(null);
   const dialogShown = useRef<(() => void) | null>(null);
+  // The picture and place of the wallpaper being set, for the set-lately list once it is done.
+  const settingNow = useRef<{ picture: PictureSpec; location: WallpaperLocation } | undefined>(undefined);
+  const recordWallpaper = (picture: PictureSpec, location: WallpaperLocation) =>
+    void services.favourites.record(
+      { kind: 'picture', route: module.route, path: picture.image, name: picture.name },
+      location,
+    );
 
   const errorColors = { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) };
   useOnNewState(cropFlow, (state) => {
@@ -90,8 +98,9 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   useOnNewState(setter, (state) => {
     if (state.kind === 'WallpaperPreviewOnly') setPreviewOpen(true);
     if (state.kind === 'WallpaperInBrowser')
-      setInBrowser({ file: state.file, location: state.location, id: Date.now() });
+      setInBrowser({ file: state.file, location: state.location, picture: pictures[index], id: Date.now() });
     if (state.kind === 'WallpaperDone') {
+      if (settingNow.current) recordWallpaper(settingNow.current.picture, settingNow.current.location);
       snackBars.show(state.message, {
         durationMs: 4000,
         tone: 'normal',
@@ -117,7 +126,10 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const chooseLocation = (location: WallpaperLocation | undefined) => {
     const file = savedFile;
     setSavedFile(null);
-    if (file) void setter.setWallpaper(file, location);
+    if (file) {
+      settingNow.current = location && { picture: pictures[index], location };
+      void setter.setWallpaper(file, location);
+    }
   };
 
   const picture = pictures[index];
@@ -196,6 +208,12 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
                 pictureFailed={failedPictures.has(index)}
                 loadingForCrop={crop.kind === 'CropLoadingImage'}
                 bottom={snackBar ? SNACK_BAR_ROOM : 0}
+                favourite={{
+                  kind: 'picture',
+                  route: module.route,
+                  path: pictures[index].image,
+                  name: pictures[index].name,
+                }}
                 onZoom={() => {
                   pager.current?.zoomToCover();
                   setControlsVisible(false);
@@ -236,6 +254,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             file={inBrowser.file}
             location={inBrowser.location}
             temp={services.tempDirectory}
+            onSaved={() => recordWallpaper(inBrowser.picture, inBrowser.location)}
             onClose={() => setInBrowser(null)}
           />
         )}

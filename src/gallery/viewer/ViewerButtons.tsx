@@ -1,5 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
+import type { FavouriteItem } from '../../core/favourites/favourites';
+import { FavouriteToggle } from '../../ui/FavouriteToggle';
 import { MaterialIcon } from '../kit/MaterialIcon';
 
 export interface ViewerButtonsProps {
@@ -10,6 +12,8 @@ export interface ViewerButtonsProps {
   loadingForCrop: boolean;
   /** Leaves room for the banner strip below the page. */
   bottom: number;
+  /** The picture on screen, for the heart. */
+  favourite: FavouriteItem;
   onZoom: () => void;
   onShare: () => void;
   onWallpaper: () => void;
@@ -17,7 +21,8 @@ export interface ViewerButtonsProps {
 
 /** The viewer's floating buttons, stacked at the bottom-right corner. */
 export function ViewerButtons(props: ViewerButtonsProps) {
-  const { showWallpaper, pictureFailed, loadingForCrop, bottom, onZoom, onShare, onWallpaper } = props;
+  const { showWallpaper, pictureFailed, loadingForCrop, bottom, favourite, onZoom, onShare, onWallpaper } =
+    props;
   return (
     <div
       style={{
@@ -32,6 +37,7 @@ export function ViewerButtons(props: ViewerButtonsProps) {
         transition: 'bottom 150ms ease-out',
       }}
     >
+      <FavouriteToggle item={favourite} fab />
       <Fab color="secondary" aria-label="Zoom" data-hero-tag="zoom" onClick={onZoom}>
         <MaterialIcon codePoint={59135} />
       </Fab>

@@ -4,7 +4,7 @@ import { useServices } from '../../ui/services';
 import type { TempDirectory } from '../../platform/tempDirectory';
 import { fileNameOfUri } from '../../platform/tempDirectory';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
-import { SaveFileSheet } from '../../ui/saveFile/SaveFileSheet';
+import { SaveFileSheet, useOnSaved } from '../../ui/saveFile/SaveFileSheet';
 import { useOwned } from '../../ui/stateHooks';
 import { queryWallpaperTarget } from './wallpaperChannels';
 import { wallpaperAtPixels } from './wallpaperImage';
@@ -22,11 +22,13 @@ export interface WallpaperSheetProps {
   file: WallpaperFile;
   location: WallpaperLocation;
   temp: TempDirectory;
+  /** The picture was saved (shared to a gallery app or downloaded). */
+  onSaved: () => void;
   onClose: () => void;
 }
 
 /** The browser's way of setting a wallpaper: the picture at the screen's pixels and the steps to finish. */
-export function WallpaperSheet({ pictureName, file, location, temp, onClose }: WallpaperSheetProps) {
+export function WallpaperSheet({ pictureName, file, location, temp, onSaved, onClose }: WallpaperSheetProps) {
   const device = deviceCapabilities();
   const offer = useMemo(
     () => wallpaperOffer(pictureName, location, device.family, device.fileSaving),
@@ -53,5 +55,6 @@ export function WallpaperSheet({ pictureName, file, location, temp, onClose }: W
         { shareTitle: pictureName, failed: SAVE_WALLPAPER_FAILED, sendFailed: SEND_WALLPAPER_FAILED },
       ),
   );
+  useOnSaved(flow, onSaved);
   return <SaveFileSheet offer={offer} actionLabel={SAVE_WALLPAPER} flow={flow} onClose={onClose} />;
 }

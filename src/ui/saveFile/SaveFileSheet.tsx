@@ -5,7 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useModalRoute } from '../context';
 import { FINGER_PX } from '../touchTarget';
-import { useStateObject } from '../stateHooks';
+import { useOnNewState, useStateObject } from '../stateHooks';
 import type { SaveFileFlow, SaveFileState } from './saveFileFlow';
 import { SendFileButton } from './SendFileButton';
 
@@ -122,4 +122,11 @@ export function SaveFileSheet({ offer, actionLabel, flow, onClose }: SaveFileShe
       </Box>
     </Drawer>
   );
+}
+
+/** Runs `onSaved` each time the flow has kept its file on the device (sending it does not count). */
+export function useOnSaved(flow: SaveFileFlow, onSaved: () => void): void {
+  useOnNewState(flow, (state) => {
+    if (state.kind === 'saved' && state.action === 'save') onSaved();
+  });
 }

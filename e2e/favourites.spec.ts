@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PHONE } from './devices';
+import { audio, button, SOUNDS, watchAudio } from './audioSupport';
+import { expectRoute, GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
+
+const heart = (page: Page) => topPage(page).getByRole('button', { name: 'Favourite', exact: true });
+const favourites = (page: Page) => topPage(page).getByTestId('favourites');
+const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
+
+async function openFavouritesFromMenu(page: Page) {
+  await button(page, 'More options').click();
+  await page.getByRole('menuitem', { name: 'Favourites' }).click();
+  await expectRoute(page, '/favourites');
+}
+
+test.describe('favourites on a phone', () => {
+  test.use(PHONE);
+
+  test('a sound and a picture kept across a reload, opened from both top bars', async ({ page }) => {
+    await isolateNetwork(page);
+    await watchAudio(page);
+    await openApp(page, SOUNDS);
+    // Four actions on the player: Search and Set as… show, Favourites and About are in the menu.
+    await expect(button(page, 'Search')).toBeVisible();
+    await expect(button(page, 'Set as...')).toBeVisible();
+    await expect(button(page, 'Favourites')).toHaveCount(0);
+    await expect(button(page, 'About')).toHaveCount(0);
+
+    await openFavouritesFromMenu(page);
+    await expect(favourites(page)).toContainText('No favourites yet');
+    await page.screenshot({ path: 'test-results/favourites-empty.png' });
+    await button(page, 'Back').click();
+    await expectRoute(page, SOUNDS);
+
+    const title = (await topPage(page).getByTestId('title-lines').locator('p').first().textContent()) ?? '';
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('Added to favourites')).toBeVisible();
+    await page.screenshot({ path: 'test-results/favourites-player.png' });
+
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+    await settled(page);
+    await heart(page).click();
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: 'test-results/favourites-viewer.png' });
+    // The snack bar's "View" opens the favourites.
+    await page.getByRole('button', { name: 'View' }).click();
+    await expectRoute(page, '/favourites');
+
+    await page.reload();
+    await expect(favourites(page)).toBeVisible();
+    await openApp(page, GALLERY);
+    await button(page, 'Favourites').click();
+    await expectRoute(page, '/favourites');
+    const sounds = favourites(page).getByRole('region', { name: 'Favourite sounds' });
+    await expect(sounds.getByRole('button')).toHaveCount(1);
+    await expect(sounds).toContainText(title);
+    await expect(sounds).toContainText('Tollmere Sounds');
+    const pictures = favourites(page).getByRole('region', { name: 'Favourite pictures' });
+    await expect(pictures.getByRole('button', { name: '09' })).toBeVisible();
+    await expect(pictures.locator('img')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: 'test-results/favourites-filled.png' });
+
+    await pictures.getByRole('button', { name: '09' }).click();
+    await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+    await button(page, 'Back').click();
+    await expectRoute(page, '/favourites');
+
+    await sounds.getByRole('button').click();
+    await expectRoute(page, SOUNDS);
+    await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.2);
+    await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+    await openFavouritesFromMenu(page);
+    await expect(sounds).toContainText(title);
+  });
+
+  test('a saved wallpaper and a ringtone are under "Set lately" after a reload', async ({ page }) => {
+    await isolateNetwork(page);
+    await openApp(page, SOUNDS);
+    await button(page, 'Set as...').click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const toneSheet = page.getByRole('dialog', { name: 'Use as ringtone' });
+    await expect(toneSheet.getByRole('button', { name: 'Save sound' })).toBeEnabled();
+    await Promise.all([
+      page.waitForEvent('download'),
+      toneSheet.getByRole('button', { name: 'Save sound' }).click(),
+    ]);
+    await expect(page.getByTestId('save-file-status')).toContainText('Saved to your downloads.');
+
+    await openApp(page, GALLERY);
+    await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+    await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+    await settled(page);
+    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
+    const wallpaperSheet = page.getByRole('dialog', { name: 'Use on the home screen' });
+    await expect(wallpaperSheet.getByRole('button', { name: 'Save wallpaper' })).toBeEnabled();
+    await Promise.all([
+      page.waitForEvent('download'),
+      wallpaperSheet.getByRole('button', { name: 'Save wallpaper' }).click(),
+    ]);
+    await expect(page.getByTestId('save-file-status')).toContainText('Saved to your downloads.');
+
+    await page.reload();
+    await expect(topPage(page)).toBeVisible();
+    await openApp(page, GALLERY);
+    await button(page, 'Favourites').click();
+    await expectRoute(page, '/favourites');
+    const lately = favourites(page).getByRole('region', { name: 'Set lately' });
+    await expect(lately.getByRole('heading', { name: 'Set lately' })).toBeVisible();
+    const rows = lately.getByRole('button');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('09');
+    await expect(rows.nth(0)).toContainText('Home screen wallpaper');
+    await expect(rows.nth(1)).toContainText('Tollmere #1');
+    await expect(rows.nth(1)).toContainText('Ringtone');
+    await page.screenshot({ path: 'test-results/favourites-set-lately.png' });
+
+    await rows.nth(1).click();
+    await expectRoute(page, SOUNDS);
+    await button(page, 'Back').click();
+    await expectRoute(page, '/favourites');
+    await rows.nth(0).click();
+    await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+  });
+});

@@ -51,7 +51,8 @@ export function ModuleAppBar({
   const runAction = (action: AppBarAction) => navigator.pushNamed(action.route);
   // Search and the screen's own action come first and count with the module's: with 3 in all or fewer
   // each is a button; with 4 or more the first 2 are, and the rest go into the overflow menu.
-  const before = 1 + (extraActions ? 1 : 0);
+  // Slots kept for the screen's actions still loading count as those actions, so nothing moves when they come.
+  const before = 1 + (extraActions ? 1 : reservedActions);
   const buttonCount = before + actions.length <= 3 ? actions.length : Math.max(0, 2 - before);
   const buttons = actions.slice(0, buttonCount);
   const overflow = actions.slice(buttonCount);

@@ -75,7 +75,7 @@ describe('ModuleScreenFrame top bar', () => {
     expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
   });
 
-  it("keeps room for a screen's actions still on their way, between Search and the module's own", () => {
+  it("keeps room for a screen's actions still on their way, between Search and the module's menu", () => {
     const shell = testShell(config);
     render(
       shell.wrap(
@@ -86,8 +86,9 @@ describe('ModuleScreenFrame top bar', () => {
     );
     const items = [...document.querySelector('header .MuiToolbar-root')!.children] as HTMLElement[];
     const search = items.indexOf(screen.getByRole('button', { name: 'Search' }));
-    const about = items.indexOf(screen.getByRole('button', { name: 'About' }));
-    const between = items.slice(search + 1, about);
+    // With the slots the player has four actions or more: the module's own go into the menu.
+    const menu = items.indexOf(screen.getByRole('button', { name: 'More options' }));
+    const between = items.slice(search + 1, menu);
     expect(between).toHaveLength(2);
     // The player's bar draws 34 px icons: an icon button is 8 px wider each side.
     for (const slot of between) {

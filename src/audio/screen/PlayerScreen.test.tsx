@@ -27,13 +27,13 @@ function renderPlayer(settings: AudioPlayerSettings, activeElsewhere = true) {
 }
 
 describe('PlayerScreen top bar', () => {
-  it("adds as many actions as its stand-in keeps room for, between Search and the module's own", async () => {
+  it("adds as many actions as its stand-in keeps room for, between Search and the module's menu", async () => {
     renderPlayer(player);
     await screen.findByTestId('player');
     const items = [...document.querySelector('header .MuiToolbar-root')!.children];
     const search = items.indexOf(screen.getByRole('button', { name: 'Search' }));
-    const about = items.indexOf(screen.getByRole('button', { name: 'About' }));
-    expect(about - search - 1).toBe(PLAYER_SCREEN_ACTIONS);
+    const menu = items.indexOf(screen.getByRole('button', { name: 'More options' }));
+    expect(menu - search - 1).toBe(PLAYER_SCREEN_ACTIONS);
   });
 });
 

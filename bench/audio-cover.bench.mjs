@@ -2,12 +2,13 @@
 // arrived, parse the attached picture, transfer it back), beside the time to read the tag bytes alone on
 // the page; bytes read per file; and the longest the main thread was kept from running meanwhile.
 // Needs a built dist/. Uses the shipped sounds and one large synthetic file (big picture, long audio).
+// BENCH_RUNS passes (11 unless set) after one warm-up pass; worker and tag alternate which goes first.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { apic, buildTag } from '../tools/content/id3.mjs';
 import { launchBrowser, median, serveSnapshot } from './lib.mjs';
 
-const PASSES = Number(process.env.BENCH_RUNS ?? 5);
+const PASSES = Number(process.env.BENCH_RUNS ?? 11);
 
 /** An ID3v2.3 tag with one APIC frame of `pictureBytes`, followed by `audioBytes` of filler audio. */
 function syntheticFile(pictureBytes, audioBytes) {
@@ -41,6 +42,10 @@ const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
   await page.goto(`${server.url}/bench-blank-page`).catch(() => {});
+  // The app's service worker installs on this page and precaches every sound: measured before it has
+  // taken over, its downloads compete with both paths, and one of them may go through it, the other not.
+  // Once it controls the page, both fetch the sounds from its cache, as the app does.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 60_000 });
   const result = await page.evaluate(
     async ({ workerUrl, files, passes }) => {
       const ID3 = 10;
@@ -74,6 +79,9 @@ try {
         return got;
       }
       const w = new Worker(workerUrl, { type: 'module' });
+      // The floor of any worker: the round trip of an empty message to a worker that only answers.
+      const echo = new Worker(URL.createObjectURL(new Blob(['onmessage = (e) => postMessage(e.data)'])));
+      const hop = () => new Promise((resolve) => ((echo.onmessage = resolve), echo.postMessage(0)));
       let nextId = 1;
       const pending = new Map();
       w.onmessage = (e) => pending.get(e.data.id)?.(e.data);
@@ -105,6 +113,7 @@ try {
 
       const worker = files.map(() => []);
       const tag = files.map(() => []);
+      const hops = [];
       const bytes = files.map(() => 0);
       const pictures = files.map(() => 0);
       for (let pass = 0; pass < passes + 1; pass++) {
@@ -113,8 +122,11 @@ try {
           for (const kind of order) {
             const start = performance.now();
             if (kind === 'worker') {
+              await hop();
+              if (pass > 0) hops.push(performance.now() - start);
+              const sent = performance.now();
               const answer = await viaWorker(files[i].url);
-              if (pass > 0) worker[i].push(performance.now() - start);
+              if (pass > 0) worker[i].push(performance.now() - sent);
               bytes[i] = answer.bytesRead;
               pictures[i] = answer.picture?.length ?? 0;
             } else {
@@ -126,7 +138,8 @@ try {
       }
       beating = false;
       w.terminate();
-      return { worker, tag, bytes, pictures, maxGap, longTasks };
+      echo.terminate();
+      return { worker, tag, hops, bytes, pictures, maxGap, longTasks };
     },
     { workerUrl: `/assets/${worker}`, files, passes: PASSES },
   );
@@ -141,6 +154,9 @@ try {
   );
   console.log(
     `shipped sounds, median per file: worker ${fmt(median(w.slice(0, shipped)))} ms, tag bytes alone ${fmt(median(t.slice(0, shipped)))} ms, ratio ${fmt(median(w.slice(0, shipped)) / median(t.slice(0, shipped)))}`,
+  );
+  console.log(
+    `worker round trip of an empty message (part of each worker figure): median ${fmt(median(result.hops))} ms`,
   );
   console.log(
     `shipped sounds, bytes read: median ${median(result.bytes.slice(0, shipped))} of median file size ${median(sounds.map((s) => s.size))}; covers found ${result.pictures.slice(0, shipped).filter(Boolean).length}/${shipped}`,

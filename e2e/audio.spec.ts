@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { id3TagLength } from '../src/audio/cover/id3Reader';
+import { id3TagLength, readId3Pictures } from '../src/audio/cover/id3Reader';
 import {
   apic,
   buildTag,
@@ -38,6 +38,14 @@ test.describe('player', () => {
     await expect.poll(async () => (await session(page)).artwork[0] ?? '').toMatch(/^blob:/);
     const first = await session(page);
     expect(first).toMatchObject({ title: 'Tollmere #1', artist: 'Tollmere', state: 'playing' });
+    // The screen's cover and the notification's artwork are the picture's bytes exactly as stored.
+    const [stored] = await readId3Pictures(readFileSync(`public/downloaded_assets${SOUNDS}/${FIRST_SOUND}`));
+    const shown = await page.evaluate(
+      async (urls) =>
+        Promise.all(urls.map(async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())])),
+      [first.artwork[0], (await topPage(page).getByTestId('cover').getAttribute('src')) ?? ''],
+    );
+    for (const bytes of shown) expect(Buffer.from(bytes).equals(Buffer.from(stored.data))).toBe(true);
     await expect(topPage(page).getByTestId('position-text')).not.toHaveText('00:00');
     await page.screenshot({ path: test.info().outputPath('player-active.png') });
 

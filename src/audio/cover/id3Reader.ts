@@ -8,6 +8,7 @@ export interface Id3Picture {
   readonly mimeType: string;
   readonly pictureType: number;
   readonly description: string;
+  /** The image bytes: a view into the tag given (or into its unsynchronised or inflated copy), not a copy. */
   readonly data: Uint8Array;
 }
 
@@ -257,7 +258,7 @@ function parsePicture(data: Uint8Array, v22: boolean): Id3Picture | undefined {
   const end = wide ? wideTerminator(data, at) : data.indexOf(0, at);
   if (end < 0) return undefined;
   const description = decodeText(data.subarray(at, end), encoding);
-  const image = data.slice(end + (wide ? 2 : 1));
+  const image = data.subarray(end + (wide ? 2 : 1));
   if (image.length === 0) return undefined;
   return { mimeType, pictureType, description, data: image };
 }

@@ -49,6 +49,18 @@ describe('readCover', () => {
     expect((await readCover('/s.mp3', fetchFile)).picture).toBeUndefined();
   });
 
+  it.each([
+    ['in small chunks', 2000, 1024],
+    ['whole in the first chunk', 2000, 300_000],
+    ['larger than the first allocation, in large chunks', 2_500_000, 700_000],
+  ])('gives the picture whole when it arrives %s', async (_name, pictureBytes, chunk) => {
+    const picture = fakeJpeg(pictureBytes, 3);
+    const file = buildTag({ major: 3, frames: [{ id: 'APIC', data: apic(picture) }], audio: sound });
+    const result = await readCover('/s.mp3', serve(file, chunk).fetchFile);
+    expect(Buffer.from(result.picture!).equals(Buffer.from(picture))).toBe(true);
+    expect(result.picture!.buffer.byteLength).toBeLessThan(pictureBytes + 100);
+  });
+
   it('joins a header split across chunks', async () => {
     const small = concat(buildTag({ major: 4, frames: [{ id: 'APIC', data: apic(image) }] }), sound);
     expect((await readCover('/s.mp3', serve(small, 3).fetchFile)).picture).toEqual(image);

@@ -25,30 +25,52 @@ async function readTagBytes(
   // Cancelling ends a pending read at once, whether or not the fetch itself honours the signal.
   const stop = () => void reader.cancel().catch(() => {});
   signal?.addEventListener('abort', stop, { once: true });
-  const chunks: Uint8Array[] = [];
-  let received = 0;
+  // Chunks wait here only until the header has arrived; from then on each goes straight into the tag.
+  const head: Uint8Array[] = [];
+  let tag: Uint8Array | undefined;
   let wanted = Infinity;
+  let received = 0;
   try {
     signal?.throwIfAborted();
     while (received < wanted) {
       const { done, value } = await reader.read();
       signal?.throwIfAborted();
       if (done) break;
-      chunks.push(value);
-      received += value.length;
-      if (wanted === Infinity && received >= ID3_HEADER_SIZE) {
-        wanted = id3TagLength(join(chunks, ID3_HEADER_SIZE));
-        if (wanted === 0) return { bytesRead: received };
+      if (tag) {
+        const part = value.subarray(0, wanted - received);
+        if (received + part.length > tag.length) tag = grow(tag, received, received + part.length, wanted);
+        tag.set(part, received);
+        received += value.length;
+        continue;
       }
+      head.push(value);
+      received += value.length;
+      if (received < ID3_HEADER_SIZE) continue;
+      wanted = id3TagLength(head.length === 1 ? value : join(head, ID3_HEADER_SIZE));
+      if (wanted === 0) return { bytesRead: received };
+      tag = join(head, Math.min(wanted, Math.max(received, FIRST_ALLOCATION)));
+      head.length = 0;
     }
   } finally {
     signal?.removeEventListener('abort', stop);
     stop();
   }
-  if (wanted === Infinity) return { bytesRead: received };
-  return { tag: join(chunks, Math.min(received, wanted)), bytesRead: received };
+  if (!tag) return { bytesRead: received };
+  const length = Math.min(received, wanted);
+  return { tag: length < tag.length ? tag.subarray(0, length) : tag, bytesRead: received };
 }
 
+/** A damaged header may declare far more than the file holds: room beyond this grows as bytes arrive. */
+const FIRST_ALLOCATION = 1024 * 1024;
+
+/** `tag`'s first `filled` bytes in room for `needed` and more (twice as much at least), never past `wanted`. */
+function grow(tag: Uint8Array, filled: number, needed: number, wanted: number): Uint8Array {
+  const bigger = new Uint8Array(Math.min(wanted, Math.max(2 * tag.length, needed + FIRST_ALLOCATION)));
+  bigger.set(tag.subarray(0, filled));
+  return bigger;
+}
+
+/** The first `length` bytes of `chunks` in one array of exactly `length` bytes (zeros past their end). */
 function join(chunks: readonly Uint8Array[], length: number): Uint8Array {
   const out = new Uint8Array(length);
   let at = 0;
@@ -74,8 +96,17 @@ export async function readCover(
 ): Promise<CoverResult> {
   try {
     const { tag, bytesRead } = await readTagBytes(url, fetchFile, signal);
-    return { picture: tag ? (await readId3Pictures(tag))[0]?.data : undefined, bytesRead };
+    const picture = tag ? (await readId3Pictures(tag))[0]?.data : undefined;
+    return { picture: picture && ownBuffer(picture), bytesRead };
   } catch {
     return { bytesRead: 0 };
   }
+}
+
+/**
+ * The picture in a buffer that may be transferred whole: the tag's own when the picture fills most of it
+ * (a cover usually is the tag), else a copy, so only about the picture's bytes ever leave the worker.
+ */
+function ownBuffer(picture: Uint8Array): Uint8Array {
+  return picture.byteLength * 2 >= picture.buffer.byteLength ? picture : picture.slice();
 }

@@ -1,10 +1,12 @@
 // Play press to sound: median time from the tap on the player's Play button to the audio element's
 // "playing" event, beside a bare audio.play() of the same file in the same page (each run in a fresh,
 // cold-cache browser context), for two ways in: a deep link to the player, and the dashboard with a
-// tap on the player's tile (the dashboard stays mounted below). Needs a built dist/.
+// tap on the player's tile (the dashboard stays mounted below). Needs a built dist/. BENCH_DISTS names
+// several builds (comma-separated folders, e.g. a base build beside dist) to run alternately.
 import { isolatedPage, launchBrowser, median, serveSnapshot } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const DISTS = (process.env.BENCH_DISTS ?? 'dist').split(',');
 const ROUTE = '/audioplayer_1625142218_ca8aa9de36';
 const DASHBOARD = '/dashboard_1624270033_2ddcc87e5e';
 const TILE = 'Tollmere Sounds';
@@ -26,6 +28,12 @@ const instrument = () => {
     },
     true,
   );
+  // When the app asks the element to play: the part of the press the app's own code takes.
+  const nativePlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    window.__bench.play ??= performance.now();
+    return nativePlay.apply(this, args);
+  };
   const NativeAudio = window.Audio;
   window.Audio = function (src) {
     const element = new NativeAudio(src);
@@ -67,7 +75,10 @@ async function appRun(browser, base, via) {
   const { ctx, page } = await context(browser, base, via);
   await playButton(page).click();
   await page.waitForFunction(() => window.__bench.playing !== undefined);
-  const ms = await page.evaluate(() => window.__bench.playing - window.__bench.press);
+  const ms = await page.evaluate(() => [
+    window.__bench.playing - window.__bench.press,
+    window.__bench.play - window.__bench.press,
+  ]);
   await ctx.close();
   return ms;
 }
@@ -89,33 +100,50 @@ async function bareRun(browser, base) {
   return ms;
 }
 
-const server = await serveSnapshot();
+const servers = [];
+for (const dist of DISTS) servers.push({ dist, server: await serveSnapshot({}, dist) });
 const browser = await launchBrowser();
 try {
   // Warm-up: server and browser start-up out of the figures.
-  await appRun(browser, server.url, 'deep link');
-  await appRun(browser, server.url, 'dashboard');
-  const runs = { 'deep link': [], dashboard: [], bare: [] };
-  // Interleaved, each kind in a rotating place, so a load change on the machine hits all alike.
+  for (const { server } of servers) {
+    await appRun(browser, server.url, 'deep link');
+    await appRun(browser, server.url, 'dashboard');
+  }
   const kinds = ['deep link', 'dashboard', 'bare'];
+  const runs = servers.map(() => ({ 'deep link': [], dashboard: [], bare: [], handler: [] }));
+  // Interleaved, each kind (and build) in a rotating place, so a load change on the machine hits all alike.
   for (let i = 0; i < RUNS; i++) {
     for (let k = 0; k < kinds.length; k++) {
       const kind = kinds[(i + k) % kinds.length];
-      runs[kind].push(
-        kind === 'bare' ? await bareRun(browser, server.url) : await appRun(browser, server.url, kind),
-      );
+      for (let d = 0; d < servers.length; d++) {
+        const at = (i + d) % servers.length;
+        const { url } = servers[at].server;
+        if (kind === 'bare') runs[at].bare.push(await bareRun(browser, url));
+        else {
+          const [ms, handlerMs] = await appRun(browser, url, kind);
+          runs[at][kind].push(ms);
+          runs[at].handler.push(handlerMs);
+        }
+      }
     }
   }
-  const bare = median(runs.bare);
-  console.log(`bare audio.play() -> playing, same file (median of ${RUNS}): ${bare.toFixed(1)} ms`);
-  for (const via of ['deep link', 'dashboard']) {
-    const app = median(runs[via]);
+  servers.forEach(({ dist }, at) => {
+    const label = servers.length > 1 ? `[${dist}] ` : '';
+    const bare = median(runs[at].bare);
+    console.log(`${label}bare audio.play() -> playing, same file (median of ${RUNS}): ${bare.toFixed(1)} ms`);
     console.log(
-      `play press -> playing, ${via.padEnd(9)} (median of ${RUNS}): ${app.toFixed(1)} ms, ` +
-        `ratio to bare ${(app / bare).toFixed(2)} (target <= 1.5)`,
+      `${label}play press -> element.play() (median of ${runs[at].handler.length}): ` +
+        `${median(runs[at].handler).toFixed(1)} ms`,
     );
-  }
+    for (const via of ['deep link', 'dashboard']) {
+      const app = median(runs[at][via]);
+      console.log(
+        `${label}play press -> playing, ${via.padEnd(9)} (median of ${RUNS}): ${app.toFixed(1)} ms, ` +
+          `ratio to bare ${(app / bare).toFixed(2)} (target <= 1.2)`,
+      );
+    }
+  });
 } finally {
   await browser.close();
-  await server.close();
+  for (const { server } of servers) await server.close();
 }

@@ -21,12 +21,12 @@ export async function serveDist(port = 0, outDir = undefined) {
  * Serves a private copy of dist/ (plus `extra` files, path → bytes), so a rebuild elsewhere mid-run cannot
  * disturb the figures.
  */
-export async function serveSnapshot(extra = {}) {
+export async function serveSnapshot(extra = {}, from = 'dist') {
   const { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
   const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  cpSync('dist', dir, { recursive: true });
+  cpSync(from, dir, { recursive: true });
   for (const [path, bytes] of Object.entries(extra)) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), bytes);

@@ -37,7 +37,9 @@ async function screenOf(
         routeState,
         slot: services.playbackSlot,
         directory: () => services.tempDirectory,
-        startService: () => Promise.reject(new Error('No playback while building')),
+        startService: () => {
+          throw new Error('No playback while building');
+        },
       });
       await controller.loadTracks(settings.tracks);
       return <PlayerScreen settings={settings} createController={() => controller} />;

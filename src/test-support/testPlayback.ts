@@ -21,7 +21,7 @@ export function testPlayerDeps(overrides: Partial<PlayerControllerDeps> = {}): P
     routeState: new RouteState(),
     slot: new PlaybackHandlerSlot(),
     directory: () => directory,
-    startService: async (tracks) => {
+    startService: (tracks) => {
       const handler = new PlaybackHandler(tracks, new FakeEngine(), { isAndroid: false });
       void handler.start();
       return handler;

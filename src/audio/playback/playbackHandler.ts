@@ -25,6 +25,8 @@ const PLAYER_ERROR: PlayerError = {
 };
 
 const MAX_RETRY_INDEX = 5;
+/** How long a press waits for the sound before the screens and the notification follow the engine. */
+export const SOUND_START_GRACE_MS = 250;
 
 export interface HandlerPlatform {
   readonly isAndroid: boolean;
@@ -70,6 +72,7 @@ export class PlaybackHandler extends BaseAudioHandler {
   /** The first item is being set: the engine's events are not followed yet. */
   private settingPlaylist = false;
   private ended = false;
+  private firstSoundWait: Promise<void> | undefined;
 
   constructor(
     readonly initialTracks: readonly Track[],
@@ -84,13 +87,41 @@ export class PlaybackHandler extends BaseAudioHandler {
     return this.ended;
   }
 
-  /** The start steps after construction; the service does not wait for them. */
+  /**
+   * Settles when the first sound starts, its start fails, or the grace time passes, counted from the
+   * first ask. One wait for all who ask, on plain subscriptions: it is set up inside the press.
+   */
+  firstSound(): Promise<void> {
+    this.firstSoundWait ??= new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timeout);
+        for (const subscription of waits) subscription.unsubscribe();
+        resolve();
+      };
+      const timeout = setTimeout(done, SOUND_START_GRACE_MS);
+      const waits = [
+        this.engine.soundStarts.subscribe(done),
+        this.engine.playbackErrors.subscribe(done),
+        this.errors.subscribe(done),
+      ];
+    });
+    return this.firstSoundWait;
+  }
+
+  /**
+   * The start steps after construction; the service does not wait for them. The element has its
+   * source when this returns, so a play right after it reaches the element at once.
+   */
   async start(): Promise<void> {
+    const sounding = this.firstSound();
     this.queue.next(this.initialTracks);
     this.settingPlaylist = true;
     this.publishRequest();
     try {
       await this.loadPlaylist();
+      // Following the engine publishes to every listener on each of its events: not between the
+      // load and the sound's first events. Until then the request stays the published state.
+      if (this.playWanted && !this.ended) await sounding;
     } finally {
       this.settingPlaylist = false;
     }

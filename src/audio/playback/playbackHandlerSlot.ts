@@ -17,7 +17,8 @@ export class PlaybackHandlerSlot {
     const previous = this.current;
     if (previous !== handler) this.sleepTimer.cancel();
     this.current = handler;
-    if (previous && previous !== handler)
+    // One stopped or disposed already has let go of its sound.
+    if (previous && previous !== handler && !previous.hasEnded)
       previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));
   }
 }

@@ -15,7 +15,7 @@ describe('startPlaybackService', () => {
     'runs on the device services it is handed: on Android=%s a network track plays through a %s source',
     async (isAndroid, kind) => {
       const session = new FakeSession();
-      const handler = await startPlaybackService([NETWORK_TRACK], {
+      const handler = startPlaybackService([NETWORK_TRACK], {
         platform: {
           device: { isAndroid, isIOS: false, androidSdkLevel: async () => 30 },
           mediaSession: session,
@@ -23,9 +23,36 @@ describe('startPlaybackService', () => {
         },
         createEngine: () => new FakeEngine(),
       });
-      await vi.waitFor(() => expect(handler.playlist.children.map((child) => child.kind)).toEqual([kind]));
+      expect(handler.playlist.children.map((child) => child.kind)).toEqual([kind]);
+      // The session is bound once the sound starts, or its grace time has passed.
+      await vi.waitFor(() => expect(session.handlers.get('pause')).toBeDefined());
       session.handlers.get('pause')?.({});
       expect((handler.engine as FakeEngine).calls).toContain('pause');
     },
   );
+
+  it('binds the session to the newest handler only, also when an older one starts later', async () => {
+    vi.useFakeTimers();
+    try {
+      const session = new FakeSession();
+      const start = () =>
+        startPlaybackService([NETWORK_TRACK], {
+          platform: {
+            device: { isAndroid: false, isIOS: false, androidSdkLevel: async () => 30 },
+            mediaSession: session,
+            tempDirectory: new MemoryTempDirectory(),
+          },
+          createEngine: () => new FakeEngine(),
+        });
+      const older = start();
+      const newer = start();
+      await older.stop();
+      await vi.advanceTimersByTimeAsync(1000);
+      session.handlers.get('pause')?.({});
+      expect((newer.engine as FakeEngine).calls).toContain('pause');
+      expect((older.engine as FakeEngine).calls).not.toContain('pause');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

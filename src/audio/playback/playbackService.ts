@@ -19,26 +19,35 @@ export interface PlaybackServiceOptions {
 }
 
 let binding: MediaSessionBinding | undefined;
+let newest: PlaybackHandler | undefined;
 const sessionArtwork = new SessionArtwork();
 
 /**
- * Starts the background audio service with a fresh handler for `tracks` and gives the handler at once;
- * its start steps run on without being waited for. The media session follows the newest handler.
+ * Starts the background audio service with a fresh handler for `tracks` and gives the handler at once,
+ * its element already holding the first item's source; its start steps run on without being waited
+ * for. The media session follows the newest handler from when its sound starts: binding it writes to
+ * the session on each of the handler's streams, work that would hold up the element's first events.
  */
-export async function startPlaybackService(
+export function startPlaybackService(
   tracks: readonly Track[],
   options: PlaybackServiceOptions,
-): Promise<PlaybackHandler> {
+): PlaybackHandler {
   const { platform } = options;
   const engine = (options.createEngine ?? (() => new HtmlAudioEngine()))();
   const handler = new PlaybackHandler(tracks, engine, { isAndroid: platform.device.isAndroid });
-  binding?.close();
-  binding = new MediaSessionBinding(
-    handler,
-    platform.mediaSession,
-    (uri) => holdUrl(platform.tempDirectory, uri),
-    sessionArtwork,
-  );
+  newest = handler;
+  void handler.firstSound().then(() => {
+    if (newest !== handler) return; // a newer handler binds the session itself
+    binding?.close();
+    binding = handler.hasEnded
+      ? undefined
+      : new MediaSessionBinding(
+          handler,
+          platform.mediaSession,
+          (uri) => holdUrl(platform.tempDirectory, uri),
+          sessionArtwork,
+        );
+  });
   handler.start().catch((error: unknown) => log(`Playback start failed: ${String(error)}`));
   return handler;
 }

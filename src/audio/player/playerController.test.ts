@@ -6,10 +6,10 @@ import { CoverExtractor } from '../cover/coverExtractor';
 import { ProcessingState } from '../engine/engineTypes';
 import { PlayerException } from '../engine/errors';
 import { FakeEngine } from '../../test-support/fakeEngine';
-import { PlaybackHandler } from '../playback/playbackHandler';
+import { PlaybackHandler, SOUND_START_GRACE_MS } from '../playback/playbackHandler';
 import { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
 import { TracksStatus, type Track } from '../tracks/track';
-import { PlayerController, SOUND_START_GRACE_MS } from './playerController';
+import { PlayerController } from './playerController';
 import { ActivePlayerStatus, type PlayerState } from './playerState';
 
 const track = (id: string, title = id): Track => ({ id, title, album: '', artist: 'Ann', playable: true });
@@ -35,7 +35,7 @@ function world(setUpEngine: (engine: FakeEngine) => void = () => {}) {
     readAsset: async () => new Uint8Array([7]),
     coverExtractor: new CoverExtractor({ read: async (url) => covers[url] }, () => directory),
     positions: (handler: PlaybackHandler) => of(handler.engine.position),
-    startService: async (tracks: readonly Track[]) => {
+    startService: (tracks: readonly Track[]) => {
       const engine = new FakeEngine();
       setUpEngine(engine);
       engines.push(engine);
@@ -169,7 +169,9 @@ describe('PlayerController start and takeover', () => {
     const { deps, slot } = world();
     const controller = new PlayerController('/a', {
       ...deps,
-      startService: () => Promise.reject(new Error('no')),
+      startService: () => {
+        throw new Error('no');
+      },
     });
     await controller.onPlayPressed('/a', A);
     expect(controller.state).toMatchObject({
@@ -215,6 +217,60 @@ const tap = (controller: PlayerController) =>
   controller.state.playing && controller.state.isActive
     ? controller.pause()
     : void controller.onPlayPressed('/a', controller.state.tracks);
+
+describe('PlayerController press', () => {
+  /** A world whose engines write, in one list, what each was asked to do: `<engine>:<call>`. */
+  function loggedWorld(gate?: Promise<void>) {
+    const order: string[] = [];
+    let made = 0;
+    const setup = world((engine) => {
+      const at = made++;
+      if (gate) engine.loadGate = gate;
+      for (const name of ['setAudioSource', 'play', 'pause', 'stop', 'dispose'] as const) {
+        const original = engine[name].bind(engine) as (...args: unknown[]) => Promise<unknown>;
+        (engine as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          order.push(`${at}:${name}`);
+          return original(...args);
+        };
+      }
+    });
+    return { ...setup, order };
+  }
+
+  it.each([
+    ['another screen plays', '/b', B, '0:stop'],
+    ['this screen played and was stopped', '/a', A, '0:dispose'],
+  ])(
+    'when %s, the press stops that sound and then asks the new one to play, before any await',
+    async (_case, route, tracks, stopped) => {
+      const { order, slot, loaded } = loggedWorld();
+      const first = await loaded('/a', A);
+      await first.onPlayPressed('/a', A);
+      await settle();
+      if (route === '/a') await slot.handler!.stop();
+      const controller = route === '/a' ? first : await loaded(route, tracks);
+      order.length = 0;
+      void controller.onPlayPressed(route, tracks);
+      // Nothing awaited yet: all of this happened inside the press.
+      expect(order.slice(0, 3)).toEqual([stopped, '1:setAudioSource', '1:play']);
+      expect(slot.handler?.initialTracks).toBe(tracks);
+    },
+  );
+
+  it('a Pause in the same turn as the press, before the element plays, cancels the start', async () => {
+    let open = () => {};
+    const { order, engines, slot, loaded } = loggedWorld(new Promise<void>((resolve) => (open = resolve)));
+    const controller = await loaded('/a', A);
+    void controller.onPlayPressed('/a', A);
+    controller.pause(); // as the notification's pause can
+    expect(order).toEqual(['0:setAudioSource', '0:play', '0:pause']);
+    open();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(engines[0].playing).toBe(false);
+    expect(slot.handler?.playbackState.value.playing).toBe(false);
+    expect(controller.state).toMatchObject({ isActive: true, playing: false });
+  });
+});
 
 describe('PlayerController during a slow start', () => {
   it('offers Pause at once while loading, and a Pause then holds after the load', async () => {

@@ -1,14 +1,4 @@
-import {
-  combineLatest,
-  debounceTime,
-  distinctUntilChanged,
-  firstValueFrom,
-  map,
-  race,
-  Subscription,
-  timer,
-  type Observable,
-} from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, Subscription, type Observable } from 'rxjs';
 import { assetBytes } from '../../core/assets';
 import type { TrackSpec } from '../../core/catalogue/model';
 import type { RouteState } from '../../core/navigation/routeState';
@@ -29,25 +19,18 @@ import { ActivePlayerStatus, copyState, INITIAL_PLAYER_STATE, type PlayerState }
 const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
 const DEFAULT_ARTWORK_FILE = 'music.png';
 const COVER_DELAY_MS = 1000;
-/** How long a press waits for the sound before the screens show that it is loading. */
-export const SOUND_START_GRACE_MS = 250;
 
 /** What a controller is handed; the slot and the device services come from the shell. */
 export interface PlayerControllerDeps {
   readonly routeState: RouteState;
   /** The process's one playback handler cell. */
   readonly slot: PlaybackHandlerSlot;
-  readonly startService: (tracks: readonly Track[]) => Promise<PlaybackHandler>;
+  /** Gives a started handler at once: the press plays it before anything else runs. */
+  readonly startService: (tracks: readonly Track[]) => PlaybackHandler;
   readonly directory: () => TempDirectory;
   readonly coverExtractor?: CoverExtractor;
   readonly readAsset?: (path: string) => Promise<Uint8Array>;
   readonly positions?: (handler: PlaybackHandler) => Observable<number>;
-}
-
-/** Settles when the handler's sound starts, its start fails, or `graceMs` pass. */
-function soundStarted(handler: PlaybackHandler, graceMs: number): Promise<unknown> {
-  const engine = handler.engine;
-  return firstValueFrom(race(engine.soundStarts, engine.playbackErrors, handler.errors, timer(graceMs)));
 }
 
 type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
@@ -57,7 +40,7 @@ export class PlayerController extends StateObject<PlayerState> {
   private slotReference: PlaybackHandlerSlot | undefined;
   private readonly subscriptions = new Map<SubscriptionName, Subscription>();
   private readonly slot: PlaybackHandlerSlot;
-  private readonly startService: (tracks: readonly Track[]) => Promise<PlaybackHandler>;
+  private readonly startService: (tracks: readonly Track[]) => PlaybackHandler;
   private readonly coverExtractor: CoverExtractor;
   private readonly directory: () => TempDirectory;
   private readonly readAsset: (path: string) => Promise<Uint8Array>;
@@ -144,9 +127,10 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   /**
-   * Starts a fresh handler for `tracks`. The sound is started before any state is emitted, and the
-   * state waits until the element plays (or a short grace time passes): it redraws every open player
-   * screen, which would otherwise hold up the element's first events.
+   * Starts a fresh handler for `tracks`. Up to the element's play nothing is awaited, so the sound is
+   * asked for inside the press itself, after the sound before it has stopped. The state waits until
+   * the element plays (or a short grace time passes): it redraws every open player screen, which
+   * would otherwise hold up the element's first events.
    */
   private async connectHandler(
     route: string,
@@ -154,11 +138,14 @@ export class PlayerController extends StateObject<PlayerState> {
     starting: Partial<PlayerState>,
   ): Promise<void> {
     const previous = this.slotReference?.handler;
-    if (previous) await previous.dispose();
+    // Its element is let go at once; the rest of the disposal runs on by itself.
+    if (previous) previous.dispose().catch((error: unknown) => log(`Disposing failed: ${String(error)}`));
+    // Another screen's sound stops too, before the new one is asked for.
+    this.slot.store(undefined);
     let handler: PlaybackHandler | undefined;
     let startFailure: unknown;
     try {
-      handler = await this.startService(tracks);
+      handler = this.startService(tracks);
     } catch (error) {
       startFailure = error;
     }
@@ -167,7 +154,7 @@ export class PlayerController extends StateObject<PlayerState> {
     handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
     // Failures are followed from here on, also while the state waits for the sound below.
     if (handler) this.subscribeErrors(handler);
-    if (handler) await soundStarted(handler, SOUND_START_GRACE_MS);
+    if (handler) await handler.firstSound();
     if (this.isClosed && handler) {
       // The screen went while the sound started: it plays on, with nothing here to follow it but
       // the notification's artwork, whose loader outlives the screen.

@@ -126,10 +126,18 @@ function PlayPauseButton({ controller, route }: { controller: PlayerController; 
         thickness={2.5}
         sx={{ position: 'absolute', inset: 0, color: theme.palette.primary.main }}
       />
+      {/* No ripple: its first run renders and adds style rules to the page in the frame after the
+          tap, which holds back the sound's start. A plain pressed shade answers the touch instead. */}
       <IconButton
         aria-label={showPause ? 'Pause' : 'Play'}
         onClick={onPress}
-        sx={{ position: 'absolute', inset: 4, color: theme.palette.text.primary }}
+        disableRipple
+        sx={{
+          position: 'absolute',
+          inset: 4,
+          color: theme.palette.text.primary,
+          '&:active': { backgroundColor: theme.palette.action.selected },
+        }}
       >
         <Glyph icon={ICON.play} size={36} style={morph(!showPause)} />
         <Glyph icon={ICON.pause} size={36} style={morph(showPause)} />

@@ -77,6 +77,8 @@ export class ElementPlayer {
     return this.pendingSeek ?? media.positionOf(this.element);
   }
   get bufferedPosition(): number {
+    // Nothing is buffered before the metadata; reading the ranges then costs the press time.
+    if (this.life === 'loading') return 0;
     return media.bufferedPositionOf(this.element);
   }
   get volume(): number {

@@ -108,8 +108,8 @@ test.describe('favourites on a phone', () => {
     ]);
     await expect(page.getByTestId('save-file-status')).toContainText('Saved to your downloads.');
 
-    await page.reload();
-    await expect(topPage(page)).toBeVisible();
+    // A new load of the page, as a reload is. A reload over the open sheet would first take the
+    // browser back to the page's own entry, which a navigation of the test's own would cut short.
     await openApp(page, GALLERY);
     await button(page, 'Favourites').click();
     await expectRoute(page, '/favourites');

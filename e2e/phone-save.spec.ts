@@ -3,31 +3,24 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PHONE } from './devices';
-import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
+import {
+  expectRoute,
+  GALLERY,
+  isolateNetwork,
+  openApp,
+  PRANK,
+  settled,
+  shared,
+  stubShare,
+  tapTile,
+  topPage,
+} from './support';
 
 // An Android phone whose share sheet takes files: saving must still be a download, since the sheet's
 // targets (chats, mail, Drive) never put a file where the ringtone picker or the photo apps look.
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
 const FIRST_SOUND = 'public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911573382.mp3';
 
-type SharedRecord = { name: string; type: string; size: number; title?: string };
-
-/** A share sheet that takes files and records what it is given. */
-async function stubShare(page: Page) {
-  await page.addInitScript(() => {
-    const shared: SharedRecord[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => (data.files ?? []).length > 0,
-      share: async (data: ShareData) => {
-        for (const file of data.files ?? [])
-          shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
-      },
-    });
-  });
-}
-const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 const saveStatus = (page: Page) => page.getByTestId('save-file-status');
 const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');

@@ -2,36 +2,24 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PHONE, SIDEWAYS } from './devices';
-import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
+import {
+  expectRoute,
+  GALLERY,
+  isolateNetwork,
+  openApp,
+  PRANK,
+  settled,
+  shared,
+  stubShare,
+  tapTile,
+  topPage,
+} from './support';
 
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
 const FIRST_SOUND = 'public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911573382.mp3';
 const PICTURE_09 = '**/file_1630914747294.jpg';
 const SEND_FAILED = 'The sound could not be sent. Please try again.';
 
-type SharedRecord = { name: string; type: string; size: number; title?: string };
-
-/**
- * A share sheet that takes files and records them; it answers after `holdMs`, and `fail` makes it throw
- * a DOMException of that name.
- */
-async function stubShare(page: Page, options: { fail?: string; holdMs?: number } = {}) {
-  await page.addInitScript(({ fail, holdMs }) => {
-    const shared: SharedRecord[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => (data.files ?? []).length > 0,
-      share: async (data: ShareData) => {
-        for (const file of data.files ?? [])
-          shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
-        await new Promise((resolve) => setTimeout(resolve, holdMs ?? 0));
-        if (fail) throw new DOMException('stubbed', fail);
-      },
-    });
-  }, options);
-}
-const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);
 const snackBar = (page: Page) => page.getByRole('status');
 
 async function openPlayer(page: Page) {

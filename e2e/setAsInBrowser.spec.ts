@@ -2,7 +2,18 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, tapTile, topPage } from './support';
+import {
+  expectRoute,
+  GALLERY,
+  isolateNetwork,
+  openApp,
+  PRANK,
+  settled,
+  shared,
+  stubShare,
+  tapTile,
+  topPage,
+} from './support';
 
 // With no native side installed, both flows hand the file over the browser's way.
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
@@ -16,26 +27,6 @@ const ANDROID =
 const publicFile = (rel: string) => readFileSync(path.join(process.cwd(), 'public', rel));
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 const saveStatus = (page: Page) => page.getByTestId('save-file-status');
-
-type SharedRecord = { name: string; type: string; size: number; title?: string };
-
-/** A share sheet that takes files and records them; `fail` makes it throw a DOMException of that name. */
-async function stubShare(page: Page, fail?: 'AbortError' | 'NotAllowedError') {
-  await page.addInitScript((failWith) => {
-    const shared: SharedRecord[] = [];
-    Object.assign(window, { __shared: shared });
-    Object.assign(navigator, {
-      canShare: (data: ShareData) => (data.files ?? []).length > 0,
-      share: async (data: ShareData) => {
-        for (const file of data.files ?? [])
-          shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
-        if (failWith) throw new DOMException('stubbed', failWith);
-      },
-    });
-  }, fail);
-}
-const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);
 
 async function openSheet(page: Page, entry = 'Set as ringtone', title = 'Use as ringtone') {
   await openApp(page, PRANK);
@@ -92,7 +83,7 @@ test.describe('set as tone in a browser', () => {
   test('a dismissed share sheet is no failure; one that throws says so and can be tried again', async ({
     page,
   }) => {
-    await stubShare(page, 'AbortError');
+    await stubShare(page, { fail: 'AbortError' });
     await openSheet(page);
     const send = sheet(page, 'Use as ringtone').getByRole('button', { name: 'Send…' });
     await send.click();

@@ -129,3 +129,29 @@ export async function tileCell(page: Page, name: string): Promise<Box> {
       return { x: cell.x, y: cell.y, width: cell.width, height: cell.height };
     });
 }
+
+export type SharedRecord = { name: string; type: string; size: number; title?: string };
+
+/**
+ * A share sheet that takes files and records what it is given; it answers after `holdMs`, and `fail`
+ * makes it throw a DOMException of that name.
+ */
+export async function stubShare(page: Page, options: { fail?: string; holdMs?: number } = {}) {
+  await page.addInitScript(({ fail, holdMs }) => {
+    const shared: SharedRecord[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).length > 0,
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? [])
+          shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
+        if (holdMs) await new Promise((resolve) => setTimeout(resolve, holdMs));
+        if (fail) throw new DOMException('stubbed', fail);
+      },
+    });
+  }, options);
+}
+
+/** What the stubbed share sheet was given. */
+export const shared = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);

@@ -35,17 +35,35 @@ test.describe('player', () => {
     expect((await audio(page)).src).toContain('file_1630911573382.mp3');
     await expect(button(page, 'Pause')).toBeVisible();
     await expect(topPage(page).getByTestId('cover')).toBeVisible();
-    await expect.poll(async () => (await session(page)).artwork[0] ?? '').toMatch(/^blob:/);
+    // The screen's cover and the notification's artwork become the picture's bytes exactly as stored
+    // (the default artwork stands in first, and its address is let go once the cover is there).
+    const [stored] = await readId3Pictures(readFileSync(`public/downloaded_assets${SOUNDS}/${FIRST_SOUND}`));
+    const showsStored = async () => {
+      const urls = [
+        (await session(page)).artwork[0] ?? '',
+        (await topPage(page).getByTestId('cover').getAttribute('src')) ?? '',
+      ];
+      const shown = await page.evaluate(
+        async (all) =>
+          Promise.all(
+            all.map(async (url) => {
+              try {
+                return [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
+              } catch {
+                return [];
+              }
+            }),
+          ),
+        urls,
+      );
+      return (
+        urls[0].startsWith('blob:') &&
+        shown.every((bytes) => Buffer.from(bytes).equals(Buffer.from(stored.data)))
+      );
+    };
+    await expect.poll(showsStored).toBe(true);
     const first = await session(page);
     expect(first).toMatchObject({ title: 'Tollmere #1', artist: 'Tollmere', state: 'playing' });
-    // The screen's cover and the notification's artwork are the picture's bytes exactly as stored.
-    const [stored] = await readId3Pictures(readFileSync(`public/downloaded_assets${SOUNDS}/${FIRST_SOUND}`));
-    const shown = await page.evaluate(
-      async (urls) =>
-        Promise.all(urls.map(async (url) => [...new Uint8Array(await (await fetch(url)).arrayBuffer())])),
-      [first.artwork[0], (await topPage(page).getByTestId('cover').getAttribute('src')) ?? ''],
-    );
-    for (const bytes of shown) expect(Buffer.from(bytes).equals(Buffer.from(stored.data))).toBe(true);
     await expect(topPage(page).getByTestId('position-text')).not.toHaveText('00:00');
     await page.screenshot({ path: test.info().outputPath('player-active.png') });
 

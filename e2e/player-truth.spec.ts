@@ -227,9 +227,19 @@ test.describe('cover and notification after Next', () => {
     const cover = topPage(page).getByTestId('cover');
     await expect(cover).toBeVisible();
     const oldCover = await cover.getAttribute('src');
-    const writesBefore = await page.evaluate(
-      () => (window as unknown as { __metadataWrites: unknown[] }).__metadataWrites.length,
-    );
+    // The first sound's own writes (its default artwork, then its cover once that has loaded) are done
+    // when none has come for a while; only what follows Next is counted.
+    const writeCount = () =>
+      page.evaluate(() => (window as unknown as { __metadataWrites: unknown[] }).__metadataWrites.length);
+    let writesBefore = await writeCount();
+    await expect
+      .poll(async () => {
+        const seen = writesBefore;
+        await page.waitForTimeout(600);
+        writesBefore = await writeCount();
+        return writesBefore === seen;
+      })
+      .toBe(true);
     // Sample every frame: which title is up, and which cover is shown under it.
     await page.evaluate(() => {
       const frames: { title: string; cover: string | null }[] = [];

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './devices';
 import { audio, button, SOUNDS, watchAudio } from './audioSupport';
-import { expectRoute, GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
 const heart = (page: Page) => topPage(page).getByRole('button', { name: 'Favourite', exact: true });
 const favourites = (page: Page) => topPage(page).getByTestId('favourites');
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 
 async function openFavouritesFromMenu(page: Page) {
   await button(page, 'More options').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
+import { GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
 const SHOTS = '/work/wt/shots/gallery';
 const PICTURES = /\/downloaded_assets\/photogallery_[^/]+\/(thumbs(@2x)?\/)?file_\d+\.jpg$/;
@@ -7,7 +7,6 @@ const FULL_09 = /\/photogallery_[^/]+\/file_1630914747294\.jpg$/;
 
 const grid = (page: Page) => topPage(page).getByTestId('picture-grid');
 const tiles = (page: Page) => grid(page).getByRole('button');
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 const activeSlide = (page: Page) => viewer(page).locator('.swiper-slide-active');
 const snackBar = (page: Page) => page.getByRole('status');
 

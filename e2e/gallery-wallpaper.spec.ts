@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
+import { cropAreaRatio, editor, GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
-const editor = (page: Page) => viewer(page).getByTestId('crop-editor');
 const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
 const snackBar = (page: Page) => page.getByRole('status');
 
@@ -35,16 +33,6 @@ async function openEditor(page: Page, name = '09') {
   await expect(viewer(page).getByTestId('crop-handle')).toBeVisible();
   await settled(page);
 }
-
-/** The crop area's width / height as drawn. */
-const cropAreaRatio = (page: Page) =>
-  editor(page)
-    .locator('[data-testid="cropper"], .reactEasyCrop_CropArea')
-    .first()
-    .evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width / box.height;
-    });
 
 async function cropAndChoose(page: Page, choice: 'Home screen' | 'Lock screen' | 'Both') {
   await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();

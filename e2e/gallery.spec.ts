@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
+import { GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
 const NAMES = ['11', '10', '09', '08', '07', '06', '05', '04', '03', '02', '01'];
 
 const grid = (page: Page) => topPage(page).getByTestId('picture-grid');
 const tile = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 const title = (page: Page) => viewer(page).getByTestId('viewer-title');
 const activeImage = (page: Page) => viewer(page).locator('.swiper-slide-active img');
 

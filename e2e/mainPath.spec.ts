@@ -10,12 +10,11 @@ import {
   START,
   tapTile,
   topPage,
+  viewer,
 } from './support';
 
 // The user's main path, walked in each device project (phone, sideways, tablets): every step's
 // control must be on screen where a finger can reach it, and each screen is photographed.
-
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 
 async function shot(page: Page, name: string) {
   await settled(page);

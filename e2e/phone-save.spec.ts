@@ -14,6 +14,7 @@ import {
   stubShare,
   tapTile,
   topPage,
+  viewer,
 } from './support';
 
 // An Android phone whose share sheet takes files: saving must still be a download, since the sheet's
@@ -23,7 +24,6 @@ const FIRST_SOUND = 'public/downloaded_assets/audioplayer_1625142218_ca8aa9de36/
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 const saveStatus = (page: Page) => page.getByTestId('save-file-status');
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 
 test.describe('saving on an Android phone whose share sheet takes files', () => {
   test.use(PHONE);

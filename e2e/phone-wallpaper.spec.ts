@@ -2,15 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PHONE, SIDEWAYS } from './devices';
-import { GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
+import { cropAreaRatio, editor, GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
 const PICTURES = `downloaded_assets${GALLERY}`;
 /** "09" and the picture after it, "08". */
 const PICTURE_09 = `${PICTURES}/file_1630914747294.jpg`;
 const PICTURE_08 = `${PICTURES}/file_1630914747133.jpg`;
 
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
-const editor = (page: Page) => viewer(page).getByTestId('crop-editor');
 const title = (page: Page) => viewer(page).getByTestId('viewer-title');
 const wallpaperButton = (page: Page) => viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
 const publicSize = (rel: string) => readFileSync(path.join(process.cwd(), 'public', rel)).length;
@@ -30,15 +28,6 @@ async function waitForEditor(page: Page) {
   await expect(viewer(page).getByTestId('crop-handle')).toBeVisible();
   await settled(page);
 }
-
-/** The crop area's width / height as drawn. */
-const cropAreaRatio = (page: Page) =>
-  editor(page)
-    .locator('.reactEasyCrop_CropArea')
-    .evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width / box.height;
-    });
 
 /** Confirms the crop for the home screen and saves the browser's wallpaper file: its name and pixels. */
 async function cropAndSave(page: Page) {

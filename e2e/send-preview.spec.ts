@@ -13,6 +13,7 @@ import {
   stubShare,
   tapTile,
   topPage,
+  viewer,
 } from './support';
 
 const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
@@ -110,7 +111,6 @@ test.describe("sending the player's sound on a phone", () => {
   });
 });
 
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 const overlay = (page: Page) => viewer(page).getByTestId('phone-screen-overlay');
 
 async function openEditor(page: Page, fromGrid = true) {

@@ -13,6 +13,7 @@ import {
   stubShare,
   tapTile,
   topPage,
+  viewer,
 } from './support';
 
 // With no native side installed, both flows hand the file over the browser's way.
@@ -230,7 +231,6 @@ test.describe('on an iPhone with a file share sheet', () => {
 
 // ---- Wallpapers ----
 
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
 
 async function openEditor(page: Page) {

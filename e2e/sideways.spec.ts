@@ -12,9 +12,8 @@ import {
   tapTile,
   topPage,
   type Box,
+  viewer,
 } from './support';
-
-const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
 
 const boxOf = async (locator: Locator): Promise<Box> => {
   const box = await locator.boundingBox();

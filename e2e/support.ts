@@ -155,3 +155,17 @@ export async function stubShare(page: Page, options: { fail?: string; holdMs?: n
 /** What the stubbed share sheet was given. */
 export const shared = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shared: SharedRecord[] }).__shared);
+
+/** The picture viewer on the top page, and the crop editor inside it. */
+export const viewer = (page: Page) => topPage(page).getByTestId('picture-viewer');
+export const editor = (page: Page) => viewer(page).getByTestId('crop-editor');
+
+/** The crop area's width / height as drawn. */
+export const cropAreaRatio = (page: Page) =>
+  editor(page)
+    .locator('[data-testid="cropper"], .reactEasyCrop_CropArea')
+    .first()
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width / box.height;
+    });

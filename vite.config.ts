@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { deferEntryScript } from './scripts/vite/deferEntryScript';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
 import { prerenderPages } from './scripts/vite/prerenderPages';
+import { webAppManifest } from './scripts/webAppManifest.mjs';
 
 export default defineConfig({
   plugins: [
@@ -19,27 +20,12 @@ export default defineConfig({
       injectRegister: false,
       // A new build waits until every window of the old one is closed, so no page mixes the two.
       registerType: 'prompt',
-      manifest: {
-        name: 'Tollmere Sounds and Wallpapers',
-        short_name: 'Tollmere',
-        description: 'Short themed sounds, ringtones and phone wallpapers.',
-        lang: 'en-US',
-        theme_color: '#AD2C6A',
-        background_color: '#2a1037',
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '/',
-        scope: '/',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      manifest: webAppManifest,
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,m4r,webmanifest}'],
         // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
-        globIgnores: ['bench-*.html', 'assets/hls-*.js'],
+        // The install sheet's screenshots are fetched only by the browser's install prompt.
+        globIgnores: ['bench-*.html', 'assets/hls-*.js', 'screenshots/**'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
     }),

@@ -25,6 +25,8 @@ import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
 import { ServicesContext } from '../ui/services';
 import { AudioServicesContext } from '../audio/audioServices';
 import type { AppServices } from './services';
+import { consumeLaunches } from './launchConsumer';
+import { launchQueueOf } from '../platform/launchQueue';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
 const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
@@ -97,6 +99,16 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
 
   useEffect(
     () => bindBrowserHistory(navigator, window, (name) => reopenPage(config, services, name)),
+    [navigator, config, services],
+  );
+  useEffect(
+    () =>
+      consumeLaunches(launchQueueOf(window), {
+        origin: window.location.origin,
+        startRoute: config.startRoute,
+        topPage: () => navigator.stack.findLast((route) => route.kind === 'page')?.name,
+        open: (name) => reopenPage(config, services, name),
+      }),
     [navigator, config, services],
   );
   useLayoutEffect(() => handOverStaticPage(), []);

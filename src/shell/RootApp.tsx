@@ -25,6 +25,7 @@ import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
 import { ServicesContext } from '../ui/services';
 import { AudioServicesContext } from '../audio/audioServices';
 import type { AppServices } from './services';
+import { InstallPromptHost } from './InstallPromptHost';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
 const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
@@ -149,6 +150,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
                 </Suspense>
               </ErrorBoundary>
             )}
+            <InstallPromptHost controller={services.installPrompt} config={config} stack={stack} />
             {snackBar && (
               <ErrorBoundary fallback={() => null}>
                 <Suspense fallback={null}>

@@ -1,0 +1,62 @@
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Slide from '@mui/material/Slide';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAppConfig } from '../../ui/context';
+import { muiThemeFor } from '../../ui/muiTheme';
+import { useStateObject } from '../../ui/stateHooks';
+import { FINGER_PX } from '../../ui/touchTarget';
+import type { InstallPromptController } from './installPromptController';
+import { InstallStepsSheet } from './InstallStepsSheet';
+
+/**
+ * The card that offers installing, at the foot of the screen (only screens without controls there
+ * carry it), and the steps sheet it opens on devices without an install dialog.
+ */
+export default function InstallPrompt({ controller }: { controller: InstallPromptController }) {
+  const { card, steps } = useStateObject(controller);
+  const { appName, appTheme } = useAppConfig();
+  return (
+    <ThemeProvider theme={muiThemeFor(appTheme)}>
+      <Slide direction="up" in={card} mountOnEnter unmountOnExit>
+        <Paper
+          role="dialog"
+          aria-labelledby="install-prompt-title"
+          elevation={6}
+          data-testid="install-prompt"
+          sx={{
+            position: 'fixed',
+            zIndex: 1300,
+            left: 8,
+            right: 8,
+            bottom: 'calc(8px + env(safe-area-inset-bottom))',
+            maxWidth: 560,
+            marginX: 'auto',
+            padding: '12px 8px 4px 16px',
+            backgroundColor: '#323232',
+            color: '#ffffff',
+          }}
+        >
+          <div id="install-prompt-title" style={{ fontSize: '1rem', fontWeight: 500 }}>
+            Install {appName}
+          </div>
+          <div style={{ fontSize: '0.875rem', opacity: 0.85, marginTop: 4, paddingRight: 8 }}>
+            It opens from your home screen, plays on in the background and works offline.
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 4 }}>
+            <Button onClick={() => controller.notNow()} sx={{ color: 'inherit', minHeight: FINGER_PX }}>
+              Not now
+            </Button>
+            <Button
+              onClick={() => void controller.install()}
+              sx={{ color: '#ffd54f', fontWeight: 600, minHeight: FINGER_PX }}
+            >
+              Install app
+            </Button>
+          </div>
+        </Paper>
+      </Slide>
+      {steps && <InstallStepsSheet onClose={() => controller.closeSteps()} />}
+    </ThemeProvider>
+  );
+}

@@ -35,13 +35,18 @@ const EARLY_OFFER = '__installPrompt';
 export interface InstallHost {
   addEventListener(type: string, listener: (event: Event) => void): void;
   matchMedia(query: string): Pick<MediaQueryList, 'matches' | 'addEventListener'>;
-  readonly navigator: { readonly userAgent: string; readonly maxTouchPoints?: number; readonly standalone?: boolean };
+  readonly navigator: {
+    readonly userAgent: string;
+    readonly maxTouchPoints?: number;
+    readonly standalone?: boolean;
+  };
   readonly performance?: Pick<Performance, 'getEntriesByType'>;
   readonly [EARLY_OFFER]?: Event;
 }
 
 // An installed app opens in one of these; a tab is "browser".
-const INSTALLED_DISPLAY = '(display-mode: standalone), (display-mode: fullscreen), (display-mode: minimal-ui)';
+const INSTALLED_DISPLAY =
+  '(display-mode: standalone), (display-mode: fullscreen), (display-mode: minimal-ui)';
 
 const isInstallPrompt = (event: Event | undefined): event is InstallPromptEvent =>
   typeof (event as Partial<InstallPromptEvent> | undefined)?.prompt === 'function';

@@ -30,7 +30,9 @@ export function InstallPromptHost({
   const top = stack[stack.length - 1];
   const allows =
     top?.kind === 'page' &&
-    config.modules.some((module) => module.kind === ModuleKind.dashboard && module.settings.route === top.name);
+    config.modules.some(
+      (module) => module.kind === ModuleKind.dashboard && module.settings.route === top.name,
+    );
   useEffect(() => controller.setPlace(allows), [controller, allows]);
   if (!drawn) return null;
   return (

@@ -6,7 +6,7 @@ import { useModalRoute } from '../../ui/context';
 import { FINGER_PX } from '../../ui/touchTarget';
 
 /** How an iPhone or iPad adds a web app to its Home Screen, as Safari's share sheet has it. */
-export const INSTALL_STEPS: readonly string[] = [
+const INSTALL_STEPS: readonly string[] = [
   'Tap the Share button. In Safari’s compact layout it is under “•••”.',
   'Tap “Add to Home Screen”. If it is not in the list, tap “View More” to find it.',
   'Tap “Add”. The app then opens from its icon on the Home Screen.',
@@ -38,7 +38,12 @@ export function InstallStepsSheet({ onClose }: { onClose: () => void }) {
         </Typography>
         <Box component="ol" sx={{ margin: '16px 0 0', paddingLeft: '24px' }}>
           {INSTALL_STEPS.map((step) => (
-            <Typography key={step} component="li" variant="body2" sx={{ fontSize: '0.875rem', marginBottom: 1 }}>
+            <Typography
+              key={step}
+              component="li"
+              variant="body2"
+              sx={{ fontSize: '0.875rem', marginBottom: 1 }}
+            >
               {step}
             </Typography>
           ))}

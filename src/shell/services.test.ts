@@ -40,12 +40,12 @@ describe('the shell services', () => {
     [
       'a sound played',
       'sound',
-      (services: AppServices) => services.routeState.setActivePlayerRoute('/audioplayer_1'),
+      (services: AppServices): void => services.routeState.setActivePlayerRoute('/audioplayer_1'),
     ],
     [
       'a wallpaper saved',
       'wallpaper',
-      (services: AppServices) =>
+      (services: AppServices): void =>
         void services.favourites.record(
           { kind: 'picture', route: '/photogallery_1', path: 'a.jpg', name: 'A' },
           'saved',

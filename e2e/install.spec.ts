@@ -165,6 +165,13 @@ test.describe('installing on a phone', () => {
     await expect(card(page)).toBeVisible();
   });
 
+  test('asks in one launch: left unanswered, it does not come back in the next', async ({ page }) => {
+    await start(page, '/', { stored: LATER_DAY });
+    await expect(card(page)).toBeVisible();
+    await openApp(page, PRANK);
+    await expectNoCard(page);
+  });
+
   test('never over a player: it waits for a dashboard', async ({ page }) => {
     await start(page, SOUNDS, { stored: LATER_DAY });
     await expectNoCard(page);

@@ -10,6 +10,7 @@ const DUE: InstallPromptFacts = {
   newLaunch: true,
   used: true,
   declined: false,
+  shownBefore: false,
   installed: false,
   installable: true,
   rateClaims: false,
@@ -24,6 +25,7 @@ describe('installPromptDue', () => {
     ['a reload on a later day', { newLaunch: false }, false],
     ['no sound played, no wallpaper saved', { used: false }, false],
     ['after "Not now"', { declined: true }, false],
+    ['shown in an earlier launch, not answered', { shownBefore: true }, false],
     ['running installed', { installed: true }, false],
     ['no way to install here', { installable: false }, false],
     ['the rate prompt’s launch', { rateClaims: true }, false],
@@ -99,11 +101,13 @@ describe('InstallPromptController', () => {
   });
 
   it('shows on a later day only where the screen allows it, and follows the place', async () => {
-    const { controller } = setUp();
+    const { controller, read } = setUp();
     await controller.start();
     expect(controller.state.card).toBe(false);
+    expect(read(INSTALL_PROMPT_KEYS.shown)).toBeUndefined();
     controller.setPlace(true);
     expect(controller.state.card).toBe(true);
+    expect(read(INSTALL_PROMPT_KEYS.shown)).toBe(true);
     controller.setPlace(false);
     expect(controller.state.card).toBe(false);
     controller.setPlace(true);
@@ -130,6 +134,16 @@ describe('InstallPromptController', () => {
           [INSTALL_PROMPT_KEYS.firstDay]: 1,
           [INSTALL_PROMPT_KEYS.soundPlayed]: true,
           [INSTALL_PROMPT_KEYS.declined]: true,
+        },
+      },
+    ],
+    [
+      'a card shown in an earlier launch',
+      {
+        stored: {
+          [INSTALL_PROMPT_KEYS.firstDay]: 1,
+          [INSTALL_PROMPT_KEYS.soundPlayed]: true,
+          [INSTALL_PROMPT_KEYS.shown]: true,
         },
       },
     ],

@@ -10,6 +10,7 @@ export const INSTALL_PROMPT_KEYS = {
   soundPlayed: 'installApp_soundPlayed',
   wallpaperSaved: 'installApp_wallpaperSaved',
   declined: 'installApp_notNow',
+  shown: 'installApp_shown',
 } as const;
 
 export type InstallUse = 'sound' | 'wallpaper';
@@ -33,15 +34,16 @@ type StoredFacts = Omit<InstallPromptFacts, 'installed' | 'installable' | 'used'
 };
 
 /**
- * Offers installing the app once, on a later day's new launch after a sound was played or a wallpaper
- * saved, on a screen that can take the card; never again once the user said "Not now", never when the
- * app runs installed.
+ * Offers installing the app in one launch, a later day's new one after a sound was played or a
+ * wallpaper saved, on a screen that can take the card; never again after it, never when the app runs
+ * installed.
  */
 export class InstallPromptController extends StateObject<InstallPromptView> {
   private facts: StoredFacts | undefined;
   private readonly usedNow = new Set<InstallUse>();
   private placeAllows = false;
   private answered = false;
+  private shownNow = false;
   private started = false;
 
   constructor(private readonly deps: InstallPromptDependencies) {
@@ -55,11 +57,12 @@ export class InstallPromptController extends StateObject<InstallPromptView> {
     const preferences = this.deps.preferences();
     const install = this.deps.install();
     const today = localDay(this.deps.now?.() ?? new Date());
-    const [firstDay, soundPlayed, wallpaperSaved, declined] = await Promise.all([
+    const [firstDay, soundPlayed, wallpaperSaved, declined, shown] = await Promise.all([
       preferences.getInt(INSTALL_PROMPT_KEYS.firstDay),
       preferences.getBool(INSTALL_PROMPT_KEYS.soundPlayed),
       preferences.getBool(INSTALL_PROMPT_KEYS.wallpaperSaved),
       preferences.getBool(INSTALL_PROMPT_KEYS.declined),
+      preferences.getBool(INSTALL_PROMPT_KEYS.shown),
     ]);
     if (firstDay === undefined) await preferences.setInt(INSTALL_PROMPT_KEYS.firstDay, today);
     const rateClaims = await this.deps.rateClaims();
@@ -69,6 +72,7 @@ export class InstallPromptController extends StateObject<InstallPromptView> {
       newLaunch: install.newLaunch,
       usedBefore: soundPlayed === true || wallpaperSaved === true,
       declined: declined === true,
+      shownBefore: shown === true,
       rateClaims,
     };
     install.subscribe(() => this.refresh());
@@ -85,11 +89,7 @@ export class InstallPromptController extends StateObject<InstallPromptView> {
   noteUse(use: InstallUse): void {
     if (this.usedNow.has(use)) return;
     this.usedNow.add(use);
-    const key = use === 'sound' ? INSTALL_PROMPT_KEYS.soundPlayed : INSTALL_PROMPT_KEYS.wallpaperSaved;
-    this.deps
-      .preferences()
-      .setBool(key, true)
-      .catch((error: unknown) => log(`Install prompt: use not stored: ${String(error)}`));
+    this.store(use === 'sound' ? INSTALL_PROMPT_KEYS.soundPlayed : INSTALL_PROMPT_KEYS.wallpaperSaved);
     this.refresh();
   }
 
@@ -125,10 +125,7 @@ export class InstallPromptController extends StateObject<InstallPromptView> {
 
   private decline(): void {
     if (this.facts) this.facts = { ...this.facts, declined: true };
-    this.deps
-      .preferences()
-      .setBool(INSTALL_PROMPT_KEYS.declined, true)
-      .catch((error: unknown) => log(`Install prompt: answer not stored: ${String(error)}`));
+    this.store(INSTALL_PROMPT_KEYS.declined);
   }
 
   private refresh(): void {
@@ -144,6 +141,19 @@ export class InstallPromptController extends StateObject<InstallPromptView> {
       installed: install.installed,
       installable: install.offered || install.manualSteps,
     });
-    this.emit({ ...this.state, card: due && this.placeAllows });
+    const card = due && this.placeAllows;
+    if (card && !this.shownNow) {
+      // Shown in this launch only: it may come back as the user returns to a dashboard, not in another.
+      this.shownNow = true;
+      this.store(INSTALL_PROMPT_KEYS.shown);
+    }
+    this.emit({ ...this.state, card });
+  }
+
+  private store(key: string): void {
+    this.deps
+      .preferences()
+      .setBool(key, true)
+      .catch((error: unknown) => log(`Install prompt: ${key} not stored: ${String(error)}`));
   }
 }

@@ -9,6 +9,8 @@ export interface InstallPromptFacts {
   readonly used: boolean;
   /** The user chose "Not now" (or turned down the browser's dialog) once. */
   readonly declined: boolean;
+  /** The card showed in an earlier launch: it asks once, answered or not. */
+  readonly shownBefore: boolean;
   readonly installed: boolean;
   /** The browser offers its dialog, or the device has steps to show. */
   readonly installable: boolean;
@@ -16,13 +18,14 @@ export interface InstallPromptFacts {
   readonly rateClaims: boolean;
 }
 
-/** The prompt shows on a later day's new launch of someone who used the app and never said no. */
+/** The prompt shows in one launch: a later day's new one, of someone who used the app and never said no. */
 export const installPromptDue = (facts: InstallPromptFacts): boolean =>
   facts.newLaunch &&
   facts.firstDay !== undefined &&
   facts.today > facts.firstDay &&
   facts.used &&
   !facts.declined &&
+  !facts.shownBefore &&
   !facts.installed &&
   facts.installable &&
   !facts.rateClaims;

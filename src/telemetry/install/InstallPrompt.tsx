@@ -30,29 +30,34 @@ export default function InstallPrompt({ controller }: { controller: InstallPromp
             left: 8,
             right: 8,
             bottom: 'calc(8px + env(safe-area-inset-bottom))',
-            maxWidth: 560,
+            maxWidth: 640,
             marginX: 'auto',
             padding: '12px 8px 4px 16px',
             backgroundColor: '#323232',
             color: '#ffffff',
           }}
         >
-          <div id="install-prompt-title" style={{ fontSize: '1rem', fontWeight: 500 }}>
-            Install {appName}
-          </div>
-          <div style={{ fontSize: '0.875rem', opacity: 0.85, marginTop: 4, paddingRight: 8 }}>
-            It opens from your home screen, plays on in the background and works offline.
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 4 }}>
-            <Button onClick={() => controller.notNow()} sx={{ color: 'inherit', minHeight: FINGER_PX }}>
-              Not now
-            </Button>
-            <Button
-              onClick={() => void controller.install()}
-              sx={{ color: '#ffd54f', fontWeight: 600, minHeight: FINGER_PX }}
-            >
-              Install app
-            </Button>
+          {/* Text and buttons side by side where the window is wide enough, the buttons below otherwise. */}
+          <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 }}>
+            <div style={{ flex: '1 1 280px', paddingRight: 8 }}>
+              <div id="install-prompt-title" style={{ fontSize: '1rem', fontWeight: 500 }}>
+                Install {appName}
+              </div>
+              <div style={{ fontSize: '0.875rem', opacity: 0.85, marginTop: 4 }}>
+                It opens from your home screen, plays on in the background and works offline.
+              </div>
+            </div>
+            <div style={{ display: 'flex', gap: 8, marginLeft: 'auto', marginTop: 4 }}>
+              <Button onClick={() => controller.notNow()} sx={{ color: 'inherit', minHeight: FINGER_PX }}>
+                Not now
+              </Button>
+              <Button
+                onClick={() => void controller.install()}
+                sx={{ color: '#ffd54f', fontWeight: 600, minHeight: FINGER_PX }}
+              >
+                Install app
+              </Button>
+            </div>
           </div>
         </Paper>
       </Slide>

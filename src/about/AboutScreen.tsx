@@ -13,6 +13,7 @@ import { useServices } from '../ui/services';
 import { ModuleScreenFrame } from '../ui/ModuleScreenFrame';
 import { recolorTextTheme } from '../core/catalogue/themes';
 import { argbToCss, textStyleCss } from '../ui/themeStyles';
+import { InstallAppEntry } from './InstallAppEntry';
 
 const gap = (height: number) => <div style={{ height, flex: '0 0 auto' }} />;
 const flexGap = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />;
@@ -76,6 +77,7 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
           >
             DEVELOPER&apos;S PAGE (AD)
           </Button>
+          <InstallAppEntry color={onSurface} />
           {gap(16)}
           <div style={{ ...textStyleCss(text.bodyText2), minHeight: '1.2em' }}>{''}</div>
           {gap(32)}

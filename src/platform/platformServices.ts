@@ -1,4 +1,5 @@
 import { adsSdk, type AdsSdk } from './adsSdk';
+import { appInstall, type AppInstall } from './appInstall';
 import { crashClient, type CrashClient } from './crashClient';
 import { deviceInfo, type DeviceInfo } from './deviceInfo';
 import { externalStorage, type ExternalStorage } from './externalStorage';
@@ -16,6 +17,7 @@ import { urlLauncher, type UrlLauncher } from './urlLauncher';
 /** Every device service the app uses; the shell makes one record and hands it down, tests pass fakes. */
 export interface PlatformServices {
   readonly adsSdk: () => Promise<AdsSdk>;
+  readonly appInstall: AppInstall;
   readonly crash: CrashClient;
   readonly device: DeviceInfo;
   readonly externalStorage: ExternalStorage;
@@ -39,6 +41,9 @@ export interface PlatformServices {
 export function browserPlatformServices(appId: string): PlatformServices {
   return {
     adsSdk,
+    get appInstall() {
+      return appInstall();
+    },
     get crash() {
       return crashClient();
     },

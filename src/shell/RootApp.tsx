@@ -27,6 +27,7 @@ import { AudioServicesContext } from '../audio/audioServices';
 import type { AppServices } from './services';
 import { consumeLaunches } from './launchConsumer';
 import { launchQueueOf } from '../platform/launchQueue';
+import { InstallPromptHost } from './InstallPromptHost';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
 const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
@@ -161,6 +162,7 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
                 </Suspense>
               </ErrorBoundary>
             )}
+            <InstallPromptHost controller={services.installPrompt} config={config} stack={stack} />
             {snackBar && (
               <ErrorBoundary fallback={() => null}>
                 <Suspense fallback={null}>

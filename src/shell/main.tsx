@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './entry';
 import { registerServiceWorker } from './serviceWorker';
 import { appCode } from '../platform/appCode';
+import { appInstall } from '../platform/appInstall';
 import { installBrowserFlurry } from '../platform/flurryBrowser';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
@@ -14,6 +15,8 @@ import '../styles.css';
 appCode().noteStart();
 installBrowserFlurry();
 installTestHooks(window);
+// Listening from here on: the browser may offer installing before the app is drawn.
+appInstall();
 
 // Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
 // thread long.

@@ -4,7 +4,8 @@ import { INTERSTITIAL_PLACEMENT, type InterstitialManager } from '../ads/interst
 import { FakeAdsSdk } from '../test-support/fakeAdsSdk';
 import { testPlatform } from '../test-support/testServices';
 import { defaultDependencies } from './entry';
-import { createAppServices } from './services';
+import { createAppServices, type AppServices } from './services';
+import { MemoryRecordStore } from '../platform/recordStore';
 
 describe('the shell services', () => {
   it('hand start-up an interstitial manager that holds back on the shell navigator, with no banner drawn', async () => {
@@ -33,5 +34,37 @@ describe('the shell services', () => {
     expect(services.navigator.stack.map((route) => route.name)).toEqual([config.startRoute, module.route]);
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [
+      'a sound played',
+      'sound',
+      (services: AppServices): void => services.routeState.setActivePlayerRoute('/audioplayer_1'),
+    ],
+    [
+      'a wallpaper saved',
+      'wallpaper',
+      (services: AppServices): void =>
+        void services.favourites.record(
+          { kind: 'picture', route: '/photogallery_1', path: 'a.jpg', name: 'A' },
+          'saved',
+        ),
+    ],
+  ] as const)('tell the install prompt of %s', (_name, use, act) => {
+    const services = createAppServices(testPlatform({ favouriteRecords: new MemoryRecordStore(true) }));
+    const noteUse = vi.spyOn(services.installPrompt, 'noteUse').mockImplementation(() => {});
+    act(services);
+    expect(noteUse.mock.calls).toEqual([[use]]);
+  });
+
+  it('leave a sound set as a tone out of the install prompt’s wallpapers', () => {
+    const services = createAppServices(testPlatform({ favouriteRecords: new MemoryRecordStore(true) }));
+    const noteUse = vi.spyOn(services.installPrompt, 'noteUse').mockImplementation(() => {});
+    void services.favourites.record(
+      { kind: 'sound', route: '/audioplayer_1', path: 'a.mp3', title: 'A', moduleTitle: 'M' },
+      'ringtone',
+    );
+    expect(noteUse).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { BannerManager } from '../ads/bannerManager';
 import { PersonalizedAdsSwitch } from '../ads/personalizedAdsSwitch';
 import { CrashNavigationObserver } from '../telemetry/crashReporting';
 import { RatePromptController } from '../telemetry/ratePromptController';
+import { InstallPromptController } from '../telemetry/install/installPromptController';
 import { NO_REVIEW_SHEET } from '../telemetry/ratePromptReviewSheet';
 import { ScreenTracker } from '../telemetry/screenTracker';
 import type { ScreenServices } from '../ui/services';
@@ -23,6 +24,7 @@ export interface AppServices extends ScreenServices, AudioServices {
   readonly personalizedAds: PersonalizedAdsSwitch;
   readonly screenTracker: ScreenTracker;
   readonly ratePrompt: RatePromptController;
+  readonly installPrompt: InstallPromptController;
 }
 
 /**
@@ -39,9 +41,23 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
   // Made on first use: each reads the preferences, which the prerender has none of.
   let screenTracker: ScreenTracker | undefined;
   let favourites: FavouritesStore | undefined;
+  const ratePrompt = new RatePromptController({
+    preferences: () => platform.preferences,
+    urlLauncher: () => platform.urlLauncher,
+    device: () => platform.device,
+    reviewSheet: NO_REVIEW_SHEET,
+  });
+  const installPrompt = new InstallPromptController({
+    preferences: () => platform.preferences,
+    install: () => platform.appInstall,
+    rateClaims: () => ratePrompt.claimsLaunch(),
+  });
+  followSoundPlayed(routeState, installPrompt);
   return layered(platform, {
     get favourites() {
-      favourites ??= new FavouritesStore(platform.favouriteRecords);
+      favourites ??= new FavouritesStore(platform.favouriteRecords, (item) => {
+        if (item.kind === 'picture') installPrompt.noteUse('wallpaper');
+      });
       return favourites;
     },
     navigator,
@@ -55,11 +71,16 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
       screenTracker ??= new ScreenTracker(platform.preferences);
       return screenTracker;
     },
-    ratePrompt: new RatePromptController({
-      preferences: () => platform.preferences,
-      urlLauncher: () => platform.urlLauncher,
-      device: () => platform.device,
-      reviewSheet: NO_REVIEW_SHEET,
-    }),
+    ratePrompt,
+    installPrompt,
+  });
+}
+
+/** A sound played: the route state names the player that owns playback once its sound has started. */
+function followSoundPlayed(routeState: RouteState, installPrompt: InstallPromptController): void {
+  const stop = routeState.subscribe((state) => {
+    if (state.activePlayerRoute === undefined) return;
+    installPrompt.noteUse('sound');
+    stop();
   });
 }

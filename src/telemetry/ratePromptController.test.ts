@@ -230,3 +230,29 @@ describe('RatePromptController store failures', () => {
     expect(openings).not.toHaveBeenCalled();
   });
 });
+
+describe('RatePromptController claim on the launch', () => {
+  it.each([
+    ['not yet due', { [KEY.date]: T + DAY_MS }, false, false],
+    ['due', { [KEY.date]: T - 1 }, false, true],
+    // Answered "MAYBE LATER" moves the date on, but the launch has had its prompt.
+    ['shown and postponed', { [KEY.date]: T - 1 }, true, true],
+    ['answered for good before', { [KEY.date]: T - 1, [KEY.flag]: true }, false, false],
+  ])('%s', async (_name, stored, showAndPostpone, claims) => {
+    const { controller } = await started(stored);
+    if (showAndPostpone) {
+      frameBuilt(controller);
+      controller.answer('later');
+    }
+    expect(await controller.claimsLaunch()).toBe(claims);
+  });
+
+  it('waits for the conditions, and makes no claim when they fail to load', async () => {
+    const failure = new Error('store broken');
+    const broken = { getInt: () => Promise.reject(failure) } as unknown as Preferences;
+    const { controller } = controllerWith(broken);
+    const loading = controller.start(SETTINGS).catch(() => {});
+    await expect(controller.claimsLaunch()).resolves.toBe(false);
+    await loading;
+  });
+});

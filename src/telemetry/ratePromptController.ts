@@ -35,6 +35,8 @@ export class RatePromptController extends StateObject<RateDialogState> implement
   private prompt: RatePromptState | undefined;
   private ready = false;
   private showing = false;
+  private openedThisLaunch = false;
+  private loaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: RatePromptDependencies) {
     super({ open: false });
@@ -42,6 +44,15 @@ export class RatePromptController extends StateObject<RateDialogState> implement
 
   get isReady(): boolean {
     return this.ready;
+  }
+
+  /**
+   * Whether this launch is the rate prompt's (it opened, or is due): other prompts then wait for
+   * another launch. Known once the conditions are in, or failed to come.
+   */
+  async claimsLaunch(): Promise<boolean> {
+    await this.loaded;
+    return this.openedThisLaunch || (this.ready && this.prompt?.shouldOpen() === true);
   }
 
   /**
@@ -66,7 +77,7 @@ export class RatePromptController extends StateObject<RateDialogState> implement
       this.deps.preferences(),
     );
     this.prompt = prompt;
-    return prompt.load().then(
+    const loading = prompt.load().then(
       () => {
         this.ready = true;
       },
@@ -75,12 +86,15 @@ export class RatePromptController extends StateObject<RateDialogState> implement
         log(`Rate prompt off for this start, defaults stored again: ${error.message}`);
       },
     );
+    this.loaded = loading.catch(() => {});
+    return loading;
   }
 
   showIfNeeded(_navigator: Navigator): void {
     const { settings, prompt } = this;
     if (!settings?.enabled || !prompt || !this.ready || this.showing || !prompt.shouldOpen()) return;
     this.showing = true;
+    this.openedThisLaunch = true;
     if (this.deps.device().isAndroid) this.openDialog(prompt, settings);
     else void this.openReviewSheetOrDialog(prompt, settings);
   }

@@ -27,7 +27,11 @@ export class FavouritesStore extends StateObject<FavouritesState> {
   private writes: Promise<unknown> = Promise.resolve();
   private memoryNoticeGiven = false;
 
-  constructor(private readonly records: RecordStore) {
+  constructor(
+    private readonly records: RecordStore,
+    /** Told of every record of a set or saved item, as it is made. */
+    private readonly onRecord: (item: FavouriteItem, setAs: SetRecord['setAs']) => void = () => {},
+  ) {
     super({ loaded: false, data: EMPTY_FAVOURITES, memoryOnly: false });
     this.ready = records.load().then(
       (value) => this.emit({ ...this.state, loaded: true, data: parseFavourites(value) }),
@@ -52,6 +56,7 @@ export class FavouritesStore extends StateObject<FavouritesState> {
   }
 
   record(item: FavouriteItem, setAs: SetRecord['setAs'], at = Date.now()): Promise<void> {
+    this.onRecord(item, setAs);
     return this.change((data) => recordSet(data, { item, setAs, at }));
   }
 

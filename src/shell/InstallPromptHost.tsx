@@ -1,0 +1,45 @@
+import { Suspense, useEffect, useState } from 'react';
+import type { AppConfig } from '../core/appConfig';
+import { ModuleKind } from '../core/catalogue/model';
+import type { RouteEntry } from '../core/navigation/navigator';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { onDemand } from '../ui/onDemand';
+import { useStateObject } from '../ui/stateHooks';
+import type { InstallPromptController } from '../telemetry/install/installPromptController';
+
+const InstallPrompt = onDemand(() => import('../telemetry/install/InstallPrompt')).Component;
+
+/**
+ * Starts the install prompt and tells it whether the screen on top may carry its card: a dashboard,
+ * with nothing over it, so the card never covers a player's controls, the viewer's or a sheet. Its
+ * code comes with the first card.
+ */
+export function InstallPromptHost({
+  controller,
+  config,
+  stack,
+}: {
+  controller: InstallPromptController;
+  config: AppConfig;
+  stack: readonly RouteEntry[];
+}) {
+  useState(() => void controller.start());
+  const { card, steps } = useStateObject(controller);
+  const [drawn, setDrawn] = useState(false);
+  if ((card || steps) && !drawn) setDrawn(true);
+  const top = stack[stack.length - 1];
+  const allows =
+    top?.kind === 'page' &&
+    config.modules.some(
+      (module) => module.kind === ModuleKind.dashboard && module.settings.route === top.name,
+    );
+  useEffect(() => controller.setPlace(allows), [controller, allows]);
+  if (!drawn) return null;
+  return (
+    <ErrorBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <InstallPrompt controller={controller} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}

@@ -5,6 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { deferEntryScript } from './scripts/vite/deferEntryScript';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
 import { prerenderPages } from './scripts/vite/prerenderPages';
+import { offlineBudget } from './scripts/vite/offlineBudget';
+
+const offline = offlineBudget();
 
 export default defineConfig({
   plugins: [
@@ -12,6 +15,7 @@ export default defineConfig({
     prerenderPages(),
     deferEntryScript(),
     inlineSmallStylesheet(),
+    offline.plugin,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -40,7 +44,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,m4r,webmanifest}'],
         // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
         globIgnores: ['bench-*.html', 'assets/hls-*.js'],
-        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        // Size limits are the offline budget's: a file it leaves out is cached at first use.
+        maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        manifestTransforms: [offline.manifestTransform],
       },
     }),
   ],
@@ -49,6 +55,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },
+  define: { __RUNTIME_CACHE_BYTES__: JSON.stringify(offline.runtimeBudget) },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
   test: {

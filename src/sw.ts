@@ -4,7 +4,12 @@ import { clientsClaim } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { byteRangePlugin } from './platform/byteRanges';
 import { IndexedDbRecordStore } from './platform/recordStore';
-import { RuntimeCache, type LazyFile, type OfflineAnswer, type OfflineRequest } from './platform/runtimeCache';
+import {
+  RuntimeCache,
+  type LazyFile,
+  type OfflineAnswer,
+  type OfflineRequest,
+} from './platform/runtimeCache';
 
 /** A file of the build; one with a group is left to first use (see the build's offline budget). */
 type ManifestEntry = string | { url: string; revision: string | null; bytes?: number; group?: string };
@@ -49,7 +54,8 @@ const runtime = new RuntimeCache(lazy, {
 });
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && runtime.fileAt(url) !== undefined,
-  ({ request, url, event }) => runtime.respond(request, runtime.fileAt(url)!, (work) => event.waitUntil(work)),
+  ({ request, url, event }) =>
+    runtime.respond(request, runtime.fileAt(url)!, (work) => event.waitUntil(work)),
 );
 self.addEventListener('activate', (event) => event.waitUntil(runtime.prune()));
 

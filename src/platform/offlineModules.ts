@@ -23,7 +23,8 @@ function ask(request: OfflineRequest, waitMs?: number): Promise<OfflineAnswer> {
   if (!worker) return Promise.resolve({ ok: true, modules: [] });
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    const timer = waitMs === undefined ? undefined : setTimeout(() => resolve({ ok: true, modules: [] }), waitMs);
+    const timer =
+      waitMs === undefined ? undefined : setTimeout(() => resolve({ ok: true, modules: [] }), waitMs);
     channel.port1.onmessage = (event: MessageEvent<OfflineAnswer>) => {
       clearTimeout(timer);
       channel.port1.close();
@@ -43,8 +44,7 @@ export const browserOfflineModules: OfflineModules = {
   status: () => modulesOf({ type: 'offline-status' }, STATUS_WAIT_MS),
   keep: (group) => modulesOf({ type: 'offline-keep', group }),
   release: (group) => modulesOf({ type: 'offline-release', group }),
-  savingData: () =>
-    (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
+  savingData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
   persist: async () => {
     const storage = navigator.storage;
     if (!storage?.persist) return false;

@@ -178,7 +178,11 @@ export class RuntimeCache {
    * cached) passes through while the whole file is fetched in the background, unless the request asks to
    * save data. `later` keeps the worker alive for work that outlasts the answer.
    */
-  async respond(request: Request, file: LazyFile, later: (work: Promise<unknown>) => void): Promise<Response> {
+  async respond(
+    request: Request,
+    file: LazyFile,
+    later: (work: Promise<unknown>) => void,
+  ): Promise<Response> {
     const hit = await this.cached(file);
     if (hit) {
       later(
@@ -190,10 +194,12 @@ export class RuntimeCache {
       return request.headers.has('range') ? answerRange(request, hit) : hit;
     }
     if (request.headers.has('range')) {
+      // The player's own request goes first, so the whole file never holds up what it plays.
+      const passed = this.options.fetch(request);
       if (request.headers.get('save-data') !== 'on') {
         later(this.fetchWhole(file, false).catch(() => undefined));
       }
-      return this.options.fetch(request);
+      return passed;
     }
     const response = await this.options.fetch(request);
     if (response.status !== 200) return response;

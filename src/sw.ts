@@ -51,6 +51,7 @@ const runtime = new RuntimeCache(lazy, {
   store: new IndexedDbRecordStore('offline-content', 'index'),
   budget: __RUNTIME_CACHE_BYTES__,
   fetch: (request) => fetch(request),
+  savingData: () => (self.navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
 });
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && runtime.fileAt(url) !== undefined,

@@ -46,8 +46,7 @@ function network(files: readonly LazyFile[]) {
   return { fetch, calls, state };
 }
 
-function setUp(files: readonly LazyFile[], budget: number) {
-  const caches = new FakeCaches();
+function setUp(files: readonly LazyFile[], budget: number, caches = new FakeCaches()) {
   const server = network(files);
   const store = new MemoryRecordStore(true);
   const pending: Promise<unknown>[] = [];
@@ -184,6 +183,22 @@ describe('runtime cache of sounds and pictures', () => {
     expect(caches.urls(CACHE)).toHaveLength(pictures.length);
     expect((await runtime.status())[0]!.cachedBytes).toBe(pictures.reduce((sum, f) => sum + f.bytes, 0));
     expect(server.calls).toHaveLength(pictures.length * 2);
+  });
+
+  it('still answers when the cache is full, and fails a kept module it cannot hold', async () => {
+    const full = new FakeCaches();
+    const open = full.open.bind(full);
+    full.open = async (name) => {
+      const cache = await open(name);
+      cache.put = () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError'));
+      return cache;
+    };
+    const { runtime, request } = setUp(pictures, 10_000, full);
+    const { response, body } = await request(pictures[0]!);
+    expect(response.status).toBe(200);
+    expect(body).toEqual(bodyOf(pictures[0]!));
+    await expect(runtime.keep('gallery')).rejects.toThrow('Quota exceeded');
+    expect((await runtime.status())[0]).toMatchObject({ kept: false, cachedBytes: 0 });
   });
 });
 

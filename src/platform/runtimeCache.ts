@@ -77,6 +77,8 @@ export interface RuntimeCacheOptions {
   readonly budget: number;
   readonly fetch: (request: Request | string) => Promise<Response>;
   readonly cacheName?: string;
+  /** Whether the device saves data (besides a request's own `Save-Data` header). */
+  readonly savingData?: () => boolean;
 }
 
 /**
@@ -196,7 +198,7 @@ export class RuntimeCache {
     if (request.headers.has('range')) {
       // The player's own request goes first, so the whole file never holds up what it plays.
       const passed = this.options.fetch(request);
-      if (request.headers.get('save-data') !== 'on') {
+      if (request.headers.get('save-data') !== 'on' && !this.options.savingData?.()) {
         later(this.fetchWhole(file, false).catch(() => undefined));
       }
       return passed;

@@ -156,6 +156,20 @@ describe('runtime cache of sounds and pictures', () => {
     expect(player).toMatchObject({ kept: false, downloading: false, cachedBytes: 0 });
   });
 
+  it('stops a download switched off part way, leaving nothing pinned', async () => {
+    const sounds = [1, 2, 3].map((n) => file('player', `file_${n}.mp3`, 100));
+    const { runtime, server, caches } = setUp(sounds, 150);
+    let releasing: Promise<void> | undefined;
+    await runtime.keep('player', (done) => {
+      if (done === 100) releasing = runtime.release('player');
+    });
+    await releasing;
+    expect(server.calls.map((call) => call.url)).not.toContain(sounds[2]!.url);
+    expect((await runtime.status())[0]).toMatchObject({ kept: false, downloading: false });
+    // Unpinned again, the files fit the budget like any others.
+    expect(caches.urls(CACHE).length).toBeLessThanOrEqual(1);
+  });
+
   it('keeps files of the last build only', async () => {
     const old = file('gallery', 'file_1.jpg', 100, 'old');
     const first = setUp([old], 1000);

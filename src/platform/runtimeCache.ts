@@ -88,6 +88,7 @@ export interface RuntimeCacheOptions {
  */
 export class RuntimeCache {
   private readonly byPath = new Map<string, LazyFile>();
+  private readonly byGroup = new Map<string, LazyFile[]>();
   private readonly cacheName: string;
   private index: Promise<Index> | undefined;
   private turn: Promise<unknown> = Promise.resolve();
@@ -98,7 +99,12 @@ export class RuntimeCache {
     private readonly files: readonly LazyFile[],
     private readonly options: RuntimeCacheOptions,
   ) {
-    for (const file of files) this.byPath.set(new URL(file.url, 'http://app.invalid/').pathname, file);
+    for (const file of files) {
+      this.byPath.set(new URL(file.url, 'http://app.invalid/').pathname, file);
+      const group = this.byGroup.get(file.group);
+      if (group) group.push(file);
+      else this.byGroup.set(file.group, [file]);
+    }
     this.cacheName = options.cacheName ?? 'runtime-content';
   }
 
@@ -146,15 +152,15 @@ export class RuntimeCache {
     }
   }
 
-  private async store(file: LazyFile, body: Blob, headers: Headers, pinned: boolean): Promise<void> {
+  /** Caches a whole file; it is pinned when its module is kept at the time it lands. */
+  private async store(file: LazyFile, body: Blob, headers: Headers): Promise<void> {
     const cache = await this.options.caches.open(this.cacheName);
     await cache.put(file.url, new Response(body, { status: 200, headers }));
     await this.change(async (index) => {
-      const before = index.files[file.url];
       index.files[file.url] = {
         bytes: body.size,
         used: this.tick(index),
-        pinned: pinned || (before?.pinned ?? false) || index.kept.includes(file.group),
+        pinned: index.kept.includes(file.group),
         revision: file.revision,
       };
       await this.evict(index);
@@ -162,13 +168,13 @@ export class RuntimeCache {
   }
 
   /** Fetches a whole file and caches it; one fetch per file at a time. */
-  private fetchWhole(file: LazyFile, pinned: boolean): Promise<void> {
+  private fetchWhole(file: LazyFile): Promise<void> {
     const running = this.wholeFetches.get(file.url);
     if (running) return running;
     const run = (async () => {
       const response = await this.options.fetch(file.url);
       if (response.status !== 200) throw new Error(`HTTP ${response.status} for ${file.url}`);
-      await this.store(file, await response.blob(), response.headers, pinned);
+      await this.store(file, await response.blob(), response.headers);
     })().finally(() => this.wholeFetches.delete(file.url));
     this.wholeFetches.set(file.url, run);
     return run;
@@ -199,24 +205,25 @@ export class RuntimeCache {
       // The player's own request goes first, so the whole file never holds up what it plays.
       const passed = this.options.fetch(request);
       if (request.headers.get('save-data') !== 'on' && !this.options.savingData?.()) {
-        later(this.fetchWhole(file, false).catch(() => undefined));
+        later(this.fetchWhole(file).catch(() => undefined));
       }
       return passed;
     }
     const response = await this.options.fetch(request);
     if (response.status !== 200) return response;
     const body = await response.blob();
-    later(this.store(file, body, response.headers, false).catch(() => undefined));
+    later(this.store(file, body, response.headers).catch(() => undefined));
     return new Response(body, { status: 200, statusText: response.statusText, headers: response.headers });
   }
 
-  private inGroup(group: string): LazyFile[] {
-    return this.files.filter((file) => file.group === group);
+  private inGroup(group: string): readonly LazyFile[] {
+    return this.byGroup.get(group) ?? [];
   }
 
   /**
    * Keeps a module offline: pins what is cached of it and downloads the rest, reporting bytes done.
-   * A failed download unpins the module again, so it is never shown as kept while files are missing.
+   * A failed download unpins the module again, so it is never shown as kept while files are missing;
+   * a release while it runs ends it.
    */
   async keep(group: string, progress: (done: number, total: number) => void = () => {}): Promise<void> {
     const files = this.inGroup(group);
@@ -228,13 +235,15 @@ export class RuntimeCache {
       });
       let done = 0;
       for (const file of files) {
+        // Switched off while it downloads: what is in stays, under the budget like the rest.
+        if (!(await this.load()).kept.includes(group)) return;
         if (await this.cached(file)) {
           await this.change((index) => {
             const known = index.files[file.url];
             if (known) index.files[file.url] = { ...known, pinned: true };
           });
         } else {
-          await this.fetchWhole(file, true);
+          await this.fetchWhole(file);
         }
         done += file.bytes;
         progress(done, total);
@@ -262,8 +271,7 @@ export class RuntimeCache {
   /** Each module's size, what of it is cached, and whether it is kept. */
   async status(): Promise<GroupStatus[]> {
     const index = await this.load();
-    const groups = [...new Set(this.files.map((file) => file.group))];
-    return groups.map((group) => {
+    return [...this.byGroup.keys()].map((group) => {
       const files = this.inGroup(group);
       return {
         group,

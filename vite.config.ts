@@ -60,7 +60,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     css: false,
     pool: 'threads',

@@ -1,4 +1,5 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import AxeBuilder from '@axe-core/playwright';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
@@ -109,6 +110,8 @@ test('the install stays under the budget and leaves sounds and pictures to first
   await expect(offline.getByText(/^Keep offline · \d+ KB$/).first()).toBeVisible();
   await offline.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/offline-about.png' });
+  const axe = await new AxeBuilder({ page }).include('section[aria-labelledby="offline-heading"]').analyze();
+  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 });
 
 test('a module kept offline plays and seeks with the network off', async ({ page, context }) => {
@@ -136,6 +139,22 @@ test('a module kept offline plays and seeks with the network off', async ({ page
     element.currentTime = 2;
   });
   await expect.poll(async () => (await audio(offline)).time).toBeGreaterThan(2.1);
+  // Byte ranges come from the kept file as they came from the precache.
+  const answers = await offline.evaluate(async (url) => {
+    const answers = [];
+    for (const range of ['bytes=0-999', 'bytes=-100', 'bytes=93510-', 'bytes=5-2']) {
+      const response = await fetch(url, { headers: { Range: range } });
+      const body = await response.arrayBuffer();
+      answers.push([range, response.status, response.headers.get('Content-Range'), body.byteLength]);
+    }
+    return answers;
+  }, `/downloaded_assets${TOLLMERE_3}/file_1630915034567.mp3`);
+  expect(answers).toEqual([
+    ['bytes=0-999', 206, 'bytes 0-999/93510', 1000],
+    ['bytes=-100', 206, 'bytes 93410-93509/93510', 100],
+    ['bytes=93510-', 416, 'bytes */93510', 0],
+    ['bytes=5-2', 200, null, 93510],
+  ]);
   // The switch shows the module as kept, offline too.
   await openApp(offline, '/about');
   await expect(topPage(offline).getByRole('switch', { name: 'Keep Tollmere #3 offline' })).toBeChecked();

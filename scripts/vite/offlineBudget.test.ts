@@ -40,6 +40,23 @@ describe('what the install precaches', () => {
     ]);
   });
 
+  it.each([
+    // budget, what the install leaves out besides sounds, full pictures and unnamed thumbnails
+    [500_000, []],
+    // The start page's background and the gallery page's thumbnails fit; the tile does not.
+    [200_000 + 2000 + 150_000 + 70_000 + 30_000, [`${S}/file_tile.png`]],
+    // Only the background fits beside the app.
+    [
+      200_000 + 2000 + 150_000 + 10_000,
+      [`${G}/thumbs/file_1.jpg`, `${G}/thumbs@2x/file_1.jpg`, `${S}/file_tile.png`],
+    ],
+  ])('fills a tight budget with backgrounds, then what pages name, then tiles (%i)', (budget, more) => {
+    const { precached, lazy } = splitPrecache(FILES, budget, (url) => PAGES[url] ?? '');
+    expect(precached.reduce((sum, entry) => sum + entry.size, 0)).toBeLessThanOrEqual(budget);
+    const loose = [`${S}/file_1.mp3`, `${S}/file_1.m4r`, `${G}/file_1.jpg`, `${G}/thumbs/file_2.jpg`];
+    expect(lazy.map((file) => file.url).sort()).toEqual([...loose, ...more].sort());
+  });
+
   it('leaves a file over the single-file limit to first use, under the budget too', () => {
     const files = [...FILES, entry(`${S}/file_long.mp3`, 7 * MB)];
     expect(lazyUrls(25 * MB, files)).toEqual([[`${S}/file_long.mp3`, 'audioplayer_1']]);

@@ -33,35 +33,54 @@ const CONTENT = /^downloaded_assets\/([^/]+)\//;
 /**
  * Splits the build's files into what the install precaches and what is cached at first use. While
  * everything fits the budget, everything is precached (a file over the single-file limit is always left
- * to first use). Past it, the install keeps the app, what sits directly in the content folder
- * (backgrounds), the tiles (PNG) and every content file a built page names (the first screen of each page,
- * such as a gallery's first thumbnails); each module's sounds and pictures wait for first use.
+ * to first use). Past it, the install keeps the app itself, then as far as the budget allows, in this
+ * order: what sits directly in the content folder (backgrounds), the content files the built pages name
+ * (each page's first screen, such as a dashboard's tiles and a gallery's first thumbnails, in the order
+ * the pages name them) and the other tiles (PNG). Everything else, each module's sounds and pictures
+ * above all, waits for first use.
  */
 export function splitPrecache(
   entries: readonly Entry[],
   budget: number,
   pageText: (url: string) => string,
 ): { precached: Entry[]; lazy: LazyEntry[] } {
-  const total = entries.reduce((sum, entry) => sum + entry.size, 0);
-  let onPages: Set<string> | undefined;
-  const named = (url: string) => {
-    onPages ??= new Set(
-      entries
-        .filter((entry) => entry.url.endsWith('.html'))
-        .flatMap((entry) => [...pageText(entry.url).matchAll(/downloaded_assets\/[^"'\s,)&?#]+/g)])
-        .map((match) => match[0]),
+  const fitting = entries.filter((entry) => entry.size <= LARGEST_PRECACHED);
+  const total = fitting.reduce((sum, entry) => sum + entry.size, 0);
+  const chosen = new Set<Entry>();
+  if (total <= budget) {
+    for (const entry of fitting) chosen.add(entry);
+  } else {
+    const byUrl = new Map(fitting.map((entry) => [entry.url, entry]));
+    const pages = fitting.filter((entry) => entry.url.endsWith('.html'));
+    // The start page first, so its own first screen is the last to be left out.
+    pages.sort((a, b) => Number(b.url === 'index.html') - Number(a.url === 'index.html'));
+    const named = pages.flatMap((page) =>
+      [...pageText(page.url).matchAll(/downloaded_assets\/[^"'\s,)&?#]+/g)].map((match) => match[0]),
     );
-    return onPages.has(url);
-  };
+    const content = fitting.filter((entry) => entry.url.startsWith('downloaded_assets/'));
+    const tiers = [
+      content.filter((entry) => !CONTENT.test(entry.url)),
+      named.map((url) => byUrl.get(url)).filter((entry) => entry !== undefined),
+      content.filter((entry) => entry.url.endsWith('.png')),
+    ];
+    let used = 0;
+    for (const entry of fitting) {
+      if (!entry.url.startsWith('downloaded_assets/')) {
+        chosen.add(entry);
+        used += entry.size;
+      }
+    }
+    for (const entry of tiers.flat()) {
+      if (chosen.has(entry) || used + entry.size > budget) continue;
+      chosen.add(entry);
+      used += entry.size;
+    }
+  }
   const precached: Entry[] = [];
   const lazy: LazyEntry[] = [];
   for (const entry of entries) {
-    const folder = CONTENT.exec(entry.url)?.[1];
-    const keep =
-      entry.size <= LARGEST_PRECACHED &&
-      (total <= budget || folder === undefined || entry.url.endsWith('.png') || named(entry.url));
-    if (keep) precached.push(entry);
-    else lazy.push({ ...entry, size: 0, bytes: entry.size, group: folder ?? '' });
+    if (chosen.has(entry)) precached.push(entry);
+    else lazy.push({ ...entry, size: 0, bytes: entry.size, group: CONTENT.exec(entry.url)?.[1] ?? '' });
   }
   return { precached, lazy };
 }

@@ -187,7 +187,7 @@ describe('runtime cache of sounds and pictures', () => {
   });
 
   it('loses no entry when many requests finish at once, and fetches each file once', async () => {
-    const { runtime, caches, server } = setUp(pictures, 10_000);
+    const { runtime, caches, server, store } = setUp(pictures, 10_000);
     const pending: Promise<unknown>[] = [];
     const requests = [...pictures, ...pictures].map((f) =>
       runtime.respond(new Request(f.url), f, (work) => pending.push(work)),
@@ -197,6 +197,28 @@ describe('runtime cache of sounds and pictures', () => {
     expect(caches.urls(CACHE)).toHaveLength(pictures.length);
     expect((await runtime.status())[0]!.cachedBytes).toBe(pictures.reduce((sum, f) => sum + f.bytes, 0));
     expect(server.calls).toHaveLength(pictures.length * 2);
+    // What was saved holds them all, as the next start of the worker reads it.
+    const next = new RuntimeCache(pictures, {
+      caches: caches.asStorage(),
+      store,
+      budget: 10_000,
+      fetch: server.fetch,
+    });
+    expect((await next.status())[0]!.cachedBytes).toBe(pictures.reduce((sum, f) => sum + f.bytes, 0));
+  });
+
+  it('drops files the index lost track of when a new worker starts', async () => {
+    const { request, caches } = setUp(pictures, 10_000);
+    await request(pictures[0]!);
+    await (await caches.open(CACHE)).put(pictures[1]!.url, new Response('orphan'));
+    const fresh = new RuntimeCache(pictures, {
+      caches: caches.asStorage(),
+      store: new MemoryRecordStore(true),
+      budget: 10_000,
+      fetch: () => Promise.reject(new Error('offline')),
+    });
+    await fresh.prune();
+    expect(caches.urls(CACHE)).toEqual([]);
   });
 
   it('still answers when the cache is full, and fails a kept module it cannot hold', async () => {

@@ -92,6 +92,7 @@ export class RuntimeCache {
   private readonly cacheName: string;
   private index: Promise<Index> | undefined;
   private turn: Promise<unknown> = Promise.resolve();
+  private queued = 0;
   private readonly wholeFetches = new Map<string, Promise<void>>();
   private readonly downloading = new Set<string>();
 
@@ -118,13 +119,20 @@ export class RuntimeCache {
     return this.index;
   }
 
-  /** Runs a change of the index after every earlier one, and saves it. */
+  /**
+   * Runs a change of the index after every earlier one. The index is saved once no change waits behind
+   * this one, so a burst of requests (a gallery scrolled) writes it once, not per picture.
+   */
   private change<T>(edit: (index: Index) => T | Promise<T>): Promise<T> {
+    this.queued += 1;
     const run = this.turn.then(async () => {
       const index = await this.load();
-      const result = await edit(index);
-      await this.options.store.save(index);
-      return result;
+      try {
+        return await edit(index);
+      } finally {
+        this.queued -= 1;
+        if (this.queued === 0) await this.options.store.save(index);
+      }
     });
     this.turn = run.catch(() => undefined);
     return run;
@@ -286,7 +294,10 @@ export class RuntimeCache {
     });
   }
 
-  /** Drops cached files that this build no longer has, or has in another revision. */
+  /**
+   * Drops cached files that this build no longer has, or has in another revision, and files the index
+   * lost track of (the worker was ended before it was saved), which eviction could never reach.
+   */
   prune(): Promise<void> {
     const current = new Map(this.files.map((file) => [file.url, file.revision]));
     return this.change(async (index) => {
@@ -296,6 +307,9 @@ export class RuntimeCache {
           delete index.files[url];
           await cache.delete(url);
         }
+      }
+      for (const request of await cache.keys()) {
+        if (!index.files[request.url]) await cache.delete(request);
       }
     });
   }

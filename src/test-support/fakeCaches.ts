@@ -18,6 +18,7 @@ export class FakeCaches {
         entries.set(key(request), new Response(body, { status: response.status, headers: response.headers }));
       },
       delete: (request: RequestInfo | URL) => Promise.resolve(entries.delete(key(request))),
+      keys: () => Promise.resolve([...entries.keys()].map((url) => new Request(url))),
     };
     return Promise.resolve(cache as unknown as Cache);
   }

@@ -33,7 +33,18 @@ test.beforeAll(async () => {
   });
   server = spawn(
     process.execPath,
-    [VITE, 'preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'],
+    [
+      VITE,
+      'preview',
+      '--outDir',
+      OUT_DIR,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore' },
   );
   await expect

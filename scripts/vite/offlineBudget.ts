@@ -104,13 +104,12 @@ export function offlineBudget() {
     );
     const bytes = precached.reduce((sum, entry) => sum + entry.size, 0);
     const warnings: string[] = [];
-    if (lazy.length > 0) {
-      const later = lazy.reduce((sum, entry) => sum + entry.bytes, 0);
-      console.log(
-        `offline: ${precached.length} files precached (${(bytes / MB).toFixed(2)} MB), ` +
-          `${lazy.length} cached at first use (${(later / MB).toFixed(2)} MB)`,
-      );
-    }
+    // The build's own count includes the files left to first use: this line tells the two apart.
+    const later = lazy.reduce((sum, entry) => sum + entry.bytes, 0);
+    console.log(
+      `offline: ${precached.length} files precached (${(bytes / MB).toFixed(2)} MB), ` +
+        `${lazy.length} cached at first use (${(later / MB).toFixed(2)} MB)`,
+    );
     if (bytes > PRECACHE_BUDGET) {
       warnings.push(`The app alone (${bytes} bytes) is over the precache budget of ${PRECACHE_BUDGET} bytes`);
     }

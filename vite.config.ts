@@ -6,6 +6,9 @@ import { deferEntryScript } from './scripts/vite/deferEntryScript';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
 import { prerenderPages } from './scripts/vite/prerenderPages';
 import { webAppManifest } from './scripts/webAppManifest.mjs';
+import { offlineBudget } from './scripts/vite/offlineBudget';
+
+const offline = offlineBudget();
 
 export default defineConfig({
   plugins: [
@@ -13,6 +16,7 @@ export default defineConfig({
     prerenderPages(),
     deferEntryScript(),
     inlineSmallStylesheet(),
+    offline.plugin,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -26,7 +30,9 @@ export default defineConfig({
         // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
         // The install sheet's screenshots are fetched only by the browser's install prompt.
         globIgnores: ['bench-*.html', 'assets/hls-*.js', 'screenshots/**'],
-        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        // Size limits are the offline budget's: a file it leaves out is cached at first use.
+        maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        manifestTransforms: [offline.manifestTransform],
       },
     }),
   ],
@@ -35,11 +41,12 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },
+  define: { __RUNTIME_CACHE_BYTES__: JSON.stringify(offline.runtimeBudget) },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     css: false,
     pool: 'threads',

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { FakeCaches } from './test-support/fakeCaches';
+import type { OfflineAnswer } from './platform/runtimeCache';
 
 type Plugin = {
   cachedResponseWillBeUsed?: (param: {
@@ -8,20 +10,36 @@ type Plugin = {
   }) => Promise<Response | null | undefined | void>;
 };
 
-const registered = vi.hoisted(() => ({ plugins: [] as Plugin[] }));
+type Matcher = (options: { url: URL; sameOrigin: boolean }) => boolean;
+type Handler = (options: {
+  request: Request;
+  url: URL;
+  event: { waitUntil(work: Promise<unknown>): void };
+}) => Promise<Response>;
+
+const registered = vi.hoisted(() => ({
+  plugins: [] as Plugin[],
+  precached: [] as unknown[],
+  routes: [] as [unknown, Handler | undefined][],
+  listeners: new Map<string, (event: unknown) => void>(),
+}));
 
 vi.mock('workbox-precaching', () => ({
   addPlugins: (plugins: Plugin[]) => registered.plugins.push(...plugins),
   cleanupOutdatedCaches: () => {},
   matchPrecache: async () => undefined,
-  precacheAndRoute: () => {},
+  precacheAndRoute: (entries: unknown[]) => registered.precached.push(...entries),
 }));
 vi.mock('workbox-core', () => ({ clientsClaim: () => {} }));
-vi.mock('workbox-routing', () => ({ NavigationRoute: class {}, registerRoute: () => {} }));
+vi.mock('workbox-routing', () => ({
+  NavigationRoute: class {},
+  registerRoute: (matcher: unknown, handler?: Handler) => registered.routes.push([matcher, handler]),
+}));
 
 const SIZE = 104_212;
 const bytes = Uint8Array.from({ length: SIZE }, (_, i) => i % 251);
 const URL_OF_SOUND = 'https://tollmere.test/downloaded_assets/sound.mp3';
+const LAZY_PICTURE = 'downloaded_assets/photogallery_1/file_1.jpg';
 
 /** Runs a request through the cache plugins the service worker registers, as its precache does. */
 async function served(range: string | null): Promise<Response | null | undefined | void> {
@@ -38,7 +56,16 @@ async function served(range: string | null): Promise<Response | null | undefined
 }
 
 beforeAll(async () => {
-  (globalThis as { self?: unknown }).self = { __WB_MANIFEST: [] };
+  (globalThis as { self?: unknown }).self = {
+    __WB_MANIFEST: [
+      { url: 'index.html', revision: 'a' },
+      { url: LAZY_PICTURE, revision: 'b', bytes: 4, group: 'photogallery_1' },
+    ],
+    location: { href: 'https://tollmere.test/sw.js' },
+    caches: new FakeCaches().asStorage(),
+    addEventListener: (type: string, listener: (event: unknown) => void) =>
+      registered.listeners.set(type, listener),
+  };
   // Loaded by a computed name: the worker's file is type-checked on its own, with the worker's library.
   const worker = './sw';
   await import(/* @vite-ignore */ worker);
@@ -95,5 +122,36 @@ describe('byte ranges from the offline copy', () => {
     const response = await plugin.cachedResponseWillBeUsed!({ request, cachedResponse: new Response('') });
     expect(response?.status).toBe(416);
     expect(response?.headers.get('Content-Range')).toBe('bytes */0');
+  });
+});
+
+describe('files left to first use', () => {
+  it('precaches only the files without a group, and routes the others to the runtime cache', async () => {
+    expect(registered.precached).toEqual([{ url: 'index.html', revision: 'a' }]);
+    const route = registered.routes.find(([matcher]) => typeof matcher === 'function')!;
+    const matches = route[0] as Matcher;
+    const at = (path: string) => ({ url: new URL(path, 'https://tollmere.test/'), sameOrigin: true });
+    expect(matches(at(`/${LAZY_PICTURE}`))).toBe(true);
+    expect(matches(at('/index.html'))).toBe(false);
+    expect(matches({ ...at(`/${LAZY_PICTURE}`), sameOrigin: false })).toBe(false);
+  });
+
+  it('answers the page about its modules on the port it sent', async () => {
+    const channel = new MessageChannel();
+    const answered = new Promise<OfflineAnswer>((resolve) => {
+      channel.port1.onmessage = (event: MessageEvent<OfflineAnswer>) => resolve(event.data);
+    });
+    const work: Promise<unknown>[] = [];
+    registered.listeners.get('message')!({
+      data: { type: 'offline-status' },
+      ports: [channel.port2],
+      waitUntil: (promise: Promise<unknown>) => work.push(promise),
+    });
+    await Promise.all(work);
+    expect(await answered).toEqual({
+      ok: true,
+      modules: [{ group: 'photogallery_1', bytes: 4, cachedBytes: 0, kept: false, downloading: false }],
+    });
+    channel.port1.close();
   });
 });

@@ -3,14 +3,32 @@ import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute } fr
 import { clientsClaim } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { byteRangePlugin } from './platform/byteRanges';
+import { IndexedDbRecordStore } from './platform/recordStore';
+import {
+  RuntimeCache,
+  type LazyFile,
+  type OfflineAnswer,
+  type OfflineRequest,
+} from './platform/runtimeCache';
 
-declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
-};
+/** A file of the build; one with a group is left to first use (see the build's offline budget). */
+type ManifestEntry = string | { url: string; revision: string | null; bytes?: number; group?: string };
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] };
+declare const __RUNTIME_CACHE_BYTES__: number;
+
+const lazy: LazyFile[] = [];
+const precached: ManifestEntry[] = [];
+for (const entry of self.__WB_MANIFEST) {
+  if (typeof entry !== 'string' && entry.group !== undefined) {
+    const url = new URL(entry.url, self.location.href).href;
+    lazy.push({ url, revision: entry.revision, bytes: entry.bytes ?? 0, group: entry.group });
+  } else precached.push(entry);
+}
 
 // Sounds are precached whole; seeking asks for byte ranges, which are cut from the cached file.
 addPlugins([byteRangePlugin]);
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(precached);
 cleanupOutdatedCaches();
 // The first install takes over the open app at once, so screens loaded later come from the cache even if
 // the network goes. An update still waits until the old version's windows are closed.
@@ -26,3 +44,35 @@ registerRoute(
     return page ?? (await matchPrecache('index.html')) ?? fetch(request);
   }),
 );
+
+// Past the precache budget, sounds and pictures are cached when first used and by modules kept offline.
+const runtime = new RuntimeCache(lazy, {
+  caches: self.caches,
+  store: new IndexedDbRecordStore('offline-content', 'index'),
+  budget: __RUNTIME_CACHE_BYTES__,
+  fetch: (request) => fetch(request),
+  savingData: () => (self.navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
+});
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && runtime.fileAt(url) !== undefined,
+  ({ request, url, event }) =>
+    runtime.respond(request, runtime.fileAt(url)!, (work) => event.waitUntil(work)),
+);
+self.addEventListener('activate', (event) => event.waitUntil(runtime.prune()));
+
+// The About page asks what each module holds offline, and keeps or releases a module.
+self.addEventListener('message', (event) => {
+  const port = event.ports[0];
+  const ask = event.data as Partial<OfflineRequest> | null;
+  if (!port || typeof ask?.type !== 'string' || !ask.type.startsWith('offline-')) return;
+  const answer = async (): Promise<OfflineAnswer> => {
+    try {
+      if (ask.type === 'offline-keep' && ask.group !== undefined) await runtime.keep(ask.group);
+      if (ask.type === 'offline-release' && ask.group !== undefined) await runtime.release(ask.group);
+      return { ok: true, modules: await runtime.status() };
+    } catch (error) {
+      return { ok: false, error: String(error), modules: await runtime.status() };
+    }
+  };
+  event.waitUntil(answer().then((reply) => port.postMessage(reply)));
+});

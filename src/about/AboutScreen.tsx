@@ -14,6 +14,7 @@ import { ModuleScreenFrame } from '../ui/ModuleScreenFrame';
 import { recolorTextTheme } from '../core/catalogue/themes';
 import { argbToCss, textStyleCss } from '../ui/themeStyles';
 import { InstallAppEntry } from './InstallAppEntry';
+import OfflineSection from './OfflineSection';
 
 const gap = (height: number) => <div style={{ height, flex: '0 0 auto' }} />;
 const flexGap = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />;
@@ -81,6 +82,7 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
           {gap(16)}
           <div style={{ ...textStyleCss(text.bodyText2), minHeight: '1.2em' }}>{''}</div>
           {gap(32)}
+          <OfflineSection />
           {flexGap(3)}
           {flexGap(1)}
           {gap(8)}

@@ -47,7 +47,7 @@ function readRange(header: string, size: number): RangeAnswer {
  * Answers a ranged request from a whole stored response: 206 with the part, 416 with the length, or the
  * stored 200 when the header is to be ignored. Anything but a whole 200 passes through untouched.
  */
-async function answerRange(request: Request, stored: Response): Promise<Response> {
+export async function answerRange(request: Request, stored: Response): Promise<Response> {
   const header = request.headers.get('range');
   if (header === null || stored.status !== 200) return stored;
   const blob = await stored.clone().blob();

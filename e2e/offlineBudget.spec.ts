@@ -1,0 +1,219 @@
+import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import AxeBuilder from '@axe-core/playwright';
+import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
+import { audio, button, watchAudio } from './audioSupport';
+import { GALLERY, isolateNetwork, openApp, topPage } from './support';
+
+// A build of this content with a precache budget it does not fit, served on a port of its own.
+const OUT_DIR = 'dist-budget';
+const MB = 1024 * 1024;
+const PRECACHE_MB = 4;
+const RUNTIME_MB = 0.6;
+const PORT = 4900 + ([...process.cwd()].reduce((hash, c) => (hash * 31 + c.charCodeAt(0)) >>> 0, 7) % 700);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const VITE = 'node_modules/vite/bin/vite.js';
+
+const TOLLMERE_3 = '/audioplayer_1625133724_506b7e1f82';
+const GALLERY_FOLDER = `/downloaded_assets${GALLERY}/`;
+
+test.describe.configure({ mode: 'serial' });
+test.use({ serviceWorkers: 'allow', baseURL: ORIGIN });
+
+let server: ChildProcess | undefined;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  await promisify(execFile)(process.execPath, [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error'], {
+    env: {
+      ...process.env,
+      PRECACHE_BUDGET_MB: String(PRECACHE_MB),
+      RUNTIME_CACHE_BUDGET_MB: String(RUNTIME_MB),
+    },
+  });
+  server = spawn(
+    process.execPath,
+    [
+      VITE,
+      'preview',
+      '--outDir',
+      OUT_DIR,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore' },
+  );
+  await expect
+    .poll(
+      () =>
+        fetch(ORIGIN).then(
+          (response) => response.ok,
+          () => false,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+/** Waits until the offline copy is installed and its worker controls the app. */
+async function installed(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+}
+
+/** Each cache of the page's origin: the paths it holds and their bytes. */
+const cacheContents = (page: Page) =>
+  page.evaluate(async () => {
+    const contents: Record<string, { path: string; bytes: number }[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      contents[name] = [];
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        const bytes = (await response!.blob()).size;
+        contents[name].push({ path: new URL(request.url).pathname, bytes });
+      }
+    }
+    return contents;
+  });
+
+const total = (files: { bytes: number }[]) => files.reduce((sum, file) => sum + file.bytes, 0);
+
+async function firstVisit(page: Page) {
+  await isolateNetwork(page);
+  await openApp(page);
+  await installed(page);
+}
+
+/** Switches a module to "Keep offline" on About and waits for its download to finish. */
+async function keepOffline(page: Page, title: string) {
+  await openApp(page, '/about');
+  const toggle = topPage(page).getByRole('switch', { name: `Keep ${title} offline` });
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await expect(topPage(page).getByRole('progressbar', { name: `Downloading ${title}` })).toHaveCount(0);
+}
+
+test('the install stays under the budget and leaves sounds and pictures to first use', async ({ page }) => {
+  await firstVisit(page);
+  const contents = await cacheContents(page);
+  const precache = Object.entries(contents).find(([name]) => name.startsWith('workbox-precache'))![1];
+  expect(total(precache)).toBeLessThanOrEqual(PRECACHE_MB * MB);
+  const paths = precache.map((file) => file.path);
+  expect(paths.filter((path) => path.endsWith('.mp3'))).toEqual([]);
+  expect(paths.filter((path) => path.startsWith(GALLERY_FOLDER) && path.endsWith('.jpg'))).toEqual(
+    paths.filter((path) => path.startsWith(`${GALLERY_FOLDER}thumbs`)),
+  );
+  // The gallery's first screen is there: its page names these thumbnails.
+  expect(paths.filter((path) => path.startsWith(`${GALLERY_FOLDER}thumbs/`)).length).toBeGreaterThan(0);
+
+  // About offers every sounds and wallpapers module, with its size.
+  await openApp(page, '/about');
+  const offline = topPage(page).getByRole('region', { name: 'Offline' });
+  await expect(offline.getByRole('switch')).toHaveCount(11);
+  await expect(offline.getByText(/^Keep offline · \d+ KB$/).first()).toBeVisible();
+  await offline.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/offline-about.png' });
+  const axe = await new AxeBuilder({ page }).include('section[aria-labelledby="offline-heading"]').analyze();
+  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+});
+
+test('a module kept offline plays and seeks with the network off', async ({ page, context }) => {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __persistAsked: number };
+    w.__persistAsked = 0;
+    navigator.storage.persist = () => {
+      w.__persistAsked += 1;
+      return Promise.resolve(true);
+    };
+  });
+  await firstVisit(page);
+  await keepOffline(page, 'Tollmere #3');
+  expect(await page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked)).toBe(1);
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await isolateNetwork(offline);
+  await watchAudio(offline);
+  await openApp(offline, TOLLMERE_3);
+  await button(offline, 'Play').click();
+  await expect.poll(async () => (await audio(offline)).time).toBeGreaterThan(0.3);
+  await offline.evaluate(() => {
+    const element = (window as unknown as { __audio: HTMLMediaElement[] }).__audio.at(-1)!;
+    element.currentTime = 2;
+  });
+  await expect.poll(async () => (await audio(offline)).time).toBeGreaterThan(2.1);
+  // Byte ranges come from the kept file as they came from the precache.
+  const answers = await offline.evaluate(async (url) => {
+    const answers = [];
+    for (const range of ['bytes=0-999', 'bytes=-100', 'bytes=93510-', 'bytes=5-2']) {
+      const response = await fetch(url, { headers: { Range: range } });
+      const body = await response.arrayBuffer();
+      answers.push([range, response.status, response.headers.get('Content-Range'), body.byteLength]);
+    }
+    return answers;
+  }, `/downloaded_assets${TOLLMERE_3}/file_1630915034567.mp3`);
+  expect(answers).toEqual([
+    ['bytes=0-999', 206, 'bytes 0-999/93510', 1000],
+    ['bytes=-100', 206, 'bytes 93410-93509/93510', 100],
+    ['bytes=93510-', 416, 'bytes */93510', 0],
+    ['bytes=5-2', 200, null, 93510],
+  ]);
+  // The switch shows the module as kept, offline too.
+  await openApp(offline, '/about');
+  await expect(topPage(offline).getByRole('switch', { name: 'Keep Tollmere #3 offline' })).toBeChecked();
+});
+
+test('a picture seen once shows with the network off', async ({ page, context }) => {
+  await firstVisit(page);
+  const open = async (on: Page) => {
+    await openApp(on, GALLERY);
+    await topPage(on).getByTestId('picture-grid').getByRole('button', { name: '09', exact: true }).click();
+    const picture = topPage(on).getByTestId('picture-viewer').locator('.swiper-slide-active img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+  };
+  await open(page);
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await isolateNetwork(offline);
+  await open(offline);
+});
+
+test('eviction keeps what was seen under the runtime budget, and kept modules whole', async ({ page }) => {
+  await firstVisit(page);
+  await keepOffline(page, 'Tollmere #3');
+  // Every file the install left out, fetched once, in the worker's own order.
+  const lazy = await page.evaluate(async () => {
+    const text = await (await fetch('/sw.js')).text();
+    return [...text.matchAll(/"group":"[^"]+","revision":(?:"[^"]*"|null),"url":"([^"]+)"/g)].map(
+      (match) => `/${match[1]}`,
+    );
+  });
+  expect(lazy.length).toBeGreaterThan(20);
+  await page.evaluate(async (paths) => {
+    for (const path of paths) await (await fetch(path)).arrayBuffer();
+  }, lazy);
+  const runtime = () =>
+    cacheContents(page).then((contents) =>
+      (contents['runtime-content'] ?? []).filter(
+        (file) => !file.path.startsWith(`/downloaded_assets${TOLLMERE_3}/`),
+      ),
+    );
+  // The last write of the index settles after the answer: wait for the cache to shrink back.
+  await expect.poll(async () => total(await runtime())).toBeLessThanOrEqual(RUNTIME_MB * MB);
+  const kept = (await cacheContents(page))['runtime-content']!.filter((file) =>
+    file.path.startsWith(`/downloaded_assets${TOLLMERE_3}/`),
+  );
+  expect(kept.length).toBeGreaterThan(0);
+  const held = (await runtime()).map((file) => file.path);
+  const loose = lazy.filter((path) => !path.startsWith(`/downloaded_assets${TOLLMERE_3}/`));
+  expect(held).toContain(loose.at(-1));
+  expect(held).not.toContain(loose[0]);
+});

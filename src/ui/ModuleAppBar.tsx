@@ -171,7 +171,7 @@ function OverflowMenu({
         {actions.map((action) => (
           <MenuItem
             key={action.id}
-            sx={{ height: 48 }}
+            sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
               onSelect(action);

@@ -15,7 +15,12 @@ interface Screen {
   readonly open: (page: Page) => Promise<Locator>;
   /** Every control of the part lies inside the window. */
   readonly onScreen?: boolean;
+  /** Tried on a small phone too, where wide buttons meet the window's edges. */
+  readonly small?: boolean;
 }
+
+/** A small phone: 360 × 640 of window. */
+const SMALL = { ...PHONE, viewport: { width: 360, height: 640 }, screen: { width: 360, height: 740 } };
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -48,7 +53,7 @@ async function locationDialog(page: Page): Promise<Locator> {
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: 'player', open: player, onScreen: true },
+  { name: 'player', open: player, onScreen: true, small: true },
   {
     name: 'sleep-timer-sheet',
     open: async (page) => {
@@ -96,8 +101,8 @@ const SCREENS: readonly Screen[] = [
       return dialog;
     },
   },
-  { name: 'picture-viewer', open: pictureViewer },
-  { name: 'crop-editor', open: cropEditor },
+  { name: 'picture-viewer', open: pictureViewer, small: true },
+  { name: 'crop-editor', open: cropEditor, small: true },
   { name: 'location-dialog', open: locationDialog },
   {
     name: 'save-sheet',
@@ -111,7 +116,15 @@ const SCREENS: readonly Screen[] = [
 interface Reading {
   /** Every visible text by its words (digits as #, so running times match), with its size and place. */
   readonly texts: { key: string; size: number; bar: boolean; cut: boolean }[];
-  readonly controls: { name: string; x: number; y: number; width: number; height: number }[];
+  /** `scrolls`: inside a box that scrolls sideways (a carousel), where a control may lie past the edge. */
+  readonly controls: {
+    name: string;
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+    scrolls: boolean;
+  }[];
   readonly window: { width: number; height: number };
 }
 
@@ -164,7 +177,10 @@ function read(part: Locator): Promise<Reading> {
       .map((el) => {
         const r = el.getBoundingClientRect();
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
-        return { name, x: r.x, y: r.y, width: r.width, height: r.height };
+        let scrolls = false;
+        for (let up = el.parentElement; up; up = up.parentElement)
+          if (/auto|scroll/.test(getComputedStyle(up).overflowX)) scrolls = true;
+        return { name, x: r.x, y: r.y, width: r.width, height: r.height, scrolls };
       })
       // A slider's range input is a pixel-sized stand-in inside its thumb.
       .filter((box) => box.width >= 2 && box.height >= 2);
@@ -191,8 +207,8 @@ function overlaps(controls: Reading['controls']): string[] {
   return found;
 }
 
-async function visit(browser: Browser, screen: Screen, standard?: number) {
-  const context = await browser.newContext(PHONE);
+async function visit(browser: Browser, screen: Screen, device: typeof PHONE, standard?: number) {
+  const context = await browser.newContext(device);
   const page = await context.newPage();
   if (standard) {
     const cdp = await context.newCDPSession(page);
@@ -202,17 +218,23 @@ async function visit(browser: Browser, screen: Screen, standard?: number) {
   await expect(part).toBeVisible();
   await settled(page);
   const reading = await read(part);
-  const file = standard ? `${OUT}/${screen.name}.png` : `${OUT}/100/${screen.name}.png`;
+  const name = device === PHONE ? screen.name : `${screen.name}-small`;
+  const file = standard ? `${OUT}/${name}.png` : `${OUT}/100/${name}.png`;
   await page.screenshot({ path: file });
   await context.close();
   return reading;
 }
 
+const RUNS = SCREENS.flatMap((screen) => [
+  { screen, device: PHONE, title: screen.name },
+  ...(screen.small ? [{ screen, device: SMALL, title: `${screen.name} on a small phone` }] : []),
+]);
+
 test.describe('text at 200 %', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name}: every text doubles, none is cut, no controls overlap`, async ({ browser }) => {
-      const normal = await visit(browser, screen);
-      const large = await visit(browser, screen, LARGE);
+  for (const { screen, device, title } of RUNS) {
+    test(`${title}: every text doubles, none is cut, no controls overlap`, async ({ browser }) => {
+      const normal = await visit(browser, screen, device);
+      const large = await visit(browser, screen, device, LARGE);
 
       const sizes = new Map<string, number>();
       for (const text of normal.texts)
@@ -233,6 +255,12 @@ test.describe('text at 200 %', () => {
       expect(
         overlaps(large.controls).filter((pair) => !before.has(pair)),
         'controls that overlap',
+      ).toEqual([]);
+      expect(
+        large.controls
+          .filter((box) => !box.scrolls && (box.x < -0.5 || box.x + box.width > large.window.width + 0.5))
+          .map((box) => box.name),
+        "controls past the window's sides",
       ).toEqual([]);
       if (screen.onScreen) {
         const off = large.controls

@@ -290,10 +290,15 @@ export function CropButton({
         bottom: 16,
         left: '50%',
         transform: 'translateX(-50%)',
+        // Within the window's width: large text wraps, and the button grows to hold it.
+        width: 'max-content',
+        maxWidth: 'calc(100% - 32px)',
+        height: 'auto',
+        minHeight: 48,
+        paddingY: '4px',
         gap: 1,
         zIndex: 2,
         textTransform: 'none',
-        whiteSpace: 'nowrap',
       }}
     >
       <MaterialIcon codePoint={57763} />

@@ -87,18 +87,14 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'rate-dialog',
     open: async (page) => {
+      // Not on the first day; the first screen built a day later asks.
+      const first = new Date('2027-03-01T08:00:00Z').getTime();
       await isolateNetwork(page);
-      await page.addInitScript(() => {
-        const key = (name: string) => `com.quillmont.tollmeresounds.rateApp_${name}`;
-        localStorage.setItem(key('minimumDate'), '1');
-        localStorage.setItem(key('launches'), '10');
-        localStorage.setItem(key('doNotOpenAgain'), 'false');
-      });
+      await page.clock.setFixedTime(first);
       await openApp(page, START);
-      // The next screen built asks; the first one may already have, once the stored answers were read.
-      const dialog = sheet(page, 'Rate app');
-      if (!(await dialog.isVisible())) await tapTile(page, 'Cover').catch(() => expect(dialog).toBeVisible());
-      return dialog;
+      await page.clock.setFixedTime(first + 86_400_000 + 1000);
+      await tapTile(page, 'Cover');
+      return sheet(page, 'Rate app');
     },
   },
   { name: 'picture-viewer', open: pictureViewer, small: true },

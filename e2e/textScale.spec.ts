@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { SOUNDS } from './audioSupport';
-import { PHONE } from './devices';
+import { PHONE, SIDEWAYS } from './devices';
 import { GALLERY, isolateNetwork, openApp, PRANK, settled, START, tapTile, topPage, viewer } from './support';
 
 // The browser's default text size at 200 %, as a browser that passes the phone's text scale to the page
@@ -17,7 +17,11 @@ interface Screen {
   readonly onScreen?: boolean;
   /** Tried on a small phone too, where wide buttons meet the window's edges. */
   readonly small?: boolean;
+  /** Tried on the phone turned sideways too, where the controls scroll in their pane. */
+  readonly sideways?: boolean;
 }
+
+type Device = typeof PHONE;
 
 /** A small phone: 360 × 640 of window. */
 const SMALL = { ...PHONE, viewport: { width: 360, height: 640 }, screen: { width: 360, height: 740 } };
@@ -53,7 +57,7 @@ async function locationDialog(page: Page): Promise<Locator> {
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: 'player', open: player, onScreen: true, small: true },
+  { name: 'player', open: player, onScreen: true, small: true, sideways: true },
   {
     name: 'sleep-timer-sheet',
     open: async (page) => {
@@ -150,12 +154,16 @@ function read(part: Locator): Promise<Reading> {
         const s = getComputedStyle(up);
         const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
         const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-        if (!clipsX && !clipsY) continue;
         const r = up.getBoundingClientRect();
         const outX = clipsX && (box.left < r.left - 1 || box.right > r.right + 1);
         const outY = clipsY && (box.top < r.top - 1 || box.bottom > r.bottom + 1);
         if (outX && s.textOverflow !== 'ellipsis') cut = true;
         if (outY) cut = true;
+        // A box that scrolls reaches only what lies past its start: text before it is lost.
+        const scrollsX = /auto|scroll/.test(s.overflowX);
+        const scrollsY = /auto|scroll/.test(s.overflowY);
+        if (scrollsX && up.scrollLeft === 0 && box.left < r.left - 1) cut = true;
+        if (scrollsY && up.scrollTop === 0 && box.top < r.top - 1) cut = true;
       }
       texts.push({
         key: words.replace(/\d/g, '#'),
@@ -203,7 +211,7 @@ function overlaps(controls: Reading['controls']): string[] {
   return found;
 }
 
-async function visit(browser: Browser, screen: Screen, device: typeof PHONE, standard?: number) {
+async function visit(browser: Browser, screen: Screen, device: Device, suffix: string, standard?: number) {
   const context = await browser.newContext(device);
   const page = await context.newPage();
   if (standard) {
@@ -214,23 +222,27 @@ async function visit(browser: Browser, screen: Screen, device: typeof PHONE, sta
   await expect(part).toBeVisible();
   await settled(page);
   const reading = await read(part);
-  const name = device === PHONE ? screen.name : `${screen.name}-small`;
-  const file = standard ? `${OUT}/${name}.png` : `${OUT}/100/${name}.png`;
+  const file = `${OUT}/${standard ? '' : '100/'}${screen.name}${suffix}.png`;
   await page.screenshot({ path: file });
   await context.close();
   return reading;
 }
 
 const RUNS = SCREENS.flatMap((screen) => [
-  { screen, device: PHONE, title: screen.name },
-  ...(screen.small ? [{ screen, device: SMALL, title: `${screen.name} on a small phone` }] : []),
+  { screen, device: PHONE, title: screen.name, suffix: '' },
+  ...(screen.small
+    ? [{ screen, device: SMALL, title: `${screen.name} on a small phone`, suffix: '-small' }]
+    : []),
+  ...(screen.sideways
+    ? [{ screen, device: SIDEWAYS, title: `${screen.name} sideways`, suffix: '-sideways' }]
+    : []),
 ]);
 
 test.describe('text at 200 %', () => {
-  for (const { screen, device, title } of RUNS) {
+  for (const { screen, device, title, suffix } of RUNS) {
     test(`${title}: every text doubles, none is cut, no controls overlap`, async ({ browser }) => {
-      const normal = await visit(browser, screen, device);
-      const large = await visit(browser, screen, device, LARGE);
+      const normal = await visit(browser, screen, device, suffix);
+      const large = await visit(browser, screen, device, suffix, LARGE);
 
       const sizes = new Map<string, number>();
       for (const text of normal.texts)
@@ -258,7 +270,8 @@ test.describe('text at 200 %', () => {
           .map((box) => box.name),
         "controls past the window's sides",
       ).toEqual([]);
-      if (screen.onScreen) {
+      // Sideways the window is too short for them all: they scroll in their pane (checked above).
+      if (screen.onScreen && device !== SIDEWAYS) {
         const off = large.controls
           .filter(
             (box) =>

@@ -73,6 +73,32 @@ const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'snack-bar',
+    open: async (page) => {
+      await isolateNetwork(page);
+      await openApp(page, GALLERY);
+      await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+      await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+      await settled(page);
+      await topPage(page).getByRole('button', { name: 'Favourite', exact: true }).click();
+      return page.getByRole('status').filter({ hasText: 'Added to favourites' });
+    },
+  },
+  {
+    name: 'favourites',
+    open: async (page) => {
+      await isolateNetwork(page);
+      await openApp(page, GALLERY);
+      await topPage(page).getByRole('button', { name: '09', exact: true }).click();
+      await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
+      await settled(page);
+      await topPage(page).getByRole('button', { name: 'Favourite', exact: true }).click();
+      await page.getByRole('status').getByRole('button', { name: 'View' }).click();
+      await expect(topPage(page).getByTestId('favourites')).toBeVisible();
+      return topPage(page);
+    },
+  },
+  {
     name: 'dashboard',
     open: async (page) => {
       await isolateNetwork(page);

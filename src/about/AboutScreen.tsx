@@ -12,7 +12,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { useServices } from '../ui/services';
 import { ModuleScreenFrame } from '../ui/ModuleScreenFrame';
 import { recolorTextTheme } from '../core/catalogue/themes';
-import { argbToCss, textStyleCss } from '../ui/themeStyles';
+import { argbToCss, rem, textStyleCss } from '../ui/themeStyles';
 import { InstallAppEntry } from './InstallAppEntry';
 import OfflineSection from './OfflineSection';
 
@@ -55,7 +55,7 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
       >
         <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {gap(32)}
-          <div style={{ ...textStyleCss(text.overline), letterSpacing: 1.5 }}>
+          <div style={{ ...textStyleCss(text.overline), letterSpacing: rem(1.5) }}>
             VERSION {config.builderVersion} / {config.appVersion}
           </div>
           {gap(24)}

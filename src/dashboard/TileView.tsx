@@ -61,9 +61,9 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
           textAlign: 'left',
         }}
       >
-        <span style={{ ...textStyleCss(titleStyle), display: 'block' }}>{tile.text}</span>
+        <span style={{ ...textStyleCss(titleStyle, true), display: 'block' }}>{tile.text}</span>
         <span style={{ height: 2.5, display: 'block' }} />
-        <span style={{ ...textStyleCss(subtitleStyle), display: 'block' }}>{tile.subtitle}</span>
+        <span style={{ ...textStyleCss(subtitleStyle, true), display: 'block' }}>{tile.subtitle}</span>
       </span>
     </>
   );

@@ -13,7 +13,7 @@ import { SearchBar } from './search/searchState';
 import { Glyph, GlyphSizeContext } from './Glyph';
 import { appBarColors } from './appBarColors';
 import { useStatusBarColor } from './statusBar';
-import { alphaOf, argbToCss, textStyleCss } from './themeStyles';
+import { alphaOf, argbToCss, barTitleSize, textStyleCss } from './themeStyles';
 
 export interface ModuleAppBarProps {
   settings: ModuleSettings;
@@ -97,6 +97,7 @@ export function ModuleAppBar({
               <h1
                 style={{
                   ...textStyleCss(titleStyle),
+                  fontSize: barTitleSize(titleStyle.fontSize),
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -170,7 +171,7 @@ function OverflowMenu({
         {actions.map((action) => (
           <MenuItem
             key={action.id}
-            sx={{ height: 48 }}
+            sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
               onSelect(action);

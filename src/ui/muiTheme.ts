@@ -1,11 +1,11 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextStyleSpec, ThemeSpec } from '../core/catalogue/model';
-import { argbToCss, fontStack } from './themeStyles';
+import { argbToCss, fontStack, rem } from './themeStyles';
 import { fingerTarget } from './touchTarget';
 
 const typo = (style: TextStyleSpec) => ({
   fontFamily: fontStack(style.fontFamily),
-  fontSize: style.fontSize,
+  fontSize: rem(style.fontSize),
   fontWeight: style.fontWeight,
   fontStyle: style.italic ? 'italic' : 'normal',
   color: argbToCss(style.color),

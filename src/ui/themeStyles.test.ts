@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, contrastRatio, readableOn } from './themeStyles';
+import { CATALOGUE } from '../core/catalogue/buildCatalogue';
+import { argbToCss, contrastRatio, readableOn, rem } from './themeStyles';
 
 describe('colours', () => {
   it.each([
@@ -21,5 +22,24 @@ describe('colours', () => {
     ['black on a dark bar becomes white', 0xff202020, 0xff000000, 0xffffffff],
   ])('%s', (_name, background, preferred, expected) => {
     expect(readableOn(background, preferred)).toBe(expected);
+  });
+});
+
+describe('text sizes in rem', () => {
+  // Every text size the catalogue holds, wherever it sits in its records.
+  const sizes = new Set<number>();
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object')
+      for (const [key, field] of Object.entries(value))
+        if (key === 'fontSize' && typeof field === 'number') sizes.add(field);
+        else collect(field);
+  };
+  collect(CATALOGUE);
+
+  it('come back exactly at the default root, so a screen at 100 % draws as in px', () => {
+    expect(sizes.size).toBeGreaterThan(5);
+    for (const px of [...sizes, 1.5, 28])
+      expect(px === 0 ? 0 : parseFloat(rem(px)) * 16, `${px} px as ${rem(px)}`).toBe(px);
   });
 });

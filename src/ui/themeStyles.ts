@@ -25,10 +25,26 @@ export function fontStack(family: string): string {
   return FONT_STACKS[family] ?? `'${family}', sans-serif`;
 }
 
-export function textStyleCss(style: TextStyleSpec): CSSProperties {
+/**
+ * A text size given in CSS px at the default root (16 px) as rem, so that it follows the reader's text
+ * size. Sizes in the catalogue and the layout are logical px; only pictures and tiles keep them as px.
+ */
+export const rem = (px: number): string => (px === 0 ? '0' : `${px / 16}rem`);
+
+/**
+ * A top bar's title size: it follows the reader's text size up to 1.3 times, as native bars cap theirs,
+ * so that it stays one line in the bar's fixed height (longer titles end in an ellipsis).
+ */
+export const barTitleSize = (px: number): string => `min(${rem(px)}, ${Math.round(px * 130) / 100}px)`;
+
+/**
+ * `fixed` keeps the size in px: text drawn into a picture-like box of fixed geometry (a tile) does not
+ * follow the reader's text size, as the box does not.
+ */
+export function textStyleCss(style: TextStyleSpec, fixed = false): CSSProperties {
   return {
     fontFamily: fontStack(style.fontFamily),
-    fontSize: style.fontSize,
+    fontSize: fixed ? style.fontSize : rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.italic ? 'italic' : 'normal',
     color: argbToCss(style.color),

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
+import { rem } from '../../ui/themeStyles';
 import { fingerTarget } from '../../ui/touchTarget';
 import { useOnNewState, useStateObject } from '../../ui/stateHooks';
 import type { PlayerController } from '../player/playerController';
@@ -174,7 +175,7 @@ function Picker({ onPicked }: { onPicked: (seconds: number) => void }) {
         value={parts[part]}
         onChange={(event) => change(part, Number(event.target.value))}
         inputProps={{ 'aria-label': label }}
-        sx={{ fontSize: 28, minWidth: 72, '& select': { textAlign: 'center' } }}
+        sx={{ fontSize: rem(28), minWidth: 72, '& select': { textAlign: 'center' } }}
       >
         {range(count).map((n) => (
           <option key={n} value={n}>

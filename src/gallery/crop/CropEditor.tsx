@@ -190,6 +190,9 @@ function CropArea({
               top: 12,
               left: '50%',
               transform: 'translateX(-50%)',
+              // Clear of the preview button on either side (12 + 48 and a gap); large text wraps.
+              width: 'max-content',
+              maxWidth: 'calc(100% - 136px)',
               zIndex: 2,
               bgcolor: 'rgba(0, 0, 0, 0.6)',
               '& .MuiToggleButton-root': {
@@ -198,7 +201,6 @@ function CropArea({
                 borderColor: 'rgba(255, 255, 255, 0.5)',
                 textTransform: 'none',
                 paddingX: 1.5,
-                whiteSpace: 'nowrap',
               },
               '& .MuiToggleButton-root.Mui-selected': {
                 color: theme.palette.secondary.contrastText,
@@ -288,10 +290,15 @@ export function CropButton({
         bottom: 16,
         left: '50%',
         transform: 'translateX(-50%)',
+        // Within the window's width: large text wraps, and the button grows to hold it.
+        width: 'max-content',
+        maxWidth: 'calc(100% - 32px)',
+        height: 'auto',
+        minHeight: 48,
+        paddingY: '4px',
         gap: 1,
         zIndex: 2,
         textTransform: 'none',
-        whiteSpace: 'nowrap',
       }}
     >
       <MaterialIcon codePoint={57763} />

@@ -5,7 +5,7 @@ import type { ThemeSpec } from '../../core/catalogue/model';
 import { MaterialIcon } from '../kit/MaterialIcon';
 import { appBarColors } from '../../ui/appBarColors';
 import { useStatusBarColor } from '../../ui/statusBar';
-import { argbToCss, textStyleCss } from '../../ui/themeStyles';
+import { argbToCss, barTitleSize, textStyleCss } from '../../ui/themeStyles';
 
 export interface ViewerAppBarProps {
   title: string;
@@ -48,6 +48,7 @@ export function ViewerAppBar({ title, theme, overlay, leading }: ViewerAppBarPro
           data-testid="viewer-title"
           style={{
             ...textStyleCss(titleStyle),
+            fontSize: barTitleSize(titleStyle.fontSize),
             marginLeft: 16,
             flex: 1,
             minWidth: 0,

@@ -29,6 +29,7 @@ export function ViewerButtons(props: ViewerButtonsProps) {
         position: 'absolute',
         right: 16,
         bottom: bottom + 16,
+        maxWidth: 'calc(100% - 32px)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
@@ -58,7 +59,15 @@ export function ViewerButtons(props: ViewerButtonsProps) {
           disabled={pictureFailed}
           aria-busy={loadingForCrop}
           onClick={loadingForCrop ? undefined : onWallpaper}
-          sx={{ gap: 1, paddingRight: '16px', textTransform: 'none', whiteSpace: 'nowrap' }}
+          // Large text that outgrows the window's width wraps, and the button grows to hold it.
+          sx={{
+            gap: 1,
+            paddingRight: '16px',
+            textTransform: 'none',
+            height: 'auto',
+            minHeight: 48,
+            paddingY: '4px',
+          }}
         >
           SET AS WALLPAPER
           {loadingForCrop ? (

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { ThemeSpec } from '../../core/catalogue/model';
-import { argbToCss, withOpacity } from '../themeStyles';
+import { argbToCss, barTitleSize, withOpacity } from '../themeStyles';
 import type { FocusNode } from './focusNode';
 import { CloseSearchGlyph, SearchGlyph } from './searchIcons';
 
@@ -48,7 +48,7 @@ export function SearchField({ theme, text, focusNode, onChange, onCancel, onSubm
         backgroundColor: argbToCss(scheme.background),
         color: argbToCss(scheme.onBackground),
         paddingX: '4px',
-        fontSize: 16,
+        fontSize: barTitleSize(16),
         '& input::placeholder': { color: withOpacity(scheme.onBackground, 0.7), opacity: 1 },
       }}
     />

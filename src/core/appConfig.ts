@@ -1,5 +1,5 @@
 import { buildConfig } from './buildConfig';
-import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './catalogue/buildCatalogue';
+import { CONTENT } from './catalogue/content';
 import type { ContentCatalogue, DrawerSettings, ThemeSpec } from './catalogue/model';
 
 export interface AnalyticsSettings {
@@ -65,14 +65,14 @@ export function buildAppConfig(): AppConfig {
     versionCode: 1002,
     appId: APP_ID,
     builderVersion: '2.0.10',
-    modules: CATALOGUE,
-    appTheme: APP_THEME,
-    drawer: DRAWER,
+    modules: CONTENT.modules,
+    appTheme: CONTENT.appTheme,
+    drawer: CONTENT.drawer,
     interstitialAdUnits: [{ adUnitId: buildConfig.interstitialAdUnitId, flags: [false, false, false] }],
     bannerAdUnits: [{ adUnitId: buildConfig.bannerAdUnitId, flag: false }],
     extraAdNetworks: [],
     interstitialIntervalMs: 60000,
-    startRoute: START_ROUTE_NAME,
+    startRoute: CONTENT.startRoute,
     analytics: {
       origin: buildConfig.analyticsOrigin,
       appKey: buildConfig.analyticsAppKey,

@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { catalogueFiles } from './scripts/vite/catalogueFiles';
 import { deferEntryScript } from './scripts/vite/deferEntryScript';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
 import { prerenderPages } from './scripts/vite/prerenderPages';
@@ -9,6 +10,7 @@ import { prerenderPages } from './scripts/vite/prerenderPages';
 export default defineConfig({
   plugins: [
     react(),
+    catalogueFiles(),
     prerenderPages(),
     deferEntryScript(),
     inlineSmallStylesheet(),
@@ -37,7 +39,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,m4r,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,mp3,m4r,webmanifest}'],
         // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
         globIgnores: ['bench-*.html', 'assets/hls-*.js'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,

@@ -1,17 +1,39 @@
 import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
+import { loadModuleItems } from '../core/catalogue/moduleItems';
 import { onDemand } from '../ui/onDemand';
 import { OnDemandScreen } from '../ui/OnDemandScreen';
 import { favouritesScreen, routeScreens, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;
 
+type Screen = ScreenModule['default'];
+
+const onDemandScreens = Object.fromEntries(
+  Object.entries(routeScreens).map(([kind, entry]) => [
+    kind,
+    'load' in entry ? onDemand(entry.load) : undefined,
+  ]),
+) as Record<ModuleKind, ReturnType<typeof onDemand<Screen>> | undefined>;
+
 const screenOf = Object.fromEntries(
   Object.entries(routeScreens).map(([kind, entry]) => [
     kind,
-    'load' in entry ? onDemand(entry.load).Component : entry.screen,
+    'load' in entry ? onDemandScreens[kind as ModuleKind]!.Component : entry.screen,
   ]),
-) as Record<ModuleKind, ScreenModule['default']>;
+) as Record<ModuleKind, Screen>;
+
+/**
+ * The screen of a module whose item list is a file of its own: the list is fetched beside the screen's
+ * code, and a list that does not come fails like code that does not (message, "Try again").
+ */
+function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): Screen {
+  const Screen = screenOf[kind];
+  return onDemand(async () => {
+    const [full] = await Promise.all([loadModuleItems(settings), onDemandScreens[kind]?.preload()]);
+    return { default: (_: { settings: ModuleSettings }) => <Screen settings={full} /> };
+  }).Component;
+}
 
 /**
  * One screen builder per catalogue entry, by route; a later entry with the same route wins. Each screen
@@ -21,7 +43,10 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
   const table = new Map<string, ScreenBuilder>();
   for (const entry of modules) {
     const settings: ModuleSettings = entry.settings;
-    const Screen = screenOf[entry.kind];
+    const Screen =
+      'itemsFile' in settings && settings.itemsFile
+        ? withItemsLoaded(entry.kind, settings)
+        : screenOf[entry.kind];
     const route = routeScreens[entry.kind];
     const screenActions = 'load' in route ? route.screenActions : undefined;
     table.set(settings.route, () => (

@@ -1,6 +1,6 @@
 import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
 import { fromDocument, toDocument, type CatalogueContent } from './catalogueDocument';
-import { scaleDocument } from './scaleCatalogue';
+import { scaleDocument, type FolderCopy } from './scaleCatalogue';
 
 const THIS_BUILD: CatalogueContent = {
   modules: CATALOGUE,
@@ -12,11 +12,15 @@ const THIS_BUILD: CatalogueContent = {
 /** How many copies of this build's content a scale build carries (1: this build as it is). */
 export const CONTENT_SCALE = Math.max(1, Math.floor(Number(import.meta.env.VITE_CONTENT_SCALE) || 1));
 
+/** This build's content in `count` copies, and the folders of files the copies need (none for one). */
+export function scaledContent(count: number): { content: CatalogueContent; folders: FolderCopy[] } {
+  if (count <= 1) return { content: THIS_BUILD, folders: [] };
+  const { document, folders } = scaleDocument(toDocument(THIS_BUILD), count);
+  return { content: fromDocument(document), folders };
+}
+
 /**
  * The content the app shows. The browser build replaces this module with the same content read from data,
  * without the item lists, which each screen loads for itself.
  */
-export const CONTENT: CatalogueContent =
-  CONTENT_SCALE === 1
-    ? THIS_BUILD
-    : fromDocument(scaleDocument(toDocument(THIS_BUILD), CONTENT_SCALE).document);
+export const CONTENT: CatalogueContent = scaledContent(CONTENT_SCALE).content;

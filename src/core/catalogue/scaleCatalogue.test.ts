@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
 import { resolve } from './catalogue';
 import { fromDocument, toDocument } from './catalogueDocument';
-import { ModuleKind, type Component, type PhotoGallerySettings } from './model';
+import { ModuleKind, type Component, type DashboardSettings, type PhotoGallerySettings } from './model';
 import { scaleDocument } from './scaleCatalogue';
 
 const THIS_BUILD = toDocument({
@@ -42,7 +42,7 @@ describe('copies of the catalogue', () => {
           component.entries.forEach((ref) => visit(resolve(modules, ref)));
         if (component.type === 'moduleTile') expect(component.target.title.endsWith(copy)).toBe(true);
       };
-      entry.settings.components.forEach((ref) => visit(resolve(modules, ref)));
+      (entry.settings as DashboardSettings).components.forEach((ref) => visit(resolve(modules, ref)));
     }
 
     // Each copy's files sit in folders of its own, and each of those folders is a copy of one of ours.

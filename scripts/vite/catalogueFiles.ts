@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { copyFileSync, linkSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,13 +48,57 @@ function linkTree(from: string, to: string) {
 }
 
 /**
- * The catalogue leaves the app's script: the script carries its outline (every module without the
- * players' tracks and the galleries' pictures), and each list is a file of the build ("catalogue/…json")
- * that its screen loads. `SCALE=N` builds N copies of the content (the copies' files linked from ours).
+ * The content module of the app's script, which fetches the outline before the app starts: the page
+ * preloads it beside the script, so it is in when the script runs. A failed fetch is tried twice more.
+ */
+const contentModule = (outlineUrl: string) => `import { fromDocument } from ${JSON.stringify(DOCUMENT_FILE)};
+
+async function fetchOutline() {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const response = await fetch(${JSON.stringify(outlineUrl)});
+      if (!response.ok) throw new Error(\`HTTP \${response.status} for the catalogue\`);
+      return await response.json();
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await new Promise((done) => setTimeout(done, 500 * attempt));
+    }
+  }
+}
+
+let loaded;
+let loading;
+
+export function content() {
+  if (!loaded) throw new Error('The catalogue is not in yet');
+  return loaded;
+}
+
+export function contentReady() {
+  loading ??= fetchOutline().then(
+    (outline) => {
+      loaded = fromDocument(outline);
+    },
+    (error) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+`;
+
+/**
+ * The catalogue leaves the app's script: its outline (every module without the players' tracks and the
+ * galleries' pictures) is a file of the build, named by its hash, that the page preloads and the script
+ * reads at start; each list is a file of its own ("catalogue/<route>.json") that its screen loads.
+ * `SCALE=N` builds N copies of the content (the copies' files linked from ours).
  */
 export function catalogueFiles(): Plugin {
   let files: CatalogueFiles | undefined;
   let publicDir = '';
+  let base = '/';
+  let outlineFile = '';
   return {
     name: 'catalogue-files',
     apply: 'build',
@@ -64,19 +109,31 @@ export function catalogueFiles(): Plugin {
     },
     configResolved(config) {
       publicDir = config.publicDir;
+      base = config.base;
     },
     async buildStart() {
       files = await runCatalogueFiles();
+      const hash = createHash('sha256').update(files.outline).digest('hex').slice(0, 10);
+      outlineFile = `catalogue/outline-${hash}.json`;
     },
     load(id) {
       if (id !== CONTENT_FILE || !files) return null;
+      return contentModule(`${base}${outlineFile}`);
+    },
+    transformIndexHtml() {
+      if (!outlineFile) return [];
       return [
-        `import { fromDocument } from ${JSON.stringify(DOCUMENT_FILE)};`,
-        `export const CONTENT = fromDocument(JSON.parse(${JSON.stringify(files.outline)}));`,
-      ].join('\n');
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${outlineFile}`, as: 'fetch', crossorigin: 'anonymous' },
+          injectTo: 'head',
+        },
+      ];
     },
     generateBundle() {
-      for (const [fileName, source] of Object.entries(files?.files ?? {})) {
+      if (!files) return;
+      this.emitFile({ type: 'asset', fileName: outlineFile, source: files.outline });
+      for (const [fileName, source] of Object.entries(files.files)) {
         this.emitFile({ type: 'asset', fileName, source });
       }
     },

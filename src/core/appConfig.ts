@@ -1,5 +1,5 @@
 import { buildConfig } from './buildConfig';
-import { CONTENT } from './catalogue/content';
+import { content } from './catalogue/content';
 import type { ContentCatalogue, DrawerSettings, ThemeSpec } from './catalogue/model';
 
 export interface AnalyticsSettings {
@@ -59,20 +59,21 @@ export interface AppConfig {
 export const APP_ID = 'com.quillmont.tollmeresounds';
 
 export function buildAppConfig(): AppConfig {
+  const catalogue = content();
   return {
     appName: 'Tollmere Sounds and Wallpapers',
     appVersion: '1.0.0',
     versionCode: 1002,
     appId: APP_ID,
     builderVersion: '2.0.10',
-    modules: CONTENT.modules,
-    appTheme: CONTENT.appTheme,
-    drawer: CONTENT.drawer,
+    modules: catalogue.modules,
+    appTheme: catalogue.appTheme,
+    drawer: catalogue.drawer,
     interstitialAdUnits: [{ adUnitId: buildConfig.interstitialAdUnitId, flags: [false, false, false] }],
     bannerAdUnits: [{ adUnitId: buildConfig.bannerAdUnitId, flag: false }],
     extraAdNetworks: [],
     interstitialIntervalMs: 60000,
-    startRoute: CONTENT.startRoute,
+    startRoute: catalogue.startRoute,
     analytics: {
       origin: buildConfig.analyticsOrigin,
       appKey: buildConfig.analyticsAppKey,

@@ -1,4 +1,4 @@
-import { CONTENT, CONTENT_SCALE, scaledContent } from '../core/catalogue/content';
+import { content, CONTENT_SCALE, scaledContent } from '../core/catalogue/content';
 import { splitItems, toDocument } from '../core/catalogue/catalogueDocument';
 import type { FolderCopy } from '../core/catalogue/scaleCatalogue';
 
@@ -12,7 +12,7 @@ export function catalogueFiles(): {
   files: Record<string, string>;
   folders: FolderCopy[];
 } {
-  const { outline, files } = splitItems(toDocument(CONTENT));
+  const { outline, files } = splitItems(toDocument(content()));
   return {
     outline: JSON.stringify(outline),
     files: Object.fromEntries([...files].map(([file, items]) => [file, JSON.stringify(items)])),

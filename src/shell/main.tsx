@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './entry';
 import { registerServiceWorker } from './serviceWorker';
 import { appCode } from '../platform/appCode';
+import { contentReady } from '../core/catalogue/content';
 import { installBrowserFlurry } from '../platform/flurryBrowser';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
@@ -16,8 +17,8 @@ installBrowserFlurry();
 installTestHooks(window);
 
 // Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
-// thread long.
-void nextTask().then(() => {
+// thread long; the catalogue, fetched beside the scripts, is in by then.
+void Promise.all([nextTask(), contentReady()]).then(() => {
   const services = createAppServices();
   runApp(
     defaultDependencies(services, (config) => {

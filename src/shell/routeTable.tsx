@@ -9,28 +9,30 @@ type ScreenBuilder = () => React.ReactNode;
 
 type Screen = ScreenModule['default'];
 
-const onDemandScreens = Object.fromEntries(
-  Object.entries(routeScreens).map(([kind, entry]) => [
-    kind,
-    'load' in entry ? onDemand(entry.load) : undefined,
-  ]),
-) as Record<ModuleKind, ReturnType<typeof onDemand<Screen>> | undefined>;
-
 const screenOf = Object.fromEntries(
   Object.entries(routeScreens).map(([kind, entry]) => [
     kind,
-    'load' in entry ? onDemandScreens[kind as ModuleKind]!.Component : entry.screen,
+    'load' in entry ? onDemand(entry.load).Component : entry.screen,
   ]),
 ) as Record<ModuleKind, Screen>;
 
 /**
  * The screen of a module whose item list is a file of its own: the list is fetched beside the screen's
- * code, and a list that does not come fails like code that does not (message, "Try again").
+ * code, and either failing fails the screen as code that does not come does (message, "Try again").
  */
 function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): Screen {
   const Screen = screenOf[kind];
+  const route = routeScreens[kind];
   return onDemand(async () => {
-    const [full] = await Promise.all([loadModuleItems(settings), onDemandScreens[kind]?.preload()]);
+    // Both settle before either failure is passed on: a failure of the code says more (a new build may
+    // have replaced it), and the screen's own loader then finds its code in.
+    const [items, code] = await Promise.allSettled([
+      loadModuleItems(settings),
+      'load' in route ? route.load() : undefined,
+    ]);
+    if (code.status === 'rejected') throw code.reason;
+    if (items.status === 'rejected') throw items.reason;
+    const full = items.value;
     return { default: (_: { settings: ModuleSettings }) => <Screen settings={full} /> };
   }).Component;
 }

@@ -19,8 +19,13 @@ export function scaledContent(count: number): { content: CatalogueContent; folde
   return { content: fromDocument(document), folders };
 }
 
+const CONTENT = scaledContent(CONTENT_SCALE).content;
+
 /**
- * The content the app shows. The browser build replaces this module with the same content read from data,
- * without the item lists, which each screen loads for itself.
+ * The content the app shows, once `contentReady` has settled. The browser build replaces this module
+ * with one that fetches the same content as data, without the item lists, which each screen loads for
+ * itself; here it is at hand from the start.
  */
-export const CONTENT: CatalogueContent = scaledContent(CONTENT_SCALE).content;
+export const content = (): CatalogueContent => CONTENT;
+
+export const contentReady = (): Promise<void> => Promise.resolve();

@@ -125,7 +125,14 @@ export function catalogueFiles(): Plugin {
       return [
         {
           tag: 'link',
-          attrs: { rel: 'preload', href: `${base}${outlineFile}`, as: 'fetch', crossorigin: 'anonymous' },
+          attrs: {
+            rel: 'preload',
+            href: `${base}${outlineFile}`,
+            as: 'fetch',
+            crossorigin: 'anonymous',
+            // After the first frame's own pictures: the script that reads it comes after them too.
+            fetchpriority: 'low',
+          },
           injectTo: 'head',
         },
       ];

@@ -146,7 +146,7 @@ export interface ModuleItems {
 }
 
 /** Where the build puts the list of the module at `route` (route names are single path segments). */
-export const itemsFileOf = (route: string): string => `catalogue/${route.replace(/^\/+/, '')}.json`;
+const itemsFileOf = (route: string): string => `catalogue/${route.replace(/^\/+/, '')}.json`;
 
 /**
  * The document without the players' tracks and the galleries' pictures, and those lists by file: each

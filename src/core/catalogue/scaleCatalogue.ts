@@ -6,7 +6,7 @@ import { ModuleKind, type PictureSpec, type TrackSpec } from './model';
 const BUILDER_ROUTE = /^\/([a-z]+)_(\d+)_([0-9a-f]{10})$/;
 
 /** The route of copy `copy` (2 and up) of a module: same kind and time, its own hex digits. */
-export function copyRoute(route: string, copy: number): string | undefined {
+function copyRoute(route: string, copy: number): string | undefined {
   const match = BUILDER_ROUTE.exec(route);
   if (!match) return undefined;
   return `/${match[1]}_${match[2]}_${match[3].slice(0, 4)}${copy.toString(16).padStart(6, '0')}`;

@@ -1,5 +1,13 @@
 import { createHash } from 'node:crypto';
-import { copyFileSync, linkSync, mkdirSync, readdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner, type Plugin } from 'vite';
@@ -150,6 +158,15 @@ export function catalogueFiles(): Plugin {
         const outDir = options.dir ?? 'dist';
         for (const [from, to] of files?.folders ?? [])
           linkTree(resolve(publicDir, from), resolve(outDir, to));
+        // A page of a player or gallery preloads its list beside the outline.
+        for (const file of Object.keys(files?.files ?? {})) {
+          const page = resolve(outDir, `${file.replace(/^catalogue\//, '').replace(/\.json$/, '')}.html`);
+          if (!existsSync(page)) continue;
+          const html = readFileSync(page, 'utf8');
+          const outline = new RegExp(`<link[^>]*href="${base}${outlineFile}"[^>]*>`).exec(html)?.[0];
+          if (!outline) throw new Error(`${page} lost the catalogue's preload`);
+          writeFileSync(page, html.replace(outline, `${outline}${outline.replace(outlineFile, file)}`));
+        }
       },
     },
   };

@@ -3,8 +3,8 @@ import { splitItems, toDocument } from '../core/catalogue/catalogueDocument';
 import type { FolderCopy } from '../core/catalogue/scaleCatalogue';
 
 /**
- * What the build writes of the catalogue (run at build time, like the prerender): the outline the app's
- * script carries, each player's and gallery's item list as a file of its own, and for a scale build the
+ * What the build writes of the catalogue (run at build time, like the prerender): the outline the app
+ * reads at start, each player's and gallery's item list as a file of its own, and for a scale build the
  * folders of packaged files its copies need.
  */
 export function catalogueFiles(): {

@@ -115,33 +115,36 @@ async function scrollToEnd(context, page) {
   };
 }
 
-/** Each keystroke of a query in the search field, from the key to the frame after it (median, max). */
+/**
+ * Each keystroke of a query typed into a player's search field, from the key to the frame after it, over
+ * fresh page loads (median, and the slowest: the first keystroke of a load builds the search index).
+ */
 async function searchKeystrokes(browser, url) {
-  const { context, page } = await isolatedPage(browser, () => (window.__testAds = { failLoads: true }));
-  await page.goto(`${url}${PLAYER}`);
-  await page.locator('.page-top').getByRole('button', { name: 'Search', exact: true }).click();
-  const field = page.locator('.page-top').getByRole('textbox', { name: 'Search' });
-  await field.waitFor();
-  await page.evaluate(() => {
-    window.__keys = [];
-    window.addEventListener(
-      'keydown',
-      () => {
-        const t0 = performance.now();
-        requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0)));
-      },
-      { capture: true },
-    );
-  });
+  const times = [];
   for (let run = 0; run < RUNS; run++) {
-    await field.fill('');
+    const { context, page } = await isolatedPage(browser, () => (window.__testAds = { failLoads: true }));
+    await page.goto(`${url}${PLAYER}`);
+    await page.locator('.page-top').getByRole('button', { name: 'Search', exact: true }).click();
+    await page.locator('.page-top').getByRole('textbox', { name: 'Search' }).waitFor();
+    await page.evaluate(() => {
+      window.__keys = [];
+      window.addEventListener(
+        'keydown',
+        () => {
+          const t0 = performance.now();
+          requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - t0)));
+        },
+        { capture: true },
+      );
+    });
     for (const key of QUERY) {
       await page.keyboard.type(key);
       await page.waitForTimeout(50);
     }
+    await page.waitForFunction((count) => window.__keys.length === count, QUERY.length);
+    times.push(...(await page.evaluate(() => window.__keys)));
+    await context.close();
   }
-  const times = await page.evaluate(() => window.__keys);
-  await context.close();
   return { median: median(times), max: Math.max(...times) };
 }
 

@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { catalogueFiles } from './scripts/vite/catalogueFiles';
 import { deferEntryScript } from './scripts/vite/deferEntryScript';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
 import { prerenderPages } from './scripts/vite/prerenderPages';
@@ -13,6 +14,7 @@ const offline = offlineBudget();
 export default defineConfig({
   plugins: [
     react(),
+    catalogueFiles(),
     prerenderPages(),
     deferEntryScript(),
     inlineSmallStylesheet(),
@@ -26,7 +28,7 @@ export default defineConfig({
       registerType: 'prompt',
       manifest: webAppManifest,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,m4r,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,mp3,m4r,webmanifest}'],
         // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
         // The install sheet's screenshots are fetched only by the browser's install prompt.
         globIgnores: ['bench-*.html', 'assets/hls-*.js', 'screenshots/**'],

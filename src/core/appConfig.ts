@@ -1,5 +1,5 @@
 import { buildConfig } from './buildConfig';
-import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './catalogue/buildCatalogue';
+import { content } from './catalogue/content';
 import type { ContentCatalogue, DrawerSettings, ThemeSpec } from './catalogue/model';
 
 export interface AnalyticsSettings {
@@ -59,20 +59,21 @@ export interface AppConfig {
 export const APP_ID = 'com.quillmont.tollmeresounds';
 
 export function buildAppConfig(): AppConfig {
+  const catalogue = content();
   return {
     appName: 'Tollmere Sounds and Wallpapers',
     appVersion: '1.0.0',
     versionCode: 1002,
     appId: APP_ID,
     builderVersion: '2.0.10',
-    modules: CATALOGUE,
-    appTheme: APP_THEME,
-    drawer: DRAWER,
+    modules: catalogue.modules,
+    appTheme: catalogue.appTheme,
+    drawer: catalogue.drawer,
     interstitialAdUnits: [{ adUnitId: buildConfig.interstitialAdUnitId, flags: [false, false, false] }],
     bannerAdUnits: [{ adUnitId: buildConfig.bannerAdUnitId, flag: false }],
     extraAdNetworks: [],
     interstitialIntervalMs: 60000,
-    startRoute: START_ROUTE_NAME,
+    startRoute: catalogue.startRoute,
     analytics: {
       origin: buildConfig.analyticsOrigin,
       appKey: buildConfig.analyticsAppKey,

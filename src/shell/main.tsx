@@ -4,6 +4,7 @@ import { defaultDependencies, runApp } from './entry';
 import { registerServiceWorker } from './serviceWorker';
 import { appCode } from '../platform/appCode';
 import { appInstall } from '../platform/appInstall';
+import { contentReady } from '../core/catalogue/content';
 import { installBrowserFlurry } from '../platform/flurryBrowser';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
@@ -19,8 +20,8 @@ installTestHooks(window);
 appInstall();
 
 // Start-up runs in a task of its own, after the scripts have been evaluated, so neither holds the main
-// thread long.
-void nextTask().then(() => {
+// thread long; the catalogue, fetched beside the scripts, is in by then.
+void Promise.all([nextTask(), contentReady()]).then(() => {
   const services = createAppServices();
   runApp(
     defaultDependencies(services, (config) => {

@@ -1,17 +1,41 @@
 import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
+import { loadModuleItems } from '../core/catalogue/moduleItems';
 import { onDemand } from '../ui/onDemand';
 import { OnDemandScreen } from '../ui/OnDemandScreen';
 import { favouritesScreen, routeScreens, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;
 
+type Screen = ScreenModule['default'];
+
 const screenOf = Object.fromEntries(
   Object.entries(routeScreens).map(([kind, entry]) => [
     kind,
     'load' in entry ? onDemand(entry.load).Component : entry.screen,
   ]),
-) as Record<ModuleKind, ScreenModule['default']>;
+) as Record<ModuleKind, Screen>;
+
+/**
+ * The screen of a module whose item list is a file of its own: the list is fetched beside the screen's
+ * code, and either failing fails the screen as code that does not come does (message, "Try again").
+ */
+function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): Screen {
+  const Screen = screenOf[kind];
+  const route = routeScreens[kind];
+  return onDemand(async () => {
+    // Both settle before either failure is passed on: a failure of the code says more (a new build may
+    // have replaced it), and the screen's own loader then finds its code in.
+    const [items, code] = await Promise.allSettled([
+      loadModuleItems(settings),
+      'load' in route ? route.load() : undefined,
+    ]);
+    if (code.status === 'rejected') throw code.reason;
+    if (items.status === 'rejected') throw items.reason;
+    const full = items.value;
+    return { default: (_: { settings: ModuleSettings }) => <Screen settings={full} /> };
+  }).Component;
+}
 
 /**
  * One screen builder per catalogue entry, by route; a later entry with the same route wins. Each screen
@@ -21,7 +45,10 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
   const table = new Map<string, ScreenBuilder>();
   for (const entry of modules) {
     const settings: ModuleSettings = entry.settings;
-    const Screen = screenOf[entry.kind];
+    const Screen =
+      'itemsFile' in settings && settings.itemsFile
+        ? withItemsLoaded(entry.kind, settings)
+        : screenOf[entry.kind];
     const route = routeScreens[entry.kind];
     const screenActions = 'load' in route ? route.screenActions : undefined;
     table.set(settings.route, () => (

@@ -155,7 +155,12 @@ export interface TrackSpec {
   readonly tags: TrackTagsSpec;
 }
 
-export interface AudioPlayerSettings extends CommonSettings {
+/** Set on a record whose item list is not in it: the build's file that holds the list, loaded with the screen. */
+interface ItemsElsewhere {
+  readonly itemsFile?: string;
+}
+
+export interface AudioPlayerSettings extends CommonSettings, ItemsElsewhere {
   readonly kind: ModuleKind.audioPlayer;
   readonly tracks: readonly TrackSpec[];
   readonly playlistEnabled: boolean;
@@ -178,7 +183,7 @@ export enum GridTileStyle {
   imageWithName = 'imageWithName',
 }
 
-export interface PhotoGallerySettings extends CommonSettings {
+export interface PhotoGallerySettings extends CommonSettings, ItemsElsewhere {
   readonly kind: ModuleKind.photoGallery;
   readonly pictures: readonly PictureSpec[];
   readonly columnCount: number;

@@ -16,6 +16,7 @@ import type { AppConfig } from '../../core/appConfig';
 import { useAppConfig, useNavigator } from '../../ui/context';
 import { ModuleScreenFrame } from '../../ui/ModuleScreenFrame';
 import { useServices } from '../../ui/services';
+import { useModulesWithItems } from '../../ui/modulesWithItems';
 import { useStaticPageRelease } from '../../ui/staticPage';
 import { useStateObject } from '../../ui/stateHooks';
 import type { PlayerArguments } from '../../audio/screen/PlayerScreen';
@@ -61,11 +62,17 @@ const Heading = ({ children }: { children: string }) => (
 
 /** The favourite sounds and pictures, and what was set lately; each opens where it belongs. */
 export default function FavouritesScreen({ settings }: { settings: AboutSettings }) {
-  const config = useAppConfig();
+  const appConfig = useAppConfig();
   const navigator = useNavigator();
   const { favourites, registry } = useServices();
   const { loaded, data } = useStateObject(favourites);
   useStaticPageRelease(loaded);
+  // A picture is found in its gallery's list, which the gallery's own file may hold.
+  const galleries = [...data.favourites, ...data.setLately.map((record) => record.item)]
+    .filter((item) => item.kind === 'picture')
+    .map((item) => item.route);
+  const modules = useModulesWithItems(appConfig.modules, galleries);
+  const config = modules === appConfig.modules ? appConfig : { ...appConfig, modules };
 
   const sounds = data.favourites.filter((item) => item.kind === 'sound' && playerOf(config, item.route));
   const pictures = data.favourites.flatMap((item) => {

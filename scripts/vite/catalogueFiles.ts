@@ -1,0 +1,173 @@
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer, createServerModuleRunner, type Plugin } from 'vite';
+
+type CatalogueFiles = ReturnType<(typeof import('../../src/shell/catalogueFiles'))['catalogueFiles']>;
+
+const CONTENT_FILE = fileURLToPath(new URL('../../src/core/catalogue/content.ts', import.meta.url));
+const DOCUMENT_FILE = fileURLToPath(
+  new URL('../../src/core/catalogue/catalogueDocument.ts', import.meta.url),
+);
+
+async function runCatalogueFiles(): Promise<CatalogueFiles> {
+  const server = await createServer({
+    configFile: false,
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    logLevel: 'error',
+  });
+  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  try {
+    const module = (await runner.import(
+      fileURLToPath(new URL('../../src/shell/catalogueFiles.ts', import.meta.url)),
+    )) as typeof import('../../src/shell/catalogueFiles');
+    return module.catalogueFiles();
+  } finally {
+    await runner.close();
+    await server.close();
+  }
+}
+
+/** Hard links (copies across file systems) of every file under `from` at the same place under `to`. */
+function linkTree(from: string, to: string) {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = join(from, entry.name);
+    const target = join(to, entry.name);
+    if (entry.isDirectory()) linkTree(source, target);
+    else {
+      try {
+        linkSync(source, target);
+      } catch {
+        copyFileSync(source, target);
+      }
+    }
+  }
+}
+
+/**
+ * The content module of the app's script, which fetches the outline before the app starts: the page
+ * preloads it beside the script, so it is in when the script runs. A failed fetch is tried twice more.
+ */
+const contentModule = (outlineUrl: string) => `import { fromDocument } from ${JSON.stringify(DOCUMENT_FILE)};
+
+async function fetchOutline() {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const response = await fetch(${JSON.stringify(outlineUrl)});
+      if (!response.ok) throw new Error(\`HTTP \${response.status} for the catalogue\`);
+      return await response.json();
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await new Promise((done) => setTimeout(done, 500 * attempt));
+    }
+  }
+}
+
+let loaded;
+let loading;
+
+export function content() {
+  if (!loaded) throw new Error('The catalogue is not in yet');
+  return loaded;
+}
+
+export function contentReady() {
+  loading ??= fetchOutline().then(
+    (outline) => {
+      loaded = fromDocument(outline);
+    },
+    (error) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+`;
+
+/**
+ * The catalogue leaves the app's script: its outline (every module without the players' tracks and the
+ * galleries' pictures) is a file of the build, named by its hash, that the page preloads and the script
+ * reads at start; each list is a file of its own ("catalogue/<route>.json") that its screen loads.
+ * `SCALE=N` builds N copies of the content (the copies' files linked from ours).
+ */
+export function catalogueFiles(): Plugin {
+  let files: CatalogueFiles | undefined;
+  let publicDir = '';
+  let base = '/';
+  let outlineFile = '';
+  return {
+    name: 'catalogue-files',
+    apply: 'build',
+    enforce: 'pre',
+    config() {
+      // Read by the content module wherever it is evaluated: this build, the prerender, the files here.
+      if (process.env.SCALE) process.env.VITE_CONTENT_SCALE = process.env.SCALE;
+    },
+    configResolved(config) {
+      publicDir = config.publicDir;
+      base = config.base;
+    },
+    async buildStart() {
+      files = await runCatalogueFiles();
+      const hash = createHash('sha256').update(files.outline).digest('hex').slice(0, 10);
+      outlineFile = `catalogue/outline-${hash}.json`;
+    },
+    load(id) {
+      if (id !== CONTENT_FILE || !files) return null;
+      return contentModule(`${base}${outlineFile}`);
+    },
+    transformIndexHtml() {
+      if (!outlineFile) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `${base}${outlineFile}`,
+            as: 'fetch',
+            crossorigin: 'anonymous',
+            // After the first frame's own pictures: the script that reads it comes after them too.
+            fetchpriority: 'low',
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+    generateBundle() {
+      if (!files) return;
+      this.emitFile({ type: 'asset', fileName: outlineFile, source: files.outline });
+      for (const [fileName, source] of Object.entries(files.files)) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
+    },
+    writeBundle: {
+      order: 'pre',
+      handler(options) {
+        const outDir = options.dir ?? 'dist';
+        for (const [from, to] of files?.folders ?? [])
+          linkTree(resolve(publicDir, from), resolve(outDir, to));
+        // A page of a player or gallery preloads its list beside the outline.
+        for (const file of Object.keys(files?.files ?? {})) {
+          const page = resolve(outDir, `${file.replace(/^catalogue\//, '').replace(/\.json$/, '')}.html`);
+          if (!existsSync(page)) continue;
+          const html = readFileSync(page, 'utf8');
+          const outline = new RegExp(`<link[^>]*href="${base}${outlineFile}"[^>]*>`).exec(html)?.[0];
+          if (!outline) throw new Error(`${page} lost the catalogue's preload`);
+          writeFileSync(page, html.replace(outline, `${outline}${outline.replace(outlineFile, file)}`));
+        }
+      },
+    },
+  };
+}

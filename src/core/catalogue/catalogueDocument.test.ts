@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
+import { fromDocument, splitItems, toDocument, withItems, type CatalogueContent } from './catalogueDocument';
+import { ModuleKind, type ModuleTile } from './model';
+
+const THIS_BUILD: CatalogueContent = {
+  modules: CATALOGUE,
+  drawer: DRAWER,
+  appTheme: APP_THEME,
+  startRoute: START_ROUTE_NAME,
+};
+const throughJson = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+describe('the catalogue as data', () => {
+  const read = fromDocument(throughJson(toDocument(THIS_BUILD)));
+
+  it('reads back as the catalogue it was written from', () => {
+    expect(read).toEqual(THIS_BUILD);
+  });
+
+  it('reads shared records back as one object: tile targets, drawer items and themes', () => {
+    const settingsOf = new Map(read.modules.map((entry) => [entry.settings.route, entry.settings]));
+    const tiles = read.modules.flatMap((entry) =>
+      [...entry.placements.values()].filter((c): c is ModuleTile => c.type === 'moduleTile'),
+    );
+    expect(tiles.length).toBeGreaterThan(10);
+    for (const tile of tiles) expect(tile.target).toBe(settingsOf.get(tile.target.route));
+    for (const item of read.drawer.items) {
+      if (item.type === 'module') expect(item.module).toBe(settingsOf.get(item.module.route));
+    }
+    const themes = new Set(read.modules.map((entry) => entry.settings.theme).filter(Boolean));
+    expect(themes.size).toBe(toDocument(THIS_BUILD).themes.length);
+  });
+
+  it('fails on a tile whose target is not in the catalogue, naming the route', () => {
+    const document = throughJson(toDocument(THIS_BUILD));
+    const prank = document.modules.find((record) => record.settings.title === 'Prank Sounds')!;
+    (prank.placements[prank.placements.length - 1][1] as { target: string }).target =
+      '/dashboard_1_0000000000';
+    expect(() => fromDocument(document)).toThrow('/dashboard_1_0000000000');
+  });
+});
+
+describe('item lists apart from the catalogue', () => {
+  const { outline, files } = splitItems(toDocument(THIS_BUILD));
+  const read = fromDocument(throughJson(outline));
+
+  it('leaves players and galleries without their lists, each naming the file that holds it', () => {
+    const listed = read.modules.filter(
+      (entry) => entry.kind === ModuleKind.audioPlayer || entry.kind === ModuleKind.photoGallery,
+    );
+    expect(listed).toHaveLength(11);
+    expect(files.size).toBe(11);
+    for (const { settings } of listed) {
+      expect(settings).toMatchObject({ itemsFile: `catalogue${settings.route}.json` });
+      expect('tracks' in settings ? settings.tracks : 'pictures' in settings ? settings.pictures : 0).toEqual(
+        [],
+      );
+    }
+    expect(JSON.stringify(outline)).not.toMatch(/\.mp3|file_1630914747616\.jpg/);
+  });
+
+  it.each([
+    ['a player', 'Tollmere Sounds'],
+    ['a gallery', 'Tollmere Wallpapers'],
+    ['a dashboard', 'Prank Sounds'],
+    ['About', 'About'],
+  ])('gives %s its record as the catalogue has it, once its file is in', (_, title) => {
+    const original = CATALOGUE.find((entry) => entry.settings.title === title)!.settings;
+    const outlined = read.modules.find((entry) => entry.settings.title === title)!.settings;
+    const file =
+      'itemsFile' in outlined && outlined.itemsFile ? throughJson(files.get(outlined.itemsFile)!) : {};
+    expect(withItems(outlined, file)).toEqual(original);
+  });
+});

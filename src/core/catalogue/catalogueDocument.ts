@@ -1,0 +1,186 @@
+import type {
+  CarouselGroup,
+  Component,
+  ContentCatalogue,
+  DashboardTile,
+  DrawerDivider,
+  DrawerSettings,
+  GroupTitle,
+  ModuleEntry,
+  ModuleSettings,
+  ModuleTile,
+  PictureSpec,
+  ThemeSpec,
+  TrackSpec,
+} from './model';
+import { ModuleKind } from './model';
+
+/** Everything a build shows: its modules, drawer, app theme and first screen. */
+export interface CatalogueContent {
+  readonly modules: ContentCatalogue;
+  readonly drawer: DrawerSettings;
+  readonly appTheme: ThemeSpec;
+  readonly startRoute: string;
+}
+
+type OmitEach<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** A module's settings as data: its theme by index into the document's themes. */
+type SettingsRecord = OmitEach<ModuleSettings, 'theme'> & { readonly theme?: number };
+
+/** A component as data: a module tile names its target by route. */
+type ComponentRecord =
+  DashboardTile | GroupTitle | CarouselGroup | (Omit<ModuleTile, 'target'> & { readonly target: string });
+
+interface ModuleRecord {
+  readonly kind: ModuleKind;
+  readonly settings: SettingsRecord;
+  readonly placements: readonly (readonly [string, ComponentRecord])[];
+}
+
+interface DrawerModuleRecord {
+  readonly type: 'module';
+  readonly route: string;
+  readonly showIcon: boolean;
+  readonly highlight: boolean;
+}
+
+/**
+ * The catalogue as plain data (JSON): records refer to each other by route and themes by index, so each
+ * shared record is written once and read back as one object.
+ */
+export interface CatalogueDocument {
+  readonly startRoute: string;
+  readonly appTheme: ThemeSpec;
+  readonly themes: readonly ThemeSpec[];
+  readonly modules: readonly ModuleRecord[];
+  readonly drawer: Omit<DrawerSettings, 'items'> & {
+    readonly items: readonly (DrawerDivider | DrawerModuleRecord)[];
+  };
+}
+
+export function toDocument(content: CatalogueContent): CatalogueDocument {
+  const themes: ThemeSpec[] = [];
+  const themeIndex = (theme: ThemeSpec) => {
+    const index = themes.indexOf(theme);
+    return index < 0 ? themes.push(theme) - 1 : index;
+  };
+  const settingsRecord = ({ theme, ...rest }: ModuleSettings): SettingsRecord =>
+    theme ? { ...rest, theme: themeIndex(theme) } : rest;
+  const componentRecord = (component: Component): ComponentRecord =>
+    component.type === 'moduleTile' ? { ...component, target: component.target.route } : component;
+  const modules = content.modules.map((entry): ModuleRecord => ({
+    kind: entry.kind,
+    settings: settingsRecord(entry.settings),
+    placements: [...entry.placements].map(([key, component]) => [key, componentRecord(component)] as const),
+  }));
+  return {
+    startRoute: content.startRoute,
+    appTheme: content.appTheme,
+    themes,
+    modules,
+    drawer: {
+      ...content.drawer,
+      items: content.drawer.items.map((item) =>
+        item.type === 'module'
+          ? { type: 'module', route: item.module.route, showIcon: item.showIcon, highlight: item.highlight }
+          : item,
+      ),
+    },
+  };
+}
+
+class CatalogueDocumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CatalogueDocumentError';
+  }
+}
+
+/**
+ * The records a document describes; a reference to a route it does not have fails here, at start-up,
+ * rather than on the tap that follows it.
+ */
+export function fromDocument(document: CatalogueDocument): CatalogueContent {
+  // The first entry of a route answers references, as lookups by route do.
+  const byRoute = new Map<string, ModuleSettings>();
+  const settings = document.modules.map(({ settings: { theme, ...rest } }) => {
+    const record = (
+      theme === undefined ? rest : { ...rest, theme: document.themes[theme] }
+    ) as ModuleSettings;
+    if (theme !== undefined && !record.theme) throw new CatalogueDocumentError(`No theme ${theme}`);
+    if (!byRoute.has(record.route)) byRoute.set(record.route, record);
+    return record;
+  });
+  const target = (route: string) => {
+    const found = byRoute.get(route);
+    if (!found) throw new CatalogueDocumentError(`No module ${route}`);
+    return found;
+  };
+  const component = (record: ComponentRecord): Component =>
+    record.type === 'moduleTile' ? { ...record, target: target(record.target) } : record;
+  const modules = document.modules.map((record, i): ModuleEntry => ({
+    kind: record.kind,
+    settings: settings[i],
+    placements: new Map(record.placements.map(([key, each]) => [key, component(each)])),
+  }));
+  return {
+    modules,
+    appTheme: document.appTheme,
+    startRoute: document.startRoute,
+    drawer: {
+      ...document.drawer,
+      items: document.drawer.items.map((item) =>
+        item.type === 'module'
+          ? { type: 'module', module: target(item.route), showIcon: item.showIcon, highlight: item.highlight }
+          : item,
+      ),
+    },
+  };
+}
+
+/** A module's own list, kept apart from the catalogue so that only its screen loads it. */
+export interface ModuleItems {
+  readonly tracks?: readonly TrackSpec[];
+  readonly pictures?: readonly PictureSpec[];
+}
+
+/** Where the build puts the list of the module at `route` (route names are single path segments). */
+const itemsFileOf = (route: string): string => `catalogue/${route.replace(/^\/+/, '')}.json`;
+
+/**
+ * The document without the players' tracks and the galleries' pictures, and those lists by file: each
+ * record left without its list names the file that holds it.
+ */
+export function splitItems(document: CatalogueDocument): {
+  outline: CatalogueDocument;
+  files: Map<string, ModuleItems>;
+} {
+  const files = new Map<string, ModuleItems>();
+  const modules = document.modules.map((record): ModuleRecord => {
+    const settings = record.settings;
+    const items: ModuleItems | undefined =
+      settings.kind === ModuleKind.audioPlayer
+        ? { tracks: settings.tracks }
+        : settings.kind === ModuleKind.photoGallery
+          ? { pictures: settings.pictures }
+          : undefined;
+    // A route met twice keeps one file: the one of its first entry, which lookups find.
+    if (!items || files.has(itemsFileOf(settings.route))) return record;
+    const itemsFile = itemsFileOf(settings.route);
+    files.set(itemsFile, items);
+    const emptied = items.tracks ? { tracks: [] } : { pictures: [] };
+    return { ...record, settings: { ...settings, ...emptied, itemsFile } as unknown as SettingsRecord };
+  });
+  return { outline: { ...document, modules }, files };
+}
+
+/** A record with its list put back, as the catalogue had it. */
+export function withItems<S extends ModuleSettings>(settings: S, items: ModuleItems): S {
+  const { itemsFile: _, ...rest } = settings as S & { itemsFile?: string };
+  if (settings.kind === ModuleKind.audioPlayer)
+    return { ...rest, tracks: items.tracks ?? [] } as unknown as S;
+  if (settings.kind === ModuleKind.photoGallery)
+    return { ...rest, pictures: items.pictures ?? [] } as unknown as S;
+  return settings;
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
+import { fromDocument, splitItems, toDocument } from './catalogueDocument';
+import { ModuleKind, type PhotoGallerySettings } from './model';
+import { loadModuleItems } from './moduleItems';
+
+const { outline, files } = splitItems(
+  toDocument({ modules: CATALOGUE, drawer: DRAWER, appTheme: APP_THEME, startRoute: START_ROUTE_NAME }),
+);
+const outlined = fromDocument(JSON.parse(JSON.stringify(outline)) as typeof outline).modules;
+const galleryOf = (modules: typeof CATALOGUE) =>
+  modules.find((entry) => entry.kind === ModuleKind.photoGallery)!.settings as PhotoGallerySettings;
+
+/** A server of the build's list files; `failures` answers refuse to connect first. */
+function serveFiles(failures = 0) {
+  const fetch = vi.fn(async (url: string) => {
+    if (failures-- > 0) throw new TypeError('Failed to fetch');
+    const file = files.get(url.replace(/^\//, ''));
+    return file ? new Response(JSON.stringify(file)) : new Response('', { status: 404 });
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('a module’s list, loaded with its screen', () => {
+  it('is the record itself when the record holds its list: nothing is fetched', async () => {
+    const fetch = serveFiles();
+    const gallery = galleryOf(CATALOGUE);
+    await expect(loadModuleItems(gallery)).resolves.toBe(gallery);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('puts the file’s list back, fetching it once for any number of openings', async () => {
+    const fetch = serveFiles();
+    const [first, second] = await Promise.all([
+      loadModuleItems(galleryOf(outlined)),
+      loadModuleItems(galleryOf(outlined)),
+    ]);
+    expect(first).toEqual(galleryOf(CATALOGUE));
+    expect(second).toEqual(first);
+    await loadModuleItems(galleryOf(outlined));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  // Each case opens a player of its own: a list once in stays in for the page's life.
+  it.each([
+    ['a refused connection', 'Tollmere #4', () => serveFiles(1)],
+    [
+      'a file the server does not have',
+      'Tollmere #5',
+      () =>
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => new Response('', { status: 404 })),
+        ),
+    ],
+  ])('fails on %s, and the next opening asks again', async (_, title, serve) => {
+    const player = outlined.find((entry) => entry.settings.title === title)!.settings;
+    serve();
+    await expect(loadModuleItems(player)).rejects.toThrow();
+    serveFiles();
+    const loaded = await loadModuleItems(player);
+    expect(loaded).toEqual(CATALOGUE.find((entry) => entry.settings.title === title)!.settings);
+  });
+});

@@ -3,6 +3,7 @@ import { ModuleKind } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { nextTask } from '../platform/nextTask';
 import { PLAYER_SCREEN_ACTIONS } from '../audio/screen/topBarActions';
+import { PlayerStandIn } from '../audio/screen/PlayerStandIn';
 
 /** A screen module: its default export draws one module's screen from its settings. */
 export interface ScreenModule {
@@ -21,6 +22,9 @@ export type RouteScreen =
       readonly routePrefix: string;
       /** Top-bar actions the screen adds to its module's own, kept room for while its code loads. */
       readonly screenActions?: number;
+      /** The screen's layout drawn from its settings alone, shown while its code loads. */
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      readonly standIn?: ComponentType<{ settings: any }>;
     };
 
 /**
@@ -50,6 +54,7 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
     routePrefix: '/audioplayer_',
     load: afterScreenKit(() => import('../audio/PlayerRoute')),
     screenActions: PLAYER_SCREEN_ACTIONS,
+    standIn: PlayerStandIn,
   },
   [ModuleKind.photoGallery]: {
     routePrefix: '/photogallery_',

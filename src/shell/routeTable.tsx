@@ -24,8 +24,13 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
     const Screen = screenOf[entry.kind];
     const route = routeScreens[entry.kind];
     const screenActions = 'load' in route ? route.screenActions : undefined;
+    const StandIn = 'load' in route ? route.standIn : undefined;
     table.set(settings.route, () => (
-      <OnDemandScreen settings={settings} screenActions={screenActions}>
+      <OnDemandScreen
+        settings={settings}
+        screenActions={screenActions}
+        standIn={StandIn && <StandIn settings={settings} />}
+      >
         <Screen settings={settings} />
       </OnDemandScreen>
     ));

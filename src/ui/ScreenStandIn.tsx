@@ -9,7 +9,7 @@ import { useStaticPageRelease } from './staticPage';
 import type { StandInProps } from './standInTexts';
 
 /** A screen's frame while its own code loads, or with a message and "Try again" when that failed. */
-export default function ScreenStandIn({ settings, screenActions, failure }: StandInProps) {
+export default function ScreenStandIn({ settings, screenActions, body: layout, failure }: StandInProps) {
   const config = useAppConfig();
   // A failed screen's static copy would look usable: the message replaces it.
   useStaticPageRelease(failure !== undefined);
@@ -21,9 +21,11 @@ export default function ScreenStandIn({ settings, screenActions, failure }: Stan
       onRetry={failure.onRetry}
     />
   ) : (
-    <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={36} aria-label="Loading" />
-    </div>
+    (layout ?? (
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={36} aria-label="Loading" />
+      </div>
+    ))
   );
   if (settings)
     return (

@@ -1,6 +1,6 @@
 import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../core/appConfig';
-import { ModuleKind } from '../core/catalogue/model';
+import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
 import {
   AppConfigContext,
   NavigatorContext,
@@ -16,7 +16,8 @@ import { useStateObject } from '../ui/stateHooks';
 import { handOverStaticPage } from '../ui/staticPage';
 import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, preloadScreen } from './routeTable';
+import { ScreenCodeContext } from '../ui/screenCode';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -37,6 +38,17 @@ const screenKit = {
     ),
 };
 const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
+const prefetchScreen = (module: ModuleSettings) => void preloadScreen(module.kind);
+
+/** Runs `run` once the page is idle (or after a short wait where the browser cannot tell); cancellable. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 export interface Shell {
   readonly navigator: Navigator;
@@ -111,14 +123,16 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
   const [belowShown, setBelowShown] = useState(pages.length <= 1);
   useEffect(() => {
     if (belowShown) return;
-    const show = () => startTransition(() => setBelowShown(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(show, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(show, 200);
-    return () => clearTimeout(timer);
+    return whenIdle(() => startTransition(() => setBelowShown(true)));
   }, [belowShown]);
+  // Most taps on a dashboard open a sound: the player's code is fetched once the dashboard is idle, so
+  // that the tap finds it in.
+  const topKind = config.modules.findLast((module) => module.settings.route === top?.name)?.kind;
+  const hasPlayers = config.modules.some((module) => module.kind === ModuleKind.audioPlayer);
+  useEffect(() => {
+    if (topKind !== ModuleKind.dashboard || !hasPlayers) return;
+    return whenIdle(() => void preloadScreen(ModuleKind.audioPlayer));
+  }, [topKind, hasPlayers]);
   const view = (route: RouteEntry) =>
     route.builder ? (route.builder() as React.ReactNode) : route.name ? routes.get(route.name)?.() : null;
 
@@ -127,21 +141,23 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
           <ServicesContext value={services}>
-            <AudioServicesContext value={services}>
-              {pages.map((route) => (
-                <div
-                  key={route.key}
-                  className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
-                  data-route={route.name ?? ''}
-                  aria-hidden={route === top ? undefined : true}
-                  inert={route !== top}
-                >
-                  <PageRouteContext value={route}>
-                    {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
-                  </PageRouteContext>
-                </div>
-              ))}
-            </AudioServicesContext>
+            <ScreenCodeContext value={prefetchScreen}>
+              <AudioServicesContext value={services}>
+                {pages.map((route) => (
+                  <div
+                    key={route.key}
+                    className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
+                    data-route={route.name ?? ''}
+                    aria-hidden={route === top ? undefined : true}
+                    inert={route !== top}
+                  >
+                    <PageRouteContext value={route}>
+                      {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
+                    </PageRouteContext>
+                  </div>
+                ))}
+              </AudioServicesContext>
+            </ScreenCodeContext>
             {rateDialogShown && (
               <ErrorBoundary fallback={() => null}>
                 <Suspense fallback={null}>

@@ -1,17 +1,27 @@
 import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
-import { onDemand } from '../ui/onDemand';
+import { onDemand, type OnDemand } from '../ui/onDemand';
 import { OnDemandScreen } from '../ui/OnDemandScreen';
 import { favouritesScreen, routeScreens, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;
 
+const loaderOf = Object.fromEntries(
+  Object.entries(routeScreens).flatMap(([kind, entry]) =>
+    'load' in entry ? [[kind, onDemand(entry.load)]] : [],
+  ),
+) as Partial<Record<ModuleKind, OnDemand<{ settings: ModuleSettings }>>>;
+
 const screenOf = Object.fromEntries(
   Object.entries(routeScreens).map(([kind, entry]) => [
     kind,
-    'load' in entry ? onDemand(entry.load).Component : entry.screen,
+    'load' in entry ? loaderOf[kind as ModuleKind]!.Component : entry.screen,
   ]),
 ) as Record<ModuleKind, ScreenModule['default']>;
+
+/** Fetches the code of a module kind's screen ahead of its opening; resolves with whether it is in. */
+export const preloadScreen = (kind: ModuleKind): Promise<boolean> =>
+  loaderOf[kind]?.preload() ?? Promise.resolve(true);
 
 /**
  * One screen builder per catalogue entry, by route; a later entry with the same route wins. Each screen

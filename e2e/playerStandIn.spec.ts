@@ -101,3 +101,10 @@ for (const [name, device] of [
     });
   });
 }
+
+test('a dashboard fetches the player’s code once it is idle, before any tap', async ({ page }) => {
+  await isolateNetwork(page);
+  const fetched = page.waitForResponse((response) => /\/assets\/PlayerRoute-[^/]+\.js$/.test(response.url()));
+  await openApp(page, PRANK);
+  expect((await fetched).ok()).toBe(true);
+});

@@ -52,7 +52,9 @@ export function OnDemandScreen({
         )
       }
     >
-      <Suspense fallback={<StandIn settings={settings} screenActions={screenActions} body={standIn} />}>{children}</Suspense>
+      <Suspense fallback={<StandIn settings={settings} screenActions={screenActions} body={standIn} />}>
+        {children}
+      </Suspense>
     </ErrorBoundary>
   );
 }

@@ -17,7 +17,7 @@ const RATE_DIALOG_CODE = '**/assets/ratePromptDialog-*.js';
 /** Opens the app and waits until the code it fetches once its first screen is up has come. */
 async function openPreloaded(page: Page) {
   const fetched = Promise.all(
-    ['ScreenStandIn', 'SnackBarHost'].map((name) =>
+    ['ScreenStandIn', 'PlayerStandIn', 'SnackBarHost'].map((name) =>
       page.waitForResponse((response) => response.url().includes(`/assets/${name}-`)),
     ),
   );

@@ -71,7 +71,12 @@ for (const [name, device] of [
         await released;
         await route.continue();
       });
+      // The stand-in and its frame come once the app is idle.
+      const standInCode = ['ScreenStandIn', 'PlayerStandIn'].map((name) =>
+        page.waitForResponse((response) => response.url().includes(`/assets/${name}-`)),
+      );
       await openApp(page, PRANK);
+      await Promise.all(standInCode);
       await recordFrames(page);
       await tapTile(page, 'Tollmere #3');
       await expect(topPage(page)).toHaveAttribute('data-route', TOLLMERE_3);

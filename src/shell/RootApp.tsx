@@ -16,7 +16,7 @@ import { useStateObject } from '../ui/stateHooks';
 import { handOverStaticPage } from '../ui/staticPage';
 import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
-import { buildRouteTable, preloadScreen } from './routeTable';
+import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
 import { ScreenCodeContext } from '../ui/screenCode';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
@@ -112,7 +112,10 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
     [navigator, config, services],
   );
   useLayoutEffect(() => handOverStaticPage(), []);
-  useEffect(() => preloadWhenIdle(services.network, [snackBarHost, ...standInPieces, screenKit]), [services]);
+  useEffect(
+    () => preloadWhenIdle(services.network, [snackBarHost, ...standInPieces, ...standInLayouts, screenKit]),
+    [services],
+  );
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);

@@ -3,7 +3,6 @@ import { ModuleKind } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { nextTask } from '../platform/nextTask';
 import { PLAYER_SCREEN_ACTIONS } from '../audio/screen/topBarActions';
-import { PlayerStandIn } from '../audio/screen/PlayerStandIn';
 
 /** A screen module: its default export draws one module's screen from its settings. */
 export interface ScreenModule {
@@ -22,9 +21,11 @@ export type RouteScreen =
       readonly routePrefix: string;
       /** Top-bar actions the screen adds to its module's own, kept room for while its code loads. */
       readonly screenActions?: number;
-      /** The screen's layout drawn from its settings alone, shown while its code loads. */
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      readonly standIn?: ComponentType<{ settings: any }>;
+      /**
+       * The screen's layout drawn from its settings alone, shown while its code loads: small code of its
+       * own, fetched when idle with the stand-in's frame.
+       */
+      readonly standIn?: () => Promise<ScreenModule>;
     };
 
 /**
@@ -54,7 +55,7 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
     routePrefix: '/audioplayer_',
     load: afterScreenKit(() => import('../audio/PlayerRoute')),
     screenActions: PLAYER_SCREEN_ACTIONS,
-    standIn: PlayerStandIn,
+    standIn: () => import('../audio/screen/PlayerStandIn').then((m) => ({ default: m.PlayerStandIn })),
   },
   [ModuleKind.photoGallery]: {
     routePrefix: '/photogallery_',

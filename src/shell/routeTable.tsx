@@ -19,6 +19,15 @@ const screenOf = Object.fromEntries(
   ]),
 ) as Record<ModuleKind, ScreenModule['default']>;
 
+const standInOf = Object.fromEntries(
+  Object.entries(routeScreens).flatMap(([kind, entry]) =>
+    'load' in entry && entry.standIn ? [[kind, onDemand(entry.standIn)]] : [],
+  ),
+) as Partial<Record<ModuleKind, OnDemand<{ settings: ModuleSettings }>>>;
+
+/** The screens' stand-in layouts: fetched when idle, with the frame they are drawn in. */
+export const standInLayouts: readonly Pick<OnDemand<never>, 'preload'>[] = Object.values(standInOf);
+
 /** Fetches the code of a module kind's screen ahead of its opening; resolves with whether it is in. */
 export const preloadScreen = (kind: ModuleKind): Promise<boolean> =>
   loaderOf[kind]?.preload() ?? Promise.resolve(true);
@@ -34,7 +43,7 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
     const Screen = screenOf[entry.kind];
     const route = routeScreens[entry.kind];
     const screenActions = 'load' in route ? route.screenActions : undefined;
-    const StandIn = 'load' in route ? route.standIn : undefined;
+    const StandIn = standInOf[entry.kind]?.Component;
     table.set(settings.route, () => (
       <OnDemandScreen
         settings={settings}

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../core/appConfig';
 import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
 import {
@@ -18,6 +18,7 @@ import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
 import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
 import { ScreenCodeContext } from '../ui/screenCode';
+import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -128,14 +129,14 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
     if (belowShown) return;
     return whenIdle(() => startTransition(() => setBelowShown(true)));
   }, [belowShown]);
-  // Most taps on a dashboard open a sound: the player's code is fetched once the dashboard is idle, so
-  // that the tap finds it in.
-  const topKind = config.modules.findLast((module) => module.settings.route === top?.name)?.kind;
-  const hasPlayers = config.modules.some((module) => module.kind === ModuleKind.audioPlayer);
+  // On a dashboard of sound tiles the player's code is fetched once the page is idle, so that a tap
+  // finds it in; a cover page leaves it (and its evaluation) for later.
+  const topName = top?.name;
+  const opensPlayer = useMemo(() => dashboardOpensPlayer(config.modules, topName), [config.modules, topName]);
   useEffect(() => {
-    if (topKind !== ModuleKind.dashboard || !hasPlayers) return;
+    if (!opensPlayer) return;
     return whenIdle(() => void preloadScreen(ModuleKind.audioPlayer));
-  }, [topKind, hasPlayers]);
+  }, [opensPlayer]);
   const view = (route: RouteEntry) =>
     route.builder ? (route.builder() as React.ReactNode) : route.name ? routes.get(route.name)?.() : null;
 

@@ -1,8 +1,12 @@
 // Frame strips: a screencast of the first 500 ms of a cold dashboard (the Prank Sounds deep link), a tap
-// on the Start Page, a player opening and a gallery whose pictures are slow. Each strip's frames go to
+// on the Start Page, a player opening (as it comes, and with the player's code held back) and a gallery
+// whose pictures are slow. Each strip's frames go to
 // bench-results/frames/<strip>/ as PNGs, with the whole strip side by side in <strip>.png; per strip it
 // prints when the first frame has the page's background and when the first has its layout (tiles, cells,
-// actions), both judged against the frame at the end of the window.
+// actions), both judged against the frame at the end of the window; for a player opening, how many of
+// its animation frames showed a progress indicator without the player's controls.
+// FRAMES_FROM=dir films another build's folder (to compare two builds); FRAMES_ONLY=word films only the
+// strips whose names hold it.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { GALLERY, isolatedPage, launchBrowser, serveSnapshot } from './lib.mjs';
@@ -13,6 +17,10 @@ const OUT = 'bench-results/frames';
 const SIZE = { width: 412, height: 915 };
 /** How long the gallery's pictures are held back. */
 const PICTURE_DELAY_MS = 1500;
+/** How long the player's code is held back in the slow strip. */
+const PLAYER_CODE_DELAY_MS = 300;
+const FROM = process.env.FRAMES_FROM ?? 'dist';
+const only = (name) => !process.env.FRAMES_ONLY || name.includes(process.env.FRAMES_ONLY);
 
 /** Records the screencast of `page` while `act` runs and for WINDOW_MS after its start. */
 async function record(page, act) {
@@ -165,6 +173,44 @@ async function freshPage(browser, { slowPictures = false } = {}) {
   return { context, page };
 }
 
+/**
+ * Counts, in every animation frame from now on in which the top page is a player, whether it shows a
+ * progress indicator and no play button: a spinner in place of the player.
+ */
+const countSpinnerFrames = (page) =>
+  page.evaluate(() => {
+    const seen = { frames: 0, bare: 0 };
+    window.__spinnerFrames = seen;
+    const tick = () => {
+      const top = document.querySelector('.page-top');
+      if (top?.dataset.route?.startsWith('/audioplayer_')) {
+        seen.frames++;
+        const spinner = top.querySelector('[role="progressbar"]:not([aria-hidden="true"])');
+        if (spinner && !top.querySelector('[aria-label="Play"]')) seen.bare++;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+/** A player opening from the Prank Sounds dashboard, its code held back by `delayMs`. */
+async function playerOpening(browser, name, delayMs = 0) {
+  const { context, page } = await freshPage(browser);
+  if (delayMs > 0)
+    await context.route(/\/assets\/PlayerRoute-[^/]+\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, delayMs));
+      await route.continue().catch(() => {});
+    });
+  await page.goto(`${server.url}${PRANK}`);
+  await settledApp(page);
+  await countSpinnerFrames(page);
+  const tile = page.locator('.page-top').getByRole('button', { name: 'Tollmere #1', exact: true });
+  await strip(browser, name, await record(page, () => tile.click()));
+  const { frames, bare } = await page.evaluate(() => window.__spinnerFrames);
+  console.log(`${''.padEnd(16)} ${bare} of ${frames} animation frames a spinner without the player`);
+  await context.close();
+}
+
 /** Waits until the app has taken over its page and nothing moves. */
 async function settledApp(page) {
   await page.locator('.page-top').waitFor();
@@ -176,11 +222,11 @@ async function settledApp(page) {
   );
 }
 
-const server = await serveSnapshot();
+const server = await serveSnapshot({}, FROM);
 const browser = await launchBrowser();
 rmSync(OUT, { recursive: true, force: true });
 try {
-  {
+  if (only('cold-dashboard')) {
     const { context, page } = await freshPage(browser);
     await page.goto('about:blank');
     await strip(
@@ -190,7 +236,7 @@ try {
     );
     await context.close();
   }
-  {
+  if (only('start-page-tap')) {
     const { context, page } = await freshPage(browser);
     await page.goto(server.url);
     await settledApp(page);
@@ -198,15 +244,9 @@ try {
     await strip(browser, 'start-page-tap', await record(page, () => cover.click()));
     await context.close();
   }
-  {
-    const { context, page } = await freshPage(browser);
-    await page.goto(`${server.url}${PRANK}`);
-    await settledApp(page);
-    const tile = page.locator('.page-top').getByRole('button', { name: 'Tollmere #1', exact: true });
-    await strip(browser, 'player-opening', await record(page, () => tile.click()));
-    await context.close();
-  }
-  {
+  if (only('player-opening')) await playerOpening(browser, 'player-opening');
+  if (only('player-slow-code')) await playerOpening(browser, 'player-slow-code', PLAYER_CODE_DELAY_MS);
+  if (only('slow-gallery')) {
     const { context, page } = await freshPage(browser, { slowPictures: true });
     await page.goto('about:blank');
     await strip(

@@ -3,6 +3,7 @@
 // with its outside services pointed at a local stand-in, as a configured build would have real ones.
 import { execFileSync } from 'node:child_process';
 import lighthouse from 'lighthouse';
+import { screenEmulationMetrics, throttling } from 'lighthouse/core/config/constants.js';
 import { GALLERY, launchBrowser, serveDist, startStubServices } from './lib.mjs';
 
 // Scores move between runs on a shared machine: each page is audited this many times, every run printed.
@@ -48,7 +49,10 @@ const browser = await launchBrowser(
   { ignoreDefaultArgs: ['--disable-back-forward-cache'] },
 );
 try {
-  for (const [name, path] of PAGES) for (let run = 1; run <= RUNS; run++) await audit(name, path, run);
+  for (const [name, path] of PAGES) {
+    for (let run = 1; run <= RUNS; run++) await audit(name, path, run);
+    if (path === '/') for (let run = 1; run <= RUNS; run++) await startPagePicture(run);
+  }
 } finally {
   await browser.close();
   await server.close();
@@ -108,4 +112,78 @@ function lcpElement(audits) {
   const node = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
   if (!node) return '';
   return ` (${`${node.nodeLabel ?? ''} ${node.snippet ?? ''}`.replace(/\s+/g, ' ').trim().slice(0, 120)})`;
+}
+
+/**
+ * The Start Page's picture fills the viewport, so Chromium counts it as background and the page has no
+ * largest contentful paint. Its paint time from the Element Timing API stands in: a cold load under the
+ * mobile throttling Lighthouse assumes, here applied to the browser (network and CPU) rather than
+ * simulated, with the page's own paint entries beside it.
+ */
+async function startPagePicture(run) {
+  const conditions = throttling.mobileSlow4G;
+  const screen = screenEmulationMetrics.mobile;
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => {
+    const seen = { element: [], lcp: [], fcp: undefined, longTasks: [] };
+    window.__paints = seen;
+    const observe = (type, take) =>
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    observe('element', (entry) =>
+      seen.element.push({ id: entry.identifier, at: entry.renderTime || entry.loadTime }),
+    );
+    observe('largest-contentful-paint', (entry) =>
+      seen.lcp.push({ at: entry.startTime, tag: entry.element?.tagName ?? '?' }),
+    );
+    observe('longtask', (entry) => seen.longTasks.push({ at: entry.startTime, duration: entry.duration }));
+    observe('paint', (entry) => {
+      if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime;
+    });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // As Lighthouse applies them when told to throttle the browser itself (bytes per second).
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.requestLatencyMs,
+    downloadThroughput: Math.floor((conditions.downloadThroughputKbps * 1024) / 8),
+    uploadThroughput: Math.floor((conditions.uploadThroughputKbps * 1024) / 8),
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdownMultiplier });
+  await page.goto(`${server.url}/`, { waitUntil: 'load', timeout: 60000 });
+  await page.waitForFunction(
+    () => window.__paints.element.some((entry) => entry.id === 'page-picture'),
+    null,
+    {
+      timeout: 60000,
+    },
+  );
+  // Later candidates would come within a moment of the load.
+  await page.waitForTimeout(1500);
+  const paints = await page.evaluate(() => window.__paints);
+  await context.close();
+  const picture = paints.element.find((entry) => entry.id === 'page-picture');
+  const ms = (value) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`);
+  // Total blocking time as Lighthouse defines it, over what this load saw after its first contentful paint.
+  const fcp = paints.fcp ?? Infinity;
+  const blocking = paints.longTasks.reduce(
+    (sum, task) => sum + Math.max(0, task.at + task.duration - Math.max(task.at, fcp) - 50),
+    0,
+  );
+  const lcp = paints.lcp.length
+    ? paints.lcp.map((entry) => `${entry.tag} at ${ms(entry.at)}`).join(', ')
+    : 'none reported';
+  console.log(
+    `Start Page picture (run ${run} of ${RUNS}; ${conditions.requestLatencyMs} ms latency, ${Math.round(conditions.downloadThroughputKbps)} kb/s, CPU ${conditions.cpuSlowdownMultiplier}x slower, applied)`,
+  );
+  console.log(
+    `  picture painted ${ms(picture?.at)} (Element Timing "page-picture", standing in for LCP); FCP ${ms(paints.fcp)}, blocking time after it ${ms(blocking)}; LCP entries: ${lcp}`,
+  );
 }

@@ -17,7 +17,7 @@ const RATE_DIALOG_CODE = '**/assets/ratePromptDialog-*.js';
 /** Opens the app and waits until the code it fetches once its first screen is up has come. */
 async function openPreloaded(page: Page) {
   const fetched = Promise.all(
-    ['ScreenStandIn', 'SnackBarHost'].map((name) =>
+    ['ScreenStandIn', 'PlayerStandIn', 'SnackBarHost'].map((name) =>
       page.waitForResponse((response) => response.url().includes(`/assets/${name}-`)),
     ),
   );
@@ -45,6 +45,9 @@ test.describe('screens and dialogs loaded on demand', () => {
     page,
     context,
   }) => {
+    // Refused from the start: the dashboard's early fetch of the player's code fails as well.
+    const refuse = (route: Route) => route.abort('internetdisconnected');
+    await page.route(PLAYER_CODE, refuse);
     const envelopes = await start(page);
     await context.setOffline(true);
     await tapTile(page, 'Tollmere #3');
@@ -65,6 +68,7 @@ test.describe('screens and dialogs loaded on demand', () => {
     await tryAgain(page).click();
     await expect(tryAgain(page)).toBeVisible();
 
+    await page.unroute(PLAYER_CODE, refuse);
     await context.setOffline(false);
     await expect(play(page)).toBeVisible();
     await expect(tryAgain(page)).toHaveCount(0);
@@ -72,7 +76,6 @@ test.describe('screens and dialogs loaded on demand', () => {
   });
 
   test('"Try again" fetches the code afresh and opens the module once it comes', async ({ page }) => {
-    await start(page);
     let asked = 0;
     const refuse = (route: Route) => {
       // The code itself; a failure also asks whether it is still on the server (HEAD).
@@ -80,10 +83,12 @@ test.describe('screens and dialogs loaded on demand', () => {
       return route.abort('connectionreset');
     };
     await page.route(PLAYER_CODE, refuse);
+    await start(page);
     await tapTile(page, 'Tollmere #3');
     await expect(tryAgain(page)).toBeVisible();
+    const before = asked;
     await tryAgain(page).click();
-    await expect.poll(() => asked).toBe(2);
+    await expect.poll(() => asked).toBe(before + 1);
     await expect(tryAgain(page)).toBeVisible();
 
     await page.unroute(PLAYER_CODE, refuse);
@@ -91,23 +96,23 @@ test.describe('screens and dialogs loaded on demand', () => {
     await expect(play(page)).toBeVisible();
   });
 
-  test('while a screen’s code is slow to come its frame shows a progress indicator', async ({ page }) => {
-    await start(page);
+  test('while a screen’s code is slow to come its frame shows the screen’s layout', async ({ page }) => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(PLAYER_CODE, async (route) => {
       await released;
       await route.continue();
     });
+    await start(page);
     await tapTile(page, 'Tollmere #3');
-    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await expect(topPage(page).getByText('Tollmere #3', { exact: true })).toBeVisible();
+    await expect(topPage(page).locator('[aria-busy="true"]')).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Tollmere #3', exact: true })).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
     await page.screenshot({ path: 'test-results/load-slow.png' });
 
     release();
     await expect(play(page)).toBeVisible();
-    await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(topPage(page).locator('[aria-busy="true"]')).toHaveCount(0);
   });
 
   test('a rate dialog whose code fails to come leaves the app usable, and shows once the network is back', async ({
@@ -180,14 +185,15 @@ test.describe('a screen’s code gone with a new build while online', () => {
 
   for (const [answer, gone] of GONE) {
     test(`answered "${answer}": one reload into the new build opens the screen`, async ({ page }) => {
-      const envelopes = await start(page);
+      // The first visit counts: the dashboard fetches the player's code early.
       const loads = countLoads(page);
       // The new build is up: the old chunk is gone; the reloaded page asks for the new one.
-      await page.route(PLAYER_CODE, (route) => (loads.count === 0 ? gone(route) : route.continue()));
+      await page.route(PLAYER_CODE, (route) => (loads.count === 1 ? gone(route) : route.continue()));
+      const envelopes = await start(page);
       await tapTile(page, 'Tollmere #3');
       await expect(play(page)).toBeVisible();
       await expectRoute(page, '/audioplayer_1625133724_506b7e1f82');
-      expect(loads.count).toBe(1);
+      expect(loads.count).toBe(2);
       await expect(tryAgain(page)).toHaveCount(0);
       expect(reportsOf(envelopes, 'PlayerRoute')).toEqual([]);
     });
@@ -207,28 +213,28 @@ test.describe('a screen’s code gone with a new build while online', () => {
             });
         });
       }
-      const envelopes = await start(page);
       const loads = countLoads(page);
       await page.route(PLAYER_CODE, GONE[0][1]);
+      const envelopes = await start(page);
       await tapTile(page, 'Tollmere #3');
 
       const message = topPage(page).getByRole('alert');
       await expect(message).toContainText('New version available');
       await expect(message).toContainText('A new version of the app is out.');
       await expect(message).not.toContainText('online');
-      expect(loads.count).toBe(1);
+      expect(loads.count).toBe(2);
       await settled(page);
       await page.screenshot({ path: `test-results/new-version-${storage}.png` });
       // Reported once: a build whose code is missing is a fault once a reload did not mend it.
       await expect.poll(() => reportsOf(envelopes, 'PlayerRoute').length).toBe(1);
       // The page stays: no reload of its own follows.
       await page.waitForLoadState('load');
-      expect(loads.count).toBe(1);
+      expect(loads.count).toBe(2);
 
       // Its button reloads, once per tap.
       await topPage(page).getByRole('button', { name: 'Reload' }).click();
       await expect(topPage(page).getByRole('alert')).toContainText('New version available');
-      expect(loads.count).toBe(2);
+      expect(loads.count).toBe(3);
     });
   }
 });

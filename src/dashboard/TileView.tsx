@@ -3,12 +3,14 @@ import type { DashboardTile, ModuleTile, ThemeSpec } from '../core/catalogue/mod
 import { useNavigator } from '../ui/context';
 import { assetUrl } from '../core/assets';
 import { useServices } from '../ui/services';
+import { usePrefetchScreen } from '../ui/screenCode';
 import { alphaOf, argbToCss, drawsNoText, shapeCss, textStyleCss, withOpacity } from '../ui/themeStyles';
 
 /** A dashboard card or module button: picture, caption, and for a module tile the tap that opens it. */
 export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; theme: ThemeSpec }) {
   const navigator = useNavigator();
   const { registry } = useServices();
+  const prefetchScreen = usePrefetchScreen();
   const [imageFailed, setImageFailed] = useState(false);
   const [imageLoaded, setImageLoaded] = useState(false);
   const onSurface = theme.colorScheme.onSurface;
@@ -87,6 +89,7 @@ export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; th
           type="button"
           aria-label={tile.text}
           className="tile-tap"
+          onPointerDown={() => prefetchScreen(tile.target)}
           onClick={() => registry.openFromTile(navigator, tile.target)}
           style={{
             ...fill,

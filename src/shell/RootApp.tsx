@@ -1,6 +1,6 @@
-import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppConfig } from '../core/appConfig';
-import { ModuleKind } from '../core/catalogue/model';
+import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
 import {
   AppConfigContext,
   NavigatorContext,
@@ -16,7 +16,9 @@ import { useStateObject } from '../ui/stateHooks';
 import { handOverStaticPage } from '../ui/staticPage';
 import { startRatePrompt } from '../telemetry/ratePromptController';
 import { snackBars } from '../ui/snackBar';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
+import { ScreenCodeContext } from '../ui/screenCode';
+import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -40,6 +42,17 @@ const screenKit = {
     ),
 };
 const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
+const prefetchScreen = (module: ModuleSettings) => void preloadScreen(module.kind);
+
+/** Runs `run` once the page is idle (or after a short wait where the browser cannot tell); cancellable. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
 
 export interface Shell {
   readonly navigator: Navigator;
@@ -113,7 +126,10 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
     [navigator, config, services],
   );
   useLayoutEffect(() => handOverStaticPage(), []);
-  useEffect(() => preloadWhenIdle(services.network, [snackBarHost, ...standInPieces, screenKit]), [services]);
+  useEffect(
+    () => preloadWhenIdle(services.network, [snackBarHost, ...standInPieces, ...standInLayouts, screenKit]),
+    [services],
+  );
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
@@ -124,14 +140,16 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
   const [belowShown, setBelowShown] = useState(pages.length <= 1);
   useEffect(() => {
     if (belowShown) return;
-    const show = () => startTransition(() => setBelowShown(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(show, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(show, 200);
-    return () => clearTimeout(timer);
+    return whenIdle(() => startTransition(() => setBelowShown(true)));
   }, [belowShown]);
+  // On a dashboard of sound tiles the player's code is fetched once the page is idle, so that a tap
+  // finds it in; a cover page leaves it (and its evaluation) for later.
+  const topName = top?.name;
+  const opensPlayer = useMemo(() => dashboardOpensPlayer(config.modules, topName), [config.modules, topName]);
+  useEffect(() => {
+    if (!opensPlayer) return;
+    return whenIdle(() => void preloadScreen(ModuleKind.audioPlayer));
+  }, [opensPlayer]);
   const view = (route: RouteEntry) =>
     route.builder ? (route.builder() as React.ReactNode) : route.name ? routes.get(route.name)?.() : null;
 
@@ -140,21 +158,23 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
           <ServicesContext value={services}>
-            <AudioServicesContext value={services}>
-              {pages.map((route) => (
-                <div
-                  key={route.key}
-                  className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
-                  data-route={route.name ?? ''}
-                  aria-hidden={route === top ? undefined : true}
-                  inert={route !== top}
-                >
-                  <PageRouteContext value={route}>
-                    {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
-                  </PageRouteContext>
-                </div>
-              ))}
-            </AudioServicesContext>
+            <ScreenCodeContext value={prefetchScreen}>
+              <AudioServicesContext value={services}>
+                {pages.map((route) => (
+                  <div
+                    key={route.key}
+                    className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
+                    data-route={route.name ?? ''}
+                    aria-hidden={route === top ? undefined : true}
+                    inert={route !== top}
+                  >
+                    <PageRouteContext value={route}>
+                      {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
+                    </PageRouteContext>
+                  </div>
+                ))}
+              </AudioServicesContext>
+            </ScreenCodeContext>
             {rateDialogShown && (
               <ErrorBoundary fallback={() => null}>
                 <Suspense fallback={null}>

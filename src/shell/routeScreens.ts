@@ -21,6 +21,11 @@ export type RouteScreen =
       readonly routePrefix: string;
       /** Top-bar actions the screen adds to its module's own, kept room for while its code loads. */
       readonly screenActions?: number;
+      /**
+       * The screen's layout drawn from its settings alone, shown while its code loads: small code of its
+       * own, fetched when idle with the stand-in's frame.
+       */
+      readonly standIn?: () => Promise<ScreenModule>;
     };
 
 /**
@@ -50,6 +55,7 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
     routePrefix: '/audioplayer_',
     load: afterScreenKit(() => import('../audio/PlayerRoute')),
     screenActions: PLAYER_SCREEN_ACTIONS,
+    standIn: () => import('../audio/screen/PlayerStandIn').then((m) => ({ default: m.PlayerStandIn })),
   },
   [ModuleKind.photoGallery]: {
     routePrefix: '/photogallery_',

@@ -1,7 +1,7 @@
 import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadModuleItems } from '../core/catalogue/moduleItems';
-import { onDemand } from '../ui/onDemand';
+import { onDemand, type OnDemand } from '../ui/onDemand';
 import { OnDemandScreen } from '../ui/OnDemandScreen';
 import { favouritesScreen, routeScreens, type ScreenModule } from './routeScreens';
 
@@ -9,10 +9,16 @@ type ScreenBuilder = () => React.ReactNode;
 
 type Screen = ScreenModule['default'];
 
+const loaderOf = Object.fromEntries(
+  Object.entries(routeScreens).flatMap(([kind, entry]) =>
+    'load' in entry ? [[kind, onDemand(entry.load)]] : [],
+  ),
+) as Partial<Record<ModuleKind, OnDemand<{ settings: ModuleSettings }>>>;
+
 const screenOf = Object.fromEntries(
   Object.entries(routeScreens).map(([kind, entry]) => [
     kind,
-    'load' in entry ? onDemand(entry.load).Component : entry.screen,
+    'load' in entry ? loaderOf[kind as ModuleKind]!.Component : entry.screen,
   ]),
 ) as Record<ModuleKind, Screen>;
 
@@ -37,6 +43,19 @@ function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): Screen {
   }).Component;
 }
 
+const standInOf = Object.fromEntries(
+  Object.entries(routeScreens).flatMap(([kind, entry]) =>
+    'load' in entry && entry.standIn ? [[kind, onDemand(entry.standIn)]] : [],
+  ),
+) as Partial<Record<ModuleKind, OnDemand<{ settings: ModuleSettings }>>>;
+
+/** The screens' stand-in layouts: fetched when idle, with the frame they are drawn in. */
+export const standInLayouts: readonly Pick<OnDemand<never>, 'preload'>[] = Object.values(standInOf);
+
+/** Fetches the code of a module kind's screen ahead of its opening; resolves with whether it is in. */
+export const preloadScreen = (kind: ModuleKind): Promise<boolean> =>
+  loaderOf[kind]?.preload() ?? Promise.resolve(true);
+
 /**
  * One screen builder per catalogue entry, by route; a later entry with the same route wins. Each screen
  * sits in its own boundary, so one that cannot load or draw leaves the others and the app running.
@@ -51,8 +70,13 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
         : screenOf[entry.kind];
     const route = routeScreens[entry.kind];
     const screenActions = 'load' in route ? route.screenActions : undefined;
+    const StandIn = standInOf[entry.kind]?.Component;
     table.set(settings.route, () => (
-      <OnDemandScreen settings={settings} screenActions={screenActions}>
+      <OnDemandScreen
+        settings={settings}
+        screenActions={screenActions}
+        standIn={StandIn && <StandIn settings={settings} />}
+      >
         <Screen settings={settings} />
       </OnDemandScreen>
     ));

@@ -51,6 +51,9 @@ export function FrameBackground({
       )}
       {image && (
         <img
+          // Named for the Element Timing API: a picture that fills the window is background to the
+          // browser's largest-contentful-paint measure, so its paint is read by this name instead.
+          {...{ elementtiming: 'page-picture' }}
           className={whole ? 'frame-picture-whole' : undefined}
           src={assetUrl(image)}
           alt=""

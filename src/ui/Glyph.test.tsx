@@ -15,4 +15,15 @@ describe('Glyph by name', () => {
     expect(spans.map((span) => span.textContent)).toEqual(['more_vert', 'more_horiz']);
     expect(spans[0]).toHaveStyle({ fontFamily: "'Material Icons'" });
   });
+
+  it.each(['arrow_back', 'menu', 'favorite'] as const)(
+    'draws %s as a vector, with no font to wait for',
+    (name) => {
+      const { container } = render(<Glyph name={name} size={30} />);
+      const svg = container.querySelector('svg');
+      expect(svg?.getAttribute('width')).toBe('30');
+      expect(svg?.querySelector('path')?.getAttribute('d')).toMatch(/^M/);
+      expect(container.textContent).toBe('');
+    },
+  );
 });

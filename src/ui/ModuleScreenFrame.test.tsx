@@ -123,9 +123,13 @@ describe('ModuleScreenFrame top bar', () => {
     ],
   ])('draws every icon of %s at one size', (_name, settings, size) => {
     renderFrame({ ...settings, navigationMode: 'backButton' } as AudioPlayerSettings);
-    const glyphs = [...document.querySelectorAll<HTMLElement>('header span[aria-hidden="true"]')];
-    expect(glyphs.length).toBeGreaterThanOrEqual(3);
-    expect(new Set(glyphs.map((glyph) => glyph.style.fontSize))).toEqual(new Set([size]));
+    // Font glyphs by their font size, vector ones (the back arrow) by their width.
+    const glyphs = [...document.querySelectorAll<HTMLElement>('header [aria-hidden="true"]')];
+    const sizes = glyphs.map((glyph) =>
+      glyph.tagName === 'svg' ? `${glyph.getAttribute('width')}px` : glyph.style.fontSize,
+    );
+    expect(sizes.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(sizes)).toEqual(new Set([size]));
   });
 });
 

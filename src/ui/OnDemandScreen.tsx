@@ -11,7 +11,7 @@ import { describeFailure, type StandInProps } from './standInTexts';
 
 const screenStandIn = onDemand(() => import('./ScreenStandIn'));
 
-/** The icon font draws the frame's back arrow; a failed load would spell it out as text. */
+/** The icon font draws a stand-in's glyphs; a failed load would spell them out as text. */
 const iconFont = {
   async preload(): Promise<boolean> {
     try {
@@ -32,11 +32,14 @@ export const standInPieces = [screenStandIn, iconFont];
 export function OnDemandScreen({
   settings,
   screenActions,
+  standIn,
   children,
 }: {
   settings?: StandInProps['settings'];
   /** Top-bar actions the screen adds to the module's own: its stand-in keeps their room. */
   screenActions?: number;
+  /** The screen's layout without its code, shown while that loads. */
+  standIn?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -49,7 +52,9 @@ export function OnDemandScreen({
         )
       }
     >
-      <Suspense fallback={<StandIn settings={settings} screenActions={screenActions} />}>{children}</Suspense>
+      <Suspense fallback={<StandIn settings={settings} screenActions={screenActions} body={standIn} />}>
+        {children}
+      </Suspense>
     </ErrorBoundary>
   );
 }

@@ -1,4 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAppConfig } from './context';
 import { FrameBackground } from './FrameBackground';
@@ -9,7 +11,13 @@ import { useStaticPageRelease } from './staticPage';
 import type { StandInProps } from './standInTexts';
 
 /** A screen's frame while its own code loads, or with a message and "Try again" when that failed. */
-export default function ScreenStandIn({ settings, screenActions, failure }: StandInProps) {
+const progress = (
+  <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress size={36} aria-label="Loading" />
+  </div>
+);
+
+export default function ScreenStandIn({ settings, screenActions, body: layout, failure }: StandInProps) {
   const config = useAppConfig();
   // A failed screen's static copy would look usable: the message replaces it.
   useStaticPageRelease(failure !== undefined);
@@ -20,10 +28,13 @@ export default function ScreenStandIn({ settings, screenActions, failure }: Stan
       action={failure.action}
       onRetry={failure.onRetry}
     />
+  ) : layout ? (
+    // The layout's own code may not be in yet, or fail to come: the progress indicator meanwhile.
+    <ErrorBoundary fallback={() => progress}>
+      <Suspense fallback={progress}>{layout}</Suspense>
+    </ErrorBoundary>
   ) : (
-    <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={36} aria-label="Loading" />
-    </div>
+    progress
   );
   if (settings)
     return (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
 import { LoadFailure } from './onDemand';
 
@@ -14,6 +15,8 @@ export interface StandInProps {
   readonly settings?: ModuleSettings;
   /** How many top-bar actions the screen adds to the module's own, so its bar keeps their room. */
   readonly screenActions?: number;
+  /** The screen's own layout drawn without its code, in place of a progress indicator. */
+  readonly body?: ReactNode;
   /** Absent while the screen's code loads. */
   readonly failure?: StandInFailure;
 }

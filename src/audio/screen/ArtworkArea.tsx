@@ -40,6 +40,7 @@ export function ArtworkArea({
         containerType: 'size',
       }}
       data-testid="artwork-area"
+      data-player-part="artwork"
     >
       <div style={CENTRED}>
         <Glyph

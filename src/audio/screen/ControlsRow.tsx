@@ -21,6 +21,7 @@ export function ControlsRow({ controller, route, listHighlighted, onToggleList }
   return (
     <div
       style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '4px 8px' }}
+      data-player-part="controls"
     >
       <RepeatButton controller={controller} />
       <SkipButton controller={controller} direction="previous" />

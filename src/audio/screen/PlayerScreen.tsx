@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
@@ -17,6 +16,7 @@ import { TracksStatus } from '../tracks/track';
 import { ArtworkArea } from './ArtworkArea';
 import { ControlsRow } from './ControlsRow';
 import { SeekBar } from './SeekBar';
+import { PlayerStandIn } from './PlayerStandIn';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { TitleLines } from './TitleLines';
@@ -80,13 +80,9 @@ function PlayerBody({
   useStaticPageRelease(status !== TracksStatus.initial && status !== TracksStatus.tracksLoading);
   usePlayOnOpen(controller, settings.route, status === TracksStatus.tracksLoaded);
 
-  if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
-    return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading tracks" />
-      </div>
-    );
-  }
+  // Until the tracks are in, the layout the player is about to draw.
+  if (status === TracksStatus.initial || status === TracksStatus.tracksLoading)
+    return <PlayerStandIn settings={settings} />;
   if (status === TracksStatus.tracksEmpty || status === TracksStatus.tracksError) {
     return (
       <MessageView
@@ -122,6 +118,7 @@ function PlayerBody({
             alignItems: 'center',
             padding: '4px 12px 12px',
           }}
+          data-player-part="bottom"
         >
           <SpeedButton controller={controller} />
           <SleepTimerButton controller={controller} />

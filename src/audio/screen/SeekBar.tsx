@@ -23,7 +23,7 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
   });
 
   return (
-    <div style={{ padding: '0 24px' }}>
+    <div style={{ padding: '0 24px' }} data-player-part="seek">
       <Slider
         aria-label="Seek"
         getAriaValueText={(ms) => `${timeText(ms)} of ${timeText(duration)}`}

@@ -10,7 +10,11 @@ export function TitleLines({ controller }: { controller: PlayerController }) {
     return { title: first?.title ?? '', artist: first?.artist || undefined };
   });
   return (
-    <div style={{ textAlign: 'center', padding: '12px 16px 0' }} data-testid="title-lines">
+    <div
+      style={{ textAlign: 'center', padding: '12px 16px 0' }}
+      data-testid="title-lines"
+      data-player-part="title"
+    >
       <Typography variant="h6" component="p" sx={{ overflowWrap: 'anywhere' }}>
         {title}
       </Typography>

@@ -54,11 +54,12 @@ describe('item lists apart from the catalogue', () => {
     expect(files.size).toBe(11);
     for (const { settings } of listed) {
       expect(settings).toMatchObject({ itemsFile: `catalogue${settings.route}.json` });
-      expect('tracks' in settings ? settings.tracks : 'pictures' in settings ? settings.pictures : 0).toEqual(
-        [],
-      );
+      // A player keeps its first sound, for the title lines of its stand-in; a gallery keeps nothing.
+      if ('tracks' in settings) expect(settings.tracks).toHaveLength(1);
+      else expect('pictures' in settings && settings.pictures).toEqual([]);
     }
-    expect(JSON.stringify(outline)).not.toMatch(/\.mp3|file_1630914747616\.jpg/);
+    expect(JSON.stringify(outline).match(/\.mp3/g)).toHaveLength(10);
+    expect(JSON.stringify(outline)).not.toMatch(/file_1630914747616\.jpg/);
   });
 
   it.each([

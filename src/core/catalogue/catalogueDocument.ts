@@ -169,7 +169,8 @@ export function splitItems(document: CatalogueDocument): {
     if (!items || files.has(itemsFileOf(settings.route))) return record;
     const itemsFile = itemsFileOf(settings.route);
     files.set(itemsFile, items);
-    const emptied = items.tracks ? { tracks: [] } : { pictures: [] };
+    // A player keeps its first sound: the stand-in drawn while the list loads shows its title lines.
+    const emptied = items.tracks ? { tracks: items.tracks.slice(0, 1) } : { pictures: [] };
     return { ...record, settings: { ...settings, ...emptied, itemsFile } as unknown as SettingsRecord };
   });
   return { outline: { ...document, modules }, files };

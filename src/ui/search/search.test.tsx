@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { ModuleScreenFrame } from '../ModuleScreenFrame';
+import { scaledCatalogue } from '../../test-support/scaledCatalogue';
 import { testShell } from '../../test-support/testShell';
 
 const config = buildAppConfig();
@@ -11,8 +12,8 @@ const player = config.modules.find((entry) => entry.settings.title === 'Tollmere
   .settings as AudioPlayerSettings;
 const gallery = config.modules.find((entry) => entry.settings.title === 'Tollmere Wallpapers')!.settings;
 
-function renderFrame() {
-  const shell = testShell(config, ['/start', player.route]);
+function renderFrame(appConfig = config) {
+  const shell = testShell(appConfig, ['/start', player.route]);
   render(shell.wrap(<ModuleScreenFrame settings={player}>player content</ModuleScreenFrame>));
   return shell;
 }
@@ -89,5 +90,19 @@ describe('search in a module frame', () => {
     act(() => void navigator.handleBack());
     expect(navigator.top?.name).toBe(player.route);
     expect(field()).not.toBeNull();
+  });
+
+  it('over a hundredfold catalogue the hits come in a few tasks, and a newer text wins', async () => {
+    renderFrame({ ...config, modules: scaledCatalogue(config.modules, 100) });
+    await openSearch();
+    fireEvent.change(field()!, { target: { value: 'copy37 photo' } });
+    const hits = await screen.findAllByRole('button', { name: /^Tollmere Wallpapers/ });
+    expect(hits[0]).toHaveAccessibleName('Tollmere Wallpapers 37');
+    // A search still running when the text changes never shows its hits over the newer text's.
+    fireEvent.change(field()!, { target: { value: 'gal' } });
+    fireEvent.change(field()!, { target: { value: '' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(content()).not.toHaveAttribute('inert');
+    expect(results()).toHaveAttribute('inert');
   });
 });

@@ -70,4 +70,26 @@ test.describe('a gallery of 1,100 pictures', () => {
     await expect(tile(page, name)).toBeVisible();
     expect(await grid(page).evaluate((element) => element.scrollTop)).toBe(place);
   });
+
+  test('a pull at the top refreshes and keeps the whole grid', async ({ page }) => {
+    await isolateNetwork(page);
+    await largeGallery(page.context(), COUNT);
+    await openApp(page, GALLERY);
+    const length = () => grid(page).evaluate((element) => element.scrollHeight);
+    const before = await length();
+    // 550 rows of square cells a little under half the window's width.
+    expect(before).toBeGreaterThan(550 * 200);
+    // Away and back to the top: the first pictures are drawn again.
+    await grid(page).evaluate((element) => (element.scrollTop = 40_000));
+    await grid(page).evaluate((element) => (element.scrollTop = 0));
+    const box = (await grid(page).boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 220, { steps: 10 });
+    await expect(topPage(page).getByTestId('refresh-indicator')).toBeVisible();
+    await page.mouse.up();
+    await expect(topPage(page).getByTestId('refresh-indicator')).toBeHidden();
+    await expect(tile(page, '11')).toHaveAttribute('data-status', 'loaded');
+    expect(await length()).toBe(before);
+  });
 });

@@ -2,7 +2,6 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PictureSpec } from '../../core/catalogue/model';
 import { MaterialIcon } from '../kit/MaterialIcon';
-import { Spinner } from '../kit/Spinner';
 import { tileSources, type TileCell } from './tileSources';
 
 /** The placeholder's fade-out; after it the spinner is removed so it stops animating. */
@@ -102,7 +101,14 @@ export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0,
             transition: `opacity ${PLACEHOLDER_FADE_MS}ms ease-out`,
           }}
         >
-          <Spinner label={`Loading ${picture.name}`} />
+          {/* The plain ring turns on the compositor and costs no styles to draw: while the grid is
+              flung, new cells appear every frame, each with its ring. */}
+          <span
+            className="plain-progress"
+            role="progressbar"
+            aria-label={`Loading ${picture.name}`}
+            style={{ display: 'block', color: theme.palette.primary.main }}
+          />
         </span>
       )}
       {status === 'failed' ? (

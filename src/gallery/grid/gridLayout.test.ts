@@ -6,6 +6,7 @@ import {
   gridGeometry,
   MAX_CELL,
   reachedEnd,
+  sameRows,
   visibleRows,
 } from './gridLayout';
 import { pullArmed, pullTravel } from './pullGesture';
@@ -32,6 +33,34 @@ describe('visibleRows', () => {
     [grid.height - 800, 800, 2, [994, 999]],
   ])('scrolled to %s in %s with %s spare rows', (top, height, overscan, rows) => {
     expect(visibleRows(grid, top, height, overscan)).toEqual(rows);
+  });
+
+  // A gallery of 1,100 pictures: the rows drawn stay a screenful plus the spare rows, wherever it is.
+  it.each([
+    ['the top of a phone', 412, 2, 1100, 0, 780, 3, [0, 6]],
+    ['the end of a phone', 412, 2, 1100, 114396 - 780, 780, 3, [543, 549]],
+    ['a bounce past the end', 412, 2, 1100, 115000, 780, 3, [549, 549]],
+    ['a bounce above the top', 412, 2, 1100, -100, 780, 3, [0, 6]],
+    ['four columns sideways', 915, 4, 1100, 5000, 412, 3, [18, 26]],
+    ['a last row half full', 412, 3, 1100, 135_000, 780, 0, [366, 366]],
+    // A viewport left far below a grid that has just become shorter (a refresh, more columns).
+    ['a grid shorter than its last scroll', 412, 2, 11, 100_000, 780, 3, [5, 5]],
+    ['a gallery shorter than the screen', 412, 2, 11, 0, 2000, 3, [0, 5]],
+    ['no pictures', 412, 2, 0, 0, 780, 3, [0, -1]],
+  ])('%s: %s px, %s columns, %s pictures, at %s in %s with %s spare rows', (...row) => {
+    const [, width, columns, count, top, height, overscan, rows] = row;
+    expect(visibleRows(gridGeometry(width, columns, GRID_GAP, count), top, height, overscan)).toEqual(rows);
+  });
+});
+
+describe('sameRows', () => {
+  const grid = gridGeometry(412, 2, GRID_GAP, 1100);
+  it.each([
+    ['a scroll within a row', { top: 10, height: 780 }, { top: 40, height: 780 }, true],
+    ['a scroll onto the next row', { top: 10, height: 780 }, { top: 210, height: 780 }, false],
+    ['a taller viewport reaching a row more', { top: 0, height: 780 }, { top: 0, height: 840 }, false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameRows(grid, a, b)).toBe(same);
   });
 });
 

@@ -47,7 +47,8 @@ export function visibleRows(
   const stride = geometry.cell + geometry.gap;
   if (stride <= 0) return [0, Math.min(geometry.rows - 1, overscan)];
   const [top, bottom] = rowsUnder(stride, { top: scrollTop, height: viewportHeight });
-  const first = Math.max(0, top - overscan);
+  // A viewport below the last row (a grid just made shorter) still draws that row, never rows past it.
+  const first = Math.min(geometry.rows - 1, Math.max(0, top - overscan));
   const last = Math.min(geometry.rows - 1, bottom + overscan);
   return [first, Math.max(first, last)];
 }

@@ -16,6 +16,11 @@ import { zoomLimits } from './zoomLimits';
 
 /** Each page is this much wider than the screen, which leaves a gap between pictures while swiping. */
 const VIEWPORT_FRACTION = 1.1;
+/**
+ * Pages this far from the one on screen hold their picture; the others are empty boxes, so a gallery
+ * of thousands keeps a handful of pictures in memory and the pager stays quick to build.
+ */
+const PAGES_HELD = 2;
 
 /** What the viewer asks of the pager from outside (the zoom and share buttons). */
 export interface PagerHandle {
@@ -185,6 +190,8 @@ export function ViewerPager(props: ViewerPagerProps) {
         // The grid's thumbnail is already in memory: blurred, it stands in while the picture loads.
         const thumbnail = thumbnailUrl(picture.image);
         const current = i === activeIndex;
+        if (Math.abs(i - activeIndex) > PAGES_HELD)
+          return <SwiperSlide key={i} data-index={i} aria-hidden inert />;
         return (
           <SwiperSlide
             key={i}

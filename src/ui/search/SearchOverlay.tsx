@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { ThemeSpec } from '../../core/catalogue/model';
@@ -7,7 +7,7 @@ import { useOnNewState, useStateObject } from '../stateHooks';
 import { argbToCss } from '../themeStyles';
 import { SearchField } from './SearchField';
 import { useSearchResults } from './searchContext';
-import { searchModules } from './searchModules';
+import { searchModulesInSteps } from './searchModules';
 import type { SearchBar } from './searchState';
 
 const slideIn = keyframes`from { transform: translateY(-100%); } to { transform: none; }`;
@@ -24,7 +24,19 @@ export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec
   const open = useStateObject(bar).status === 'open';
   const [text, setText] = useState('');
 
-  const report = (query: string) => results?.report(query, (q) => searchModules(q, modules));
+  // The search of the last keystroke, if it is still running: a newer one replaces it.
+  const searching = useRef<(() => void) | null>(null);
+  const report = (query: string) => {
+    searching.current?.();
+    searching.current = null;
+    if (!results) return;
+    if (query === '') return results.report('', () => []);
+    searching.current = searchModulesInSteps(query, modules, (hits) => {
+      searching.current = null;
+      results.report(query, () => hits);
+    });
+  };
+  useEffect(() => () => searching.current?.(), []);
 
   useOnNewState(bar, (state) => {
     if (state.status !== 'closed') return;

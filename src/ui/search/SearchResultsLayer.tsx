@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -10,6 +10,11 @@ import { textStyleCss } from '../themeStyles';
 import type { SearchResults } from './searchState';
 
 const FADE_MS = 200;
+/**
+ * Rows a hit list draws at first, and adds each time it is scrolled near its end: over a large catalogue
+ * a keystroke then draws a screenful or two of rows, not every module that matched.
+ */
+const ROWS_AT_A_TIME = 40;
 
 // The hidden side stays laid out (its state and scroll kept) but takes no taps once faded.
 const side = (shown: boolean): CSSProperties => ({
@@ -65,6 +70,29 @@ export function SearchCrossFade({
 function HitList({ hits, theme }: { hits: readonly ModuleSettings[]; theme: ThemeSpec }) {
   const navigator = useNavigator();
   const { registry } = useServices();
+  const [drawn, setDrawn] = useState({ hits, rows: ROWS_AT_A_TIME });
+  // A new hit list starts again from its first rows.
+  const rows = drawn.hits === hits ? drawn.rows : ROWS_AT_A_TIME;
+  if (drawn.hits !== hits) setDrawn({ hits, rows });
+  const end = useRef<HTMLLIElement>(null);
+  useEffect(() => {
+    const marker = end.current;
+    if (!marker) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setDrawn((known) => ({ ...known, rows: Infinity }));
+      return;
+    }
+    // Observed anew after each addition, so a marker still in view asks for the next rows too.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        setDrawn((known) => (known.hits === hits ? { hits, rows: known.rows + ROWS_AT_A_TIME } : known));
+      },
+      { root: marker.parentElement, rootMargin: '0px 0px 400px 0px' },
+    );
+    observer.observe(marker);
+    return () => observer.disconnect();
+  }, [hits, rows]);
   if (hits.length === 0) {
     return (
       <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -74,7 +102,7 @@ function HitList({ hits, theme }: { hits: readonly ModuleSettings[]; theme: Them
   }
   return (
     <List aria-label="Search results" sx={{ flex: '1 1 auto', overflowY: 'auto', paddingY: '8px' }}>
-      {hits.map((module, index) => (
+      {hits.slice(0, rows).map((module, index) => (
         <ListItemButton
           key={`${index}${module.route}`}
           onClick={() => registry.openFromTile(navigator, module)}
@@ -86,6 +114,7 @@ function HitList({ hits, theme }: { hits: readonly ModuleSettings[]; theme: Them
           />
         </ListItemButton>
       ))}
+      {rows < hits.length && <li ref={end} aria-hidden style={{ height: 1, listStyle: 'none' }} />}
     </List>
   );
 }

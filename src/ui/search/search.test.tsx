@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { ModuleScreenFrame } from '../ModuleScreenFrame';
+import { scaledCatalogue } from '../../test-support/scaledCatalogue';
 import { testShell } from '../../test-support/testShell';
 
 const config = buildAppConfig();
@@ -11,8 +12,8 @@ const player = config.modules.find((entry) => entry.settings.title === 'Tollmere
   .settings as AudioPlayerSettings;
 const gallery = config.modules.find((entry) => entry.settings.title === 'Tollmere Wallpapers')!.settings;
 
-function renderFrame() {
-  const shell = testShell(config, ['/start', player.route]);
+function renderFrame(appConfig = config) {
+  const shell = testShell(appConfig, ['/start', player.route]);
   render(shell.wrap(<ModuleScreenFrame settings={player}>player content</ModuleScreenFrame>));
   return shell;
 }
@@ -89,5 +90,48 @@ describe('search in a module frame', () => {
     act(() => void navigator.handleBack());
     expect(navigator.top?.name).toBe(player.route);
     expect(field()).not.toBeNull();
+  });
+
+  describe('over a catalogue thirty times as large', () => {
+    /** Stands in for the browser's observer: `reachEnd` tells every marker it has come into view. */
+    class FakeIntersectionObserver {
+      static readonly live = new Set<FakeIntersectionObserver>();
+      constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe() {
+        FakeIntersectionObserver.live.add(this);
+      }
+      disconnect() {
+        FakeIntersectionObserver.live.delete(this);
+      }
+      static reachEnd() {
+        act(() => [...FakeIntersectionObserver.live].forEach((o) => o.callback([{ isIntersecting: true }])));
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals());
+    const rows = () =>
+      screen.getByRole('list', { name: 'Search results' }).querySelectorAll('[role="button"]');
+
+    it('the hits come in a few tasks, a screenful of rows at a time, and a newer text wins', async () => {
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+      renderFrame({ ...config, modules: scaledCatalogue(config.modules, 30) });
+      await openSearch();
+      fireEvent.change(field()!, { target: { value: 'copy27 photo' } });
+      const hits = await screen.findAllByRole('button', { name: /^Tollmere Wallpapers/ });
+      expect(hits[0]).toHaveAccessibleName('Tollmere Wallpapers 27');
+      expect(rows()).toHaveLength(40);
+      FakeIntersectionObserver.reachEnd();
+      expect(rows()).toHaveLength(80);
+      // A new text lists its hits from the first rows again.
+      fireEvent.change(field()!, { target: { value: 'copy28 photo' } });
+      expect(await screen.findByRole('button', { name: 'Tollmere Wallpapers 28' })).toBeInTheDocument();
+      expect(rows()).toHaveLength(40);
+
+      // A search still running when the text changes never shows its hits over the newer text's.
+      fireEvent.change(field()!, { target: { value: 'gal' } });
+      fireEvent.change(field()!, { target: { value: '' } });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(content()).not.toHaveAttribute('inert');
+      expect(results()).toHaveAttribute('inert');
+    });
   });
 });

@@ -1,12 +1,19 @@
 import Fuse from 'fuse.js';
 import type { ContentCatalogue, ModuleSettings } from '../../core/catalogue/model';
 
+/**
+ * Keys per matcher. A catalogue's keys are matched a slice at a time, so a large catalogue can be
+ * searched over a few short tasks instead of one long one; a key's score depends on that key alone, so
+ * merging the slices' results gives what one matcher over all keys would.
+ */
+export const KEYS_PER_SLICE = 100;
+
 interface SearchIndex {
-  readonly fuse: Fuse<string>;
+  readonly slices: readonly Fuse<string>[];
   readonly modulesByKey: ReadonlyMap<string, readonly ModuleSettings[]>;
 }
 
-const FUSE_OPTIONS = {
+export const FUSE_OPTIONS = {
   isCaseSensitive: false,
   useTokenSearch: false,
   location: 0,
@@ -34,10 +41,35 @@ function indexOf(corpus: ContentCatalogue): SearchIndex {
       if (sharing) sharing.push(settings);
       else modulesByKey.set(key, [settings]);
     }
-    index = { fuse: new Fuse([...modulesByKey.keys()], FUSE_OPTIONS), modulesByKey };
+    const keys = [...modulesByKey.keys()];
+    const slices: Fuse<string>[] = [];
+    for (let from = 0; from < keys.length || from === 0; from += KEYS_PER_SLICE)
+      slices.push(new Fuse(keys.slice(from, from + KEYS_PER_SLICE), FUSE_OPTIONS));
+    index = { slices, modulesByKey };
     indexes.set(corpus, index);
   }
   return index;
+}
+
+/** A matched key, with its score and its place among all keys. */
+interface Found {
+  readonly key: string;
+  readonly score: number;
+  readonly at: number;
+}
+
+function matchSlice(index: SearchIndex, slice: number, query: string, found: Found[]): void {
+  for (const result of index.slices[slice].search(query)) {
+    found.push({ key: result.item, score: result.score ?? 0, at: slice * KEYS_PER_SLICE + result.refIndex });
+  }
+}
+
+/** Best score first, keys of equal score in corpus order, as one matcher sorts; each module once. */
+function hitsOf(index: SearchIndex, found: Found[]): ModuleSettings[] {
+  found.sort((a, b) => a.score - b.score || a.at - b.at);
+  const hits = new Set<ModuleSettings>();
+  for (const { key } of found) for (const module of index.modulesByKey.get(key) ?? []) hits.add(module);
+  return [...hits];
 }
 
 /**
@@ -46,10 +78,42 @@ function indexOf(corpus: ContentCatalogue): SearchIndex {
  */
 export function searchModules(query: string, corpus: ContentCatalogue): ModuleSettings[] {
   if (query === '') return [];
-  const { fuse, modulesByKey } = indexOf(corpus);
-  const hits = new Set<ModuleSettings>();
-  for (const result of fuse.search(query)) {
-    for (const module of modulesByKey.get(result.item) ?? []) hits.add(module);
+  const index = indexOf(corpus);
+  const found: Found[] = [];
+  for (let slice = 0; slice < index.slices.length; slice++) matchSlice(index, slice, query, found);
+  return hitsOf(index, found);
+}
+
+/**
+ * The hits of `searchModules`, handed to `done` once every slice of keys is matched: slices run for at
+ * most about `budgetMs` a task (at least one slice each), so a keystroke over a large catalogue never
+ * holds the page for long. A small catalogue is answered before this returns. Returns a cancel function,
+ * after which `done` is not called.
+ */
+export function searchModulesInSteps(
+  query: string,
+  corpus: ContentCatalogue,
+  done: (hits: ModuleSettings[]) => void,
+  budgetMs = 4,
+): () => void {
+  if (query === '') {
+    done([]);
+    return () => {};
   }
-  return [...hits];
+  const index = indexOf(corpus);
+  const found: Found[] = [];
+  let next = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    const started = performance.now();
+    do matchSlice(index, next++, query, found);
+    while (next < index.slices.length && performance.now() - started < budgetMs);
+    if (next < index.slices.length) timer = setTimeout(step, 0);
+    else {
+      timer = undefined;
+      done(hitsOf(index, found));
+    }
+  };
+  step();
+  return () => clearTimeout(timer);
 }

@@ -1,5 +1,5 @@
-// A gallery of many pictures in the built app, for browser tests and benchmarks. The build's list of
-// picture files is rewritten in its script as the browser fetches it, and every added picture's
+// A gallery of many pictures in the built app, for browser tests and benchmarks. The gallery's list
+// file is lengthened as the browser fetches it, and every added picture's
 // files (full size and both thumbnails) are answered with those of one of the build's own pictures,
 // under a name of its own, so the browser holds each as a file apart.
 
@@ -12,13 +12,6 @@ const PICTURE_TIMES = [
 /** Added pictures are named from this time on, one apart, well away from the build's own. */
 const FIRST_ADDED = 1700000000000;
 
-/** How a minifier may write the build's list: in hex or in decimal. */
-const listForms = () => [
-  `[${PICTURE_TIMES.map((time) => `0x${time.toString(16)}`).join(',')}]`,
-  `[${PICTURE_TIMES.join(',')}]`,
-  `[${PICTURE_TIMES.join(', ')}]`,
-];
-
 /**
  * The name the gallery gives its picture at `index` (the build names them from the count of 11 down).
  * @param {number} index
@@ -27,23 +20,30 @@ export const largeGalleryName = (index) => String(11 - index).padStart(2, '0');
 
 /**
  * Makes the gallery of every page of `context` hold `count` pictures (at least the build's 11).
- * Resolves once the routes are in place; the returned `rewritten()` tells whether a script held the list.
+ * Resolves once the routes are in place; the returned `rewritten()` tells whether the list file was lengthened.
  * @param {import('playwright-core').BrowserContext} context
  * @param {number} count
  */
 export async function largeGallery(context, count) {
   const added = Math.max(0, count - PICTURE_TIMES.length);
   let rewritten = false;
-  const list = `[${PICTURE_TIMES.join(',')},...Array.from({length:${added}},(_,i)=>${FIRST_ADDED}+i)]`;
-  await context.route(/\/assets\/[^/]+\.js(\?.*)?$/, async (route) => {
+  await context.route(new RegExp(`/catalogue/${FOLDER}\\.json(\\?.*)?$`), async (route) => {
     const response = await route.fetch();
-    let body = await response.text();
-    for (const form of listForms()) {
-      if (!body.includes(form)) continue;
-      body = body.replace(form, list);
+    const items = await response.json();
+    const pictures = items?.pictures;
+    if (Array.isArray(pictures) && pictures.length === PICTURE_TIMES.length) {
+      for (let i = 0; i < added; i++) {
+        const name = largeGalleryName(PICTURE_TIMES.length + i);
+        pictures.push({
+          image: `downloaded_assets/${FOLDER}/file_${FIRST_ADDED + i}.jpg`,
+          name,
+          description: '',
+          fileName: `${name}.jpg`,
+        });
+      }
       rewritten = true;
     }
-    await route.fulfill({ response, body });
+    await route.fulfill({ response, json: items });
   });
   const files = new RegExp(`/downloaded_assets/${FOLDER}/(thumbs/|thumbs@2x/)?file_(\\d+)\\.jpg$`);
   await context.route(files, async (route) => {

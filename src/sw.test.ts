@@ -38,7 +38,7 @@ async function served(range: string | null): Promise<Response | null | undefined
 }
 
 beforeAll(async () => {
-  (globalThis as { self?: unknown }).self = { __WB_MANIFEST: [] };
+  (globalThis as { self?: unknown }).self = { __WB_MANIFEST: [], addEventListener: () => {} };
   // Loaded by a computed name: the worker's file is type-checked on its own, with the worker's library.
   const worker = './sw';
   await import(/* @vite-ignore */ worker);

@@ -3,6 +3,7 @@ import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute } fr
 import { clientsClaim } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { byteRangePlugin } from './platform/byteRanges';
+import { acceptTakeOver } from './core/update/takeOver';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -26,3 +27,6 @@ registerRoute(
     return page ?? (await matchPrecache('index.html')) ?? fetch(request);
   }),
 );
+
+// A waiting update also takes over when a window of the app asks, at a moment that loses the user nothing.
+acceptTakeOver(self);

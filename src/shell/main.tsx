@@ -19,6 +19,7 @@ installTestHooks(window);
 // thread long.
 void nextTask().then(() => {
   const services = createAppServices();
+  registerServiceWorker(services.busy);
   runApp(
     defaultDependencies(services, (config) => {
       const container = document.getElementById('root')!;
@@ -29,4 +30,3 @@ void nextTask().then(() => {
     }),
   );
 });
-registerServiceWorker();

@@ -14,6 +14,7 @@ import { ScreenTracker } from '../telemetry/screenTracker';
 import type { ScreenServices } from '../ui/services';
 import type { AudioServices } from '../audio/audioServices';
 import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';
+import { BusyWork } from '../core/state/busyWork';
 
 /** Everything the app makes once, made by the shell and handed down; the screens see their part. */
 export interface AppServices extends ScreenServices, AudioServices {
@@ -39,6 +40,7 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
   // Made on first use: each reads the preferences, which the prerender has none of.
   let screenTracker: ScreenTracker | undefined;
   let favourites: FavouritesStore | undefined;
+  const busy = new BusyWork();
   return layered(platform, {
     get favourites() {
       favourites ??= new FavouritesStore(platform.favouriteRecords);
@@ -47,7 +49,8 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
     navigator,
     routeState,
     registry: new NavigationRegistry(),
-    playbackSlot: new PlaybackHandlerSlot(),
+    busy,
+    playbackSlot: new PlaybackHandlerSlot(busy),
     banners,
     Banner: bannerAreaOf(banners),
     personalizedAds: new PersonalizedAdsSwitch(),

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { developerLog, log } from '../platform/log';
 import type { BusyWork } from '../core/state/busyWork';
 import { TAKE_OVER_MESSAGE } from '../core/update/takeOver';
 import { UpdateOffer } from '../core/update/updateOffer';
@@ -91,6 +91,7 @@ function showOffer(offer: UpdateOffer): void {
     offer.dismissed();
   });
   offer.subscribe((state) => {
+    developerLog(state, 'updateOffer');
     if (state === 'offered') {
       snackBars.show(NEW_VERSION_TEXT, {
         durationMs: OFFER_SHOWN_MS,

@@ -68,14 +68,16 @@ class Builds {
 }
 
 const test = base.extend<{ builds: Builds }>({
-  builds: async ({}, use) => {
+  // Playwright reads what a fixture needs from this pattern: this one needs nothing.
+  // eslint-disable-next-line no-empty-pattern
+  builds: async ({}, provide) => {
     const builds = new Builds();
     await new Promise<void>((resolve) => builds.server.listen(0, '127.0.0.1', resolve));
-    await use(builds);
+    await provide(builds);
     builds.server.closeAllConnections();
     await new Promise((resolve) => builds.server.close(resolve));
   },
-  baseURL: async ({ builds }, use) => use(builds.origin),
+  baseURL: async ({ builds }, provide) => provide(builds.origin),
 });
 
 test.use({ ...PHONE, serviceWorkers: 'allow' });

@@ -5,7 +5,19 @@ import type { AddressInfo } from 'node:net';
 import { expect, test as base, type Page } from '@playwright/test';
 import { PHONE } from './devices';
 import { button, playFromStart, SOUNDS, watchAudio } from './audioSupport';
-import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, START, tapTile } from './support';
+import {
+  editor,
+  expectRoute,
+  GALLERY,
+  isolateNetwork,
+  openApp,
+  PRANK,
+  settled,
+  START,
+  tapTile,
+  topPage,
+  viewer,
+} from './support';
 
 const DIST = join(process.cwd(), 'dist');
 const MARK = '<meta name="test-build" content="second">';
@@ -174,4 +186,29 @@ test('a playing sound holds the offer back until it stops', async ({ page, build
   expect(await offerStates(page)).toEqual(['held', 'offered']);
   await restart(page);
   await expectRoute(page, SOUNDS);
+});
+
+test('an open picture and its crop editor hold the offer back until the grid is back', async ({
+  page,
+  builds,
+}) => {
+  await installed(page, GALLERY);
+  await topPage(page).getByRole('button', { name: '07', exact: true }).click();
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(editor(page).locator('img')).toBeVisible();
+
+  await secondBuildUp(page, builds);
+  await expect.poll(() => offerStates(page)).toEqual(['held']);
+  await expect(offer(page)).toHaveCount(0);
+
+  // Out of the editor, the picture is still open: a reload would not bring it back.
+  await viewer(page).getByRole('button', { name: 'Cancel cropping' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(viewer(page)).toBeVisible();
+  await page.goBack();
+  await expect(viewer(page)).toHaveCount(0);
+  await expect(offer(page)).toBeVisible();
+  expect(await offerStates(page)).toEqual(['held', 'offered']);
+  await restart(page);
+  await expectRoute(page, GALLERY);
 });

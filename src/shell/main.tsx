@@ -19,7 +19,7 @@ installTestHooks(window);
 // thread long.
 void nextTask().then(() => {
   const services = createAppServices();
-  registerServiceWorker(services.busy);
+  registerServiceWorker(services.busy, services.navigator);
   runApp(
     defaultDependencies(services, (config) => {
       const container = document.getElementById('root')!;

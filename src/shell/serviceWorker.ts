@@ -1,5 +1,7 @@
 import { developerLog, log } from '../platform/log';
+import type { Navigator } from '../core/navigation/navigator';
 import type { BusyWork } from '../core/state/busyWork';
+import { holdWhileOverlaid } from '../core/update/placeHold';
 import { TAKE_OVER_MESSAGE } from '../core/update/takeOver';
 import { UpdateOffer } from '../core/update/updateOffer';
 import { snackBars } from '../ui/snackBar';
@@ -13,12 +15,12 @@ const UPDATE_CHECK_INTERVAL_MS = 10 * 60_000;
 const HAND_OVER_TIMEOUT_MS = 10_000;
 
 /** Installs the offline cache once the page has loaded and gone quiet, so it never competes with start-up. */
-export function registerServiceWorker(busy: BusyWork): void {
+export function registerServiceWorker(busy: BusyWork, screens: Navigator): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () =>
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`)
-      .then((registration) => watchForUpdates(registration, busy))
+      .then((registration) => watchForUpdates(registration, busy, screens))
       .catch((error: unknown) => log(`Service worker registration failed: ${String(error)}`));
   // Its precache fetches every sound and picture: wait for a quiet moment after the page has loaded.
   const whenIdle = () => {
@@ -34,8 +36,9 @@ export function registerServiceWorker(busy: BusyWork): void {
  * Offers a new version that waits for this window, and hands over to it when the user restarts. A first
  * install (no controller yet) is no update: it takes over by itself.
  */
-function watchForUpdates(registration: ServiceWorkerRegistration, busy: BusyWork): void {
+function watchForUpdates(registration: ServiceWorkerRegistration, busy: BusyWork, screens: Navigator): void {
   const container = navigator.serviceWorker;
+  holdWhileOverlaid(screens, busy);
   const offer = new UpdateOffer(busy, () => handOver(registration, container));
   showOffer(offer);
   const noteWaiting = () => {

@@ -24,6 +24,8 @@ export interface AppServices extends ScreenServices, AudioServices {
   readonly personalizedAds: PersonalizedAdsSwitch;
   readonly screenTracker: ScreenTracker;
   readonly ratePrompt: RatePromptController;
+  /** Held while work runs that a reload would lose; an update waits for it. */
+  readonly busy: BusyWork;
 }
 
 /**

@@ -6,7 +6,6 @@ import { BannerManager } from '../ads/bannerManager';
 import type { ScreenServices } from '../ui/services';
 import { FavouritesStore } from '../core/favourites/favouritesStore';
 import { MemoryRecordStore } from '../platform/recordStore';
-import { BusyWork } from '../core/state/busyWork';
 
 /** The browser's device services (as jsdom has them), with some replaced by fakes. */
 export function testPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -23,7 +22,6 @@ export function testServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     Banner: bannerAreaOf(new BannerManager()),
     ratePrompt: { showIfNeeded: () => {} },
     favourites: new FavouritesStore(new MemoryRecordStore(true)),
-    busy: new BusyWork(),
   };
   return layered(layered(testPlatform(), own), overrides);
 }

@@ -3,7 +3,6 @@ import type { ModuleSettings } from '../core/catalogue/model';
 import type { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { Navigator } from '../core/navigation/navigator';
 import type { FavouritesStore } from '../core/favourites/favouritesStore';
-import type { BusyWork } from '../core/state/busyWork';
 import type { PlatformServices } from '../platform/platformServices';
 
 /** What the screen frames ask after every build: the rate prompt decides whether to show itself. */
@@ -26,8 +25,6 @@ export interface ScreenServices extends PlatformServices, FrameServices {
   readonly registry: NavigationRegistry;
   /** The app's favourites and set-lately list, made on first use. */
   readonly favourites: FavouritesStore;
-  /** Held while work runs that a reload would lose; an update waits for it. */
-  readonly busy: BusyWork;
 }
 
 export const ServicesContext = createContext<ScreenServices | null>(null);

@@ -6,7 +6,6 @@ import { useAppConfig, useNavigator } from '../../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../../ui/stateHooks';
 import { deviceCapabilities } from '../../platform/deviceCapabilities';
 import { useServices } from '../../ui/services';
-import { useBusyWhile } from '../../ui/useBusyWhile';
 import { muiThemeFor } from '../../ui/muiTheme';
 import { snackBars } from '../../ui/snackBar';
 import { argbToCss } from '../../ui/themeStyles';
@@ -111,18 +110,6 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
     if (state.kind === 'WallpaperFailed')
       snackBars.show(WallpaperTexts.failed, { durationMs: 4000, tone: 'error', colors: errorColors });
   });
-
-  // A reload would lose a crop, a wallpaper being set or a file offered for saving: an update waits.
-  const settingWallpaper = useStateObject(setter).kind === 'WallpaperSetting';
-  useBusyWhile(
-    services.busy,
-    crop.kind === 'CropLoadingImage' ||
-      crop.kind === 'CropEditing' ||
-      crop.kind === 'CropCropping' ||
-      savedFile !== null ||
-      settingWallpaper ||
-      inBrowser !== null,
-  );
 
   const share = async () => {
     const shown = new Promise<void>((resolve) => {

@@ -212,3 +212,27 @@ test('an open picture and its crop editor hold the offer back until the grid is 
   await restart(page);
   await expectRoute(page, GALLERY);
 });
+
+test('a second window offers the update too, and restarts into it after the first one did', async ({
+  page,
+  builds,
+  context,
+}) => {
+  await installed(page, PRANK);
+  await secondBuildUp(page, builds);
+  await expect(offer(page)).toBeVisible();
+
+  // Opened while the new worker waits: it finds it at start.
+  const other = await context.newPage();
+  await isolateNetwork(other);
+  await openApp(other, GALLERY);
+  await expect(offer(other)).toBeVisible();
+
+  await restart(page);
+  await expectRoute(page, PRANK);
+  // The other window now runs the old build under the new worker, until it restarts too.
+  await expect(other.locator('meta[name="test-build"]')).toHaveCount(0);
+  await expect(offer(other)).toBeVisible();
+  await restart(other);
+  await expectRoute(other, GALLERY);
+});

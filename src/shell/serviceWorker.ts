@@ -39,12 +39,25 @@ export function registerServiceWorker(busy: BusyWork, screens: Navigator): void 
 function watchForUpdates(registration: ServiceWorkerRegistration, busy: BusyWork, screens: Navigator): void {
   const container = navigator.serviceWorker;
   holdWhileOverlaid(screens, busy);
-  const offer = new UpdateOffer(busy, () => handOver(registration, container));
+  // Another window that handed over leaves this one on the old build under the new worker: a reload
+  // is all it takes.
+  let controlled = container.controller !== null;
+  let replaced = false;
+  const offer = new UpdateOffer(busy, () =>
+    replaced && !registration.waiting ? reloadNow() : handOver(registration, container),
+  );
   showOffer(offer);
   const noteWaiting = () => {
     if (registration.waiting && container.controller) offer.waiting();
   };
   noteWaiting();
+  container.addEventListener('controllerchange', () => {
+    if (controlled) {
+      replaced = true;
+      offer.waiting();
+    }
+    controlled = true;
+  });
   registration.addEventListener('updatefound', () => {
     const worker = registration.installing;
     worker?.addEventListener('statechange', () => {
@@ -81,6 +94,11 @@ async function handOver(registration: ServiceWorkerRegistration, container: Serv
     log('The new version did not take over');
     return false;
   }
+  return reloadNow();
+}
+
+/** Reloads at the same address and history entry, so the page and those below it come back. */
+async function reloadNow(): Promise<boolean> {
   window.location.reload();
   return true;
 }

@@ -108,12 +108,16 @@ async function installed(page: Page, path: string) {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
 }
 
-/** The second build goes up, and the open app asks for it as it does when it comes back into view. */
+/**
+ * The second build goes up, and the open app finds it as it does when it comes back into view a while
+ * later (its clock is moved on past the pause between checks).
+ */
 async function secondBuildUp(page: Page, builds: Builds) {
   builds.second();
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
+  await page.evaluate(() => {
+    const now = Date.now.bind(Date);
+    Date.now = () => now() + 11 * 60_000;
+    document.dispatchEvent(new Event('visibilitychange'));
   });
   await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
 }

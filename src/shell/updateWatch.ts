@@ -22,8 +22,8 @@ export function watchForUpdates(
   registration: ServiceWorkerRegistration,
   busy: BusyWork,
   screens: Navigator,
+  container: ServiceWorkerContainer = navigator.serviceWorker,
 ): void {
-  const container = navigator.serviceWorker;
   holdWhileOverlaid(screens, busy);
   // Another window that handed over leaves this one on the old build under the new worker: a reload
   // is all it takes.

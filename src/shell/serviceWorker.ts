@@ -6,15 +6,16 @@ import type { BusyWork } from '../core/state/busyWork';
 export function registerServiceWorker(busy: BusyWork, screens: Navigator): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () =>
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).then(
-      (registration) =>
+    navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .then(async (registration) => {
+        // A browser that blocks workers may answer with no registration at all.
+        if (!registration) return;
         // Fetched once the worker is in, so start-up carries none of it.
-        import('./updateWatch').then(
-          ({ watchForUpdates }) => watchForUpdates(registration, busy, screens),
-          (error: unknown) => log(`Update watch failed to load: ${String(error)}`),
-        ),
-      (error: unknown) => log(`Service worker registration failed: ${String(error)}`),
-    );
+        const { watchForUpdates } = await import('./updateWatch');
+        watchForUpdates(registration, busy, screens);
+      })
+      .catch((error: unknown) => log(`Service worker set-up failed: ${String(error)}`));
   // Its precache fetches every sound and picture: wait for a quiet moment after the page has loaded.
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function')

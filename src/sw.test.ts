@@ -21,7 +21,7 @@ const registered = vi.hoisted(() => ({
   plugins: [] as Plugin[],
   precached: [] as unknown[],
   routes: [] as [unknown, Handler | undefined][],
-  listeners: new Map<string, (event: unknown) => void>(),
+  listeners: new Map<string, ((event: unknown) => void)[]>(),
 }));
 
 vi.mock('workbox-precaching', () => ({
@@ -64,7 +64,7 @@ beforeAll(async () => {
     location: { href: 'https://tollmere.test/sw.js' },
     caches: new FakeCaches().asStorage(),
     addEventListener: (type: string, listener: (event: unknown) => void) =>
-      registered.listeners.set(type, listener),
+      registered.listeners.set(type, [...(registered.listeners.get(type) ?? []), listener]),
   };
   // Loaded by a computed name: the worker's file is type-checked on its own, with the worker's library.
   const worker = './sw';
@@ -142,11 +142,12 @@ describe('files left to first use', () => {
       channel.port1.onmessage = (event: MessageEvent<OfflineAnswer>) => resolve(event.data);
     });
     const work: Promise<unknown>[] = [];
-    registered.listeners.get('message')!({
+    const message = {
       data: { type: 'offline-status' },
       ports: [channel.port2],
       waitUntil: (promise: Promise<unknown>) => work.push(promise),
-    });
+    };
+    for (const listener of registered.listeners.get('message')!) listener(message);
     await Promise.all(work);
     expect(await answered).toEqual({
       ok: true,

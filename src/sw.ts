@@ -3,6 +3,7 @@ import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute } fr
 import { clientsClaim } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { byteRangePlugin } from './platform/byteRanges';
+import { acceptTakeOver } from './core/update/takeOver';
 import { IndexedDbRecordStore } from './platform/recordStore';
 import {
   RuntimeCache,
@@ -76,3 +77,6 @@ self.addEventListener('message', (event) => {
   };
   event.waitUntil(answer().then((reply) => port.postMessage(reply)));
 });
+
+// A waiting update also takes over when a window of the app asks, at a moment that loses the user nothing.
+acceptTakeOver(self);

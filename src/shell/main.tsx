@@ -23,6 +23,7 @@ appInstall();
 // thread long; the catalogue, fetched beside the scripts, is in by then.
 void Promise.all([nextTask(), contentReady()]).then(() => {
   const services = createAppServices();
+  registerServiceWorker(services.busy, services.navigator);
   runApp(
     defaultDependencies(services, (config) => {
       const container = document.getElementById('root')!;
@@ -33,4 +34,3 @@ void Promise.all([nextTask(), contentReady()]).then(() => {
     }),
   );
 });
-registerServiceWorker();

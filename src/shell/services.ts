@@ -15,6 +15,7 @@ import { ScreenTracker } from '../telemetry/screenTracker';
 import type { ScreenServices } from '../ui/services';
 import type { AudioServices } from '../audio/audioServices';
 import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';
+import { BusyWork } from '../core/state/busyWork';
 
 /** Everything the app makes once, made by the shell and handed down; the screens see their part. */
 export interface AppServices extends ScreenServices, AudioServices {
@@ -25,6 +26,8 @@ export interface AppServices extends ScreenServices, AudioServices {
   readonly screenTracker: ScreenTracker;
   readonly ratePrompt: RatePromptController;
   readonly installPrompt: InstallPromptController;
+  /** Held while work runs that a reload would lose; an update waits for it. */
+  readonly busy: BusyWork;
 }
 
 /**
@@ -53,6 +56,7 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
     rateClaims: () => ratePrompt.claimsLaunch(),
   });
   followSoundPlayed(routeState, installPrompt);
+  const busy = new BusyWork();
   return layered(platform, {
     get favourites() {
       favourites ??= new FavouritesStore(platform.favouriteRecords, (item) => {
@@ -63,7 +67,8 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
     navigator,
     routeState,
     registry: new NavigationRegistry(),
-    playbackSlot: new PlaybackHandlerSlot(),
+    busy,
+    playbackSlot: new PlaybackHandlerSlot(busy),
     banners,
     Banner: bannerAreaOf(banners),
     personalizedAds: new PersonalizedAdsSwitch(),

@@ -5,6 +5,7 @@ import { useStateObject } from './stateHooks';
 import { useAppConfig } from './context';
 import { snackBars } from './snackBar';
 import { argbToCss } from './themeStyles';
+import { fingerTarget } from './touchTarget';
 
 /** Draws the app's one snack bar; error messages in the theme's error colours. */
 export default function SnackBarHost() {
@@ -34,7 +35,7 @@ export default function SnackBarHost() {
           message.action && (
             <Button
               size="small"
-              sx={{ color: 'inherit', fontWeight: 500 }}
+              sx={{ color: 'inherit', fontWeight: 500, ...fingerTarget }}
               onClick={() => {
                 snackBars.dismiss(message.id);
                 message.action?.onPress();

@@ -1,3 +1,5 @@
+import type { Subscription } from 'rxjs';
+import type { BusyWork } from '../../core/state/busyWork';
 import { log } from '../../platform/log';
 import type { PlaybackHandler } from './playbackHandler';
 import { SleepTimer } from './sleepTimer';
@@ -7,6 +9,11 @@ export class PlaybackHandlerSlot {
   private current: PlaybackHandler | undefined;
   /** Lives with playback, not with a screen; a new handler (another player starting) cancels it. */
   readonly sleepTimer = new SleepTimer(() => this.current);
+  private watch: Subscription | undefined;
+  private release: (() => void) | undefined;
+
+  /** `busy` is held while the stored handler plays. */
+  constructor(private readonly busy?: BusyWork) {}
 
   get handler(): PlaybackHandler | undefined {
     return this.current;
@@ -17,8 +24,29 @@ export class PlaybackHandlerSlot {
     const previous = this.current;
     if (previous !== handler) this.sleepTimer.cancel();
     this.current = handler;
+    if (previous !== handler) this.watchPlaying(handler);
     // One stopped or disposed already has let go of its sound.
     if (previous && previous !== handler && !previous.hasEnded)
       previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));
+  }
+
+  private watchPlaying(handler: PlaybackHandler | undefined): void {
+    if (!this.busy) return;
+    this.watch?.unsubscribe();
+    this.setPlaying(false);
+    if (!handler) return;
+    this.watch = handler.playbackState.subscribe((state) =>
+      this.setPlaying(state.playing && !handler.hasEnded),
+    );
+    // A disposed handler may publish no last state.
+    this.watch.add(handler.stopped.subscribe(() => this.setPlaying(false)));
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (playing) this.release ??= this.busy?.hold();
+    else {
+      this.release?.();
+      this.release = undefined;
+    }
   }
 }

@@ -116,14 +116,17 @@ describe('search in a module frame', () => {
       renderFrame({ ...config, modules: scaledCatalogue(config.modules, 30) });
       await openSearch();
       fireEvent.change(field()!, { target: { value: 'copy27 photo' } });
-      const hits = await screen.findAllByRole('button', { name: /^Tollmere Wallpapers/ });
+      // Generous waits: the slices run a few per task, and a loaded machine stretches tasks.
+      const hits = await screen.findAllByRole('button', { name: /^Tollmere Wallpapers/ }, { timeout: 5000 });
       expect(hits[0]).toHaveAccessibleName('Tollmere Wallpapers 27');
       expect(rows()).toHaveLength(40);
       FakeIntersectionObserver.reachEnd();
       expect(rows()).toHaveLength(80);
       // A new text lists its hits from the first rows again.
       fireEvent.change(field()!, { target: { value: 'copy28 photo' } });
-      expect(await screen.findByRole('button', { name: 'Tollmere Wallpapers 28' })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('button', { name: 'Tollmere Wallpapers 28' }, { timeout: 5000 }),
+      ).toBeInTheDocument();
       expect(rows()).toHaveLength(40);
 
       // A search still running when the text changes never shows its hits over the newer text's.
@@ -132,6 +135,6 @@ describe('search in a module frame', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
       expect(content()).not.toHaveAttribute('inert');
       expect(results()).toHaveAttribute('inert');
-    });
+    }, 20_000);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
@@ -116,18 +116,27 @@ describe('search in a module frame', () => {
       renderFrame({ ...config, modules: scaledCatalogue(config.modules, 30) });
       await openSearch();
       fireEvent.change(field()!, { target: { value: 'copy27 photo' } });
-      // Generous waits: the slices run a few per task, and a loaded machine stretches tasks.
-      const hits = await screen.findAllByRole('button', { name: /^Tollmere Wallpapers/ }, { timeout: 5000 });
-      expect(hits[0]).toHaveAccessibleName('Tollmere Wallpapers 27');
-      expect(rows()).toHaveLength(40);
+      // Generous waits: the slices run a few per task, and a loaded machine stretches them.
+      await waitFor(
+        () => {
+          const hits = screen.getAllByRole('button', { name: /^Tollmere Wallpapers/ });
+          expect(hits[0]).toHaveAccessibleName('Tollmere Wallpapers 27');
+          expect(rows()).toHaveLength(40);
+        },
+        { timeout: 5000 },
+      );
       FakeIntersectionObserver.reachEnd();
       expect(rows()).toHaveLength(80);
       // A new text lists its hits from the first rows again.
       fireEvent.change(field()!, { target: { value: 'copy28 photo' } });
-      expect(
-        await screen.findByRole('button', { name: 'Tollmere Wallpapers 28' }, { timeout: 5000 }),
-      ).toBeInTheDocument();
-      expect(rows()).toHaveLength(40);
+      // Rows may be drawn anew as the last slices come in: wait for the settled list.
+      await waitFor(
+        () => {
+          expect(screen.getByRole('button', { name: 'Tollmere Wallpapers 28' })).toBeInTheDocument();
+          expect(rows()).toHaveLength(40);
+        },
+        { timeout: 5000 },
+      );
 
       // A search still running when the text changes never shows its hits over the newer text's.
       fireEvent.change(field()!, { target: { value: 'gal' } });

@@ -5,10 +5,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
 import { GALLERY, isolateNetwork, openApp, topPage } from './support';
 
-// A build of this content with a precache budget it does not fit, served on a port of its own.
+// Four times this build's content: past the default precache budget (25 MB; this build alone is about
+// 8 MB). Served on a port of its own.
+const SCALE = 4;
 const OUT_DIR = 'dist-budget';
 const MB = 1024 * 1024;
-const PRECACHE_MB = 4;
+const PRECACHE_MB = 25;
 const RUNTIME_MB = 0.6;
 const PORT = 4900 + ([...process.cwd()].reduce((hash, c) => (hash * 31 + c.charCodeAt(0)) >>> 0, 7) % 700);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -27,7 +29,7 @@ test.beforeAll(async () => {
   await promisify(execFile)(process.execPath, [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error'], {
     env: {
       ...process.env,
-      PRECACHE_BUDGET_MB: String(PRECACHE_MB),
+      SCALE: String(SCALE),
       RUNTIME_CACHE_BUDGET_MB: String(RUNTIME_MB),
     },
   });
@@ -117,7 +119,7 @@ test('the install stays under the budget and leaves sounds and pictures to first
   // About offers every sounds and wallpapers module, with its size.
   await openApp(page, '/about');
   const offline = topPage(page).getByRole('region', { name: 'Offline' });
-  await expect(offline.getByRole('switch')).toHaveCount(11);
+  await expect(offline.getByRole('switch')).toHaveCount(11 * SCALE);
   await expect(offline.getByText(/^Keep offline · \d+ KB$/).first()).toBeVisible();
   await offline.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/offline-about.png' });

@@ -27,12 +27,21 @@ function build(scale) {
   return { outDir, seconds: (performance.now() - started) / 1000 };
 }
 
-/** The service worker's precache list: its entries and the bytes of their files. */
+/**
+ * The service worker's file list, split as the worker splits it: the files it precaches, and those it
+ * leaves to first use (an entry with a group, past the precache budget).
+ */
 function precache(outDir) {
   const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/\burl:\s*"([^"]+)"|"url":\s*"([^"]+)"/g)].map((m) => m[1] ?? m[2]);
-  const bytes = urls.reduce((sum, url) => sum + statSync(join(outDir, decodeURIComponent(url))).size, 0);
-  return { entries: urls.length, bytes };
+  const entries = [...worker.matchAll(/\{[^{}]*"url":\s*"([^"]+)"[^{}]*\}/g)].map((m) => ({
+    url: m[1],
+    lazy: m[0].includes('"group"'),
+  }));
+  const size = (url) => statSync(join(outDir, decodeURIComponent(url))).size;
+  const sum = (list) => list.reduce((total, entry) => total + size(entry.url), 0);
+  const eager = entries.filter((entry) => !entry.lazy);
+  const lazy = entries.filter((entry) => entry.lazy);
+  return { entries: eager.length, bytes: sum(eager), lazyEntries: lazy.length, lazyBytes: sum(lazy) };
 }
 
 /** Bytes over the wire (CDP's encoded lengths) from navigation until the app's own cover tile is in. */
@@ -187,6 +196,8 @@ const figures = [
   ['build time', (r) => r.built.seconds, (s) => `${s.toFixed(1)} s`],
   ['precache entries', (r) => r.cache.entries, String],
   ['precache bytes', (r) => r.cache.bytes, mb],
+  ['left to first use: entries', (r) => r.cache.lazyEntries, String],
+  ['left to first use: bytes', (r) => r.cache.lazyBytes, mb],
   ['first visit until taps answered', (r) => r.visit, kb],
   ['gallery open to first pictures', (r) => r.open, ms],
   ['gallery scroll to end: frame p95', (r) => r.scroll.p95, ms],
@@ -199,7 +210,7 @@ const header = ['', ...rows.map((r) => `N = ${r.scale}`), ...rows.slice(1).map((
 const table = figures.map(([name, value, format]) => [
   name,
   ...rows.map((r) => format(value(r))),
-  ...rows.slice(1).map((r) => `${(value(r) / value(rows[0])).toFixed(2)}`),
+  ...rows.slice(1).map((r) => (value(rows[0]) ? (value(r) / value(rows[0])).toFixed(2) : '-')),
 ]);
 const widths = header.map((_, i) => Math.max(...[header, ...table].map((row) => row[i].length)));
 const line = (row) =>

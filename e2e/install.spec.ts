@@ -126,7 +126,7 @@ test.describe('installing on a phone', () => {
   test('a later day’s launch after a sound shows the prompt; "Install app" opens the dialog', async ({
     page,
   }) => {
-    await start(page, '/', { stored: LATER_DAY });
+    await start(page, PRANK, { stored: LATER_DAY });
     await expect(card(page)).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'test-results/install-prompt.png' });
@@ -136,12 +136,12 @@ test.describe('installing on a phone', () => {
   });
 
   test('"Not now" keeps it away, after a reload and on later launches', async ({ page }) => {
-    await start(page, '/', { stored: LATER_DAY });
+    await start(page, PRANK, { stored: LATER_DAY });
     await card(page).getByRole('button', { name: 'Not now' }).click();
     await expect(card(page)).toHaveCount(0);
     expect(await storedValue(page, 'installApp_notNow')).toBe(true);
     await page.reload();
-    await openApp(page, '/');
+    await openApp(page, PRANK);
     await expectNoCard(page);
     await expect(aboutEntry(page)).toHaveCount(0);
   });
@@ -149,7 +149,7 @@ test.describe('installing on a phone', () => {
   test('the first day shows nothing, nor does a reload on the next; the next day’s launch does', async ({
     page,
   }) => {
-    await start(page, '/', { stored: { installApp_soundPlayed: true } });
+    await start(page, PRANK, { stored: { installApp_soundPlayed: true } });
     await expectNoCard(page);
     const today = await storedValue(page, 'installApp_firstDay');
     expect(today).toEqual(expect.any(Number));
@@ -161,27 +161,30 @@ test.describe('installing on a phone', () => {
     await page.reload();
     await expect(page.locator('#static')).toHaveCount(0);
     await expectNoCard(page);
-    await openApp(page, '/');
+    await openApp(page, PRANK);
     await expect(card(page)).toBeVisible();
   });
 
   test('asks in one launch: left unanswered, it does not come back in the next', async ({ page }) => {
-    await start(page, '/', { stored: LATER_DAY });
+    await start(page, PRANK, { stored: LATER_DAY });
     await expect(card(page)).toBeVisible();
     await openApp(page, PRANK);
     await expectNoCard(page);
   });
 
-  test('never over a player: it waits for a dashboard', async ({ page }) => {
+  test('never over a player nor over "Tap to start": it waits for a dashboard', async ({ page }) => {
     await start(page, SOUNDS, { stored: LATER_DAY });
     await expectNoCard(page);
     await page.goBack();
     await expect(topPage(page)).not.toHaveAttribute('data-route', SOUNDS);
+    await expectNoCard(page);
+    await tapTile(page, 'Cover');
+    await expectRoute(page, PRANK);
     await expect(card(page)).toBeVisible();
   });
 
   test('the rate prompt’s launch is not the install prompt’s', async ({ page }) => {
-    await start(page, '/', { stored: { ...LATER_DAY, rateApp_minimumDate: Date.now() - 1000 } });
+    await start(page, PRANK, { stored: { ...LATER_DAY, rateApp_minimumDate: Date.now() - 1000 } });
     await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
     await expectNoCard(page);
   });
@@ -200,7 +203,7 @@ test.describe('running installed (display-mode standalone)', () => {
   test.use(PHONE);
 
   test('neither the prompt nor the About entry shows', async ({ page }) => {
-    await start(page, '/', { stored: LATER_DAY, standalone: true });
+    await start(page, PRANK, { stored: LATER_DAY, standalone: true });
     expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
     await expectNoCard(page);
     await openApp(page, '/about');

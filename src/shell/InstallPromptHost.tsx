@@ -10,8 +10,8 @@ import type { InstallPromptController } from '../telemetry/install/installPrompt
 const InstallPrompt = onDemand(() => import('../telemetry/install/InstallPrompt')).Component;
 
 /**
- * Starts the install prompt and tells it whether the screen on top may carry its card: a dashboard,
- * with nothing over it, so the card never covers a player's controls, the viewer's or a sheet. Its
+ * Starts the install prompt and tells it whether the screen on top may carry its card: a dashboard
+ * other than the start page, with nothing over it, so the card never covers a player's controls, the viewer's or a sheet. Its
  * code comes with the first card.
  */
 export function InstallPromptHost({
@@ -28,8 +28,10 @@ export function InstallPromptHost({
   const [drawn, setDrawn] = useState(false);
   if ((card || steps) && !drawn) setDrawn(true);
   const top = stack[stack.length - 1];
+  // Not the start page: its one control, "Tap to start", is drawn at the foot of its picture.
   const allows =
     top?.kind === 'page' &&
+    top.name !== config.startRoute &&
     config.modules.some(
       (module) => module.kind === ModuleKind.dashboard && module.settings.route === top.name,
     );

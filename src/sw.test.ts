@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeCaches } from './test-support/fakeCaches';
 import type { OfflineAnswer } from './platform/runtimeCache';
 
@@ -21,18 +21,23 @@ const registered = vi.hoisted(() => ({
   plugins: [] as Plugin[],
   precached: [] as unknown[],
   routes: [] as [unknown, Handler | undefined][],
+  navigation: undefined as Handler | undefined,
   listeners: new Map<string, ((event: unknown) => void)[]>(),
 }));
 
 vi.mock('workbox-precaching', () => ({
   addPlugins: (plugins: Plugin[]) => registered.plugins.push(...plugins),
   cleanupOutdatedCaches: () => {},
-  matchPrecache: async () => undefined,
+  matchPrecache: async (url: string) => (url === 'index.html' ? new Response('the app') : undefined),
   precacheAndRoute: (entries: unknown[]) => registered.precached.push(...entries),
 }));
 vi.mock('workbox-core', () => ({ clientsClaim: () => {} }));
 vi.mock('workbox-routing', () => ({
-  NavigationRoute: class {},
+  NavigationRoute: class {
+    constructor(handler: Handler) {
+      registered.navigation = handler;
+    }
+  },
   registerRoute: (matcher: unknown, handler?: Handler) => registered.routes.push([matcher, handler]),
 }));
 
@@ -60,6 +65,7 @@ beforeAll(async () => {
     __WB_MANIFEST: [
       { url: 'index.html', revision: 'a' },
       { url: LAZY_PICTURE, revision: 'b', bytes: 4, group: 'photogallery_1' },
+      { url: 'photogallery_1.html', revision: 'c', bytes: 9, group: '' },
     ],
     location: { href: 'https://tollmere.test/sw.js' },
     caches: new FakeCaches().asStorage(),
@@ -154,5 +160,67 @@ describe('files left to first use', () => {
       modules: [{ group: 'photogallery_1', bytes: 4, cachedBytes: 0, kept: false, downloading: false }],
     });
     channel.port1.close();
+  });
+});
+
+describe('pages past the precache budget', () => {
+  const open = (path: string) => {
+    const work: Promise<unknown>[] = [];
+    const url = new URL(path, 'https://tollmere.test/');
+    const answer = registered.navigation!({
+      request: new Request(url),
+      url,
+      event: { waitUntil: (promise) => work.push(promise) },
+    });
+    return { answer, work };
+  };
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the app when the network is off', async () => Promise.reject(new TypeError('offline')), 'the app'],
+    [
+      'the app when the server has no such page',
+      async () => new Response('gone', { status: 404 }),
+      'the app',
+    ],
+  ])('a page left to first use opens %s', async (_, fetched, shown) => {
+    vi.stubGlobal('fetch', vi.fn(fetched));
+    const { answer } = open('/photogallery_1');
+    expect(await (await answer).text()).toBe(shown);
+  });
+
+  it('a page that does not come opens the app after a few seconds', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => {})),
+    );
+    const { answer } = open('/photogallery_1');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await (await answer).text()).toBe('the app');
+  });
+
+  it('a page left to first use comes from the network once, and offline from then on', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gallery page')),
+    );
+    const first = open('/photogallery_1');
+    expect(await (await first.answer).text()).toBe('gallery page');
+    await Promise.all(first.work);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    );
+    expect(await (await open('/photogallery_1').answer).text()).toBe('gallery page');
+  });
+
+  it('an address with no page of its own opens the app', async () => {
+    vi.stubGlobal('fetch', vi.fn());
+    expect(await (await open('/dashboard_1').answer).text()).toBe('the app');
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

@@ -35,17 +35,6 @@ cleanupOutdatedCaches();
 // the network goes. An update still waits until the old version's windows are closed.
 clientsClaim();
 
-// Every page address is the app itself, which opens the page the address names; a page built into its
-// own HTML is served that, so it shows before the scripts run.
-registerRoute(
-  new NavigationRoute(async ({ url, request }) => {
-    const page = /^\/[A-Za-z0-9_-]+$/.test(url.pathname)
-      ? await matchPrecache(`${url.pathname}.html`)
-      : undefined;
-    return page ?? (await matchPrecache('index.html')) ?? fetch(request);
-  }),
-);
-
 // Past the precache budget, sounds and pictures are cached when first used and by modules kept offline.
 const runtime = new RuntimeCache(lazy, {
   caches: self.caches,
@@ -54,6 +43,30 @@ const runtime = new RuntimeCache(lazy, {
   fetch: (request) => fetch(request),
   savingData: () => (self.navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
 });
+// Every page address is the app itself, which opens the page the address names; a page built into its
+// own HTML is served that, so it shows before the scripts run. Past the precache budget a page may be
+// cached at first use: it is asked for then, but never for longer than a slow network's few seconds,
+// after which the app itself opens the page.
+const PAGE_WAIT_MS = 3000;
+async function lazyPage(path: string, event: ExtendableEvent): Promise<Response | undefined> {
+  const url = new URL(path, self.location.href);
+  const file = runtime.fileAt(url);
+  if (!file) return undefined;
+  const answer = runtime
+    .respond(new Request(url), file, (work) => event.waitUntil(work))
+    .then((response) => (response.ok ? response : undefined))
+    .catch(() => undefined);
+  const late = new Promise<undefined>((resolve) => setTimeout(resolve, PAGE_WAIT_MS, undefined));
+  return Promise.race([answer, late]);
+}
+registerRoute(
+  new NavigationRoute(async ({ url, request, event }) => {
+    const path = /^\/[A-Za-z0-9_-]+$/.test(url.pathname) ? `${url.pathname}.html` : undefined;
+    const page = path ? ((await matchPrecache(path)) ?? (await lazyPage(path, event))) : undefined;
+    return page ?? (await matchPrecache('index.html')) ?? fetch(request);
+  }),
+);
+
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && runtime.fileAt(url) !== undefined,
   ({ request, url, event }) =>

@@ -50,6 +50,11 @@ describe('what the install precaches', () => {
       200_000 + 2000 + 150_000 + 10_000,
       [`${G}/thumbs/file_1.jpg`, `${G}/thumbs@2x/file_1.jpg`, `${S}/file_tile.png`],
     ],
+    // Nothing but the background: the gallery's own page waits too (index.html serves its address).
+    [
+      200_000 + 1000 + 150_000,
+      [`${G}/thumbs/file_1.jpg`, `${G}/thumbs@2x/file_1.jpg`, `${S}/file_tile.png`, 'photogallery_1.html'],
+    ],
   ])('fills a tight budget with backgrounds, then what pages name, then tiles (%i)', (budget, more) => {
     const { precached, lazy } = splitPrecache(FILES, budget, (url) => PAGES[url] ?? '');
     expect(precached.reduce((sum, entry) => sum + entry.size, 0)).toBeLessThanOrEqual(budget);

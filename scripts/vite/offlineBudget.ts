@@ -33,10 +33,11 @@ const CONTENT = /^downloaded_assets\/([^/]+)\//;
 /**
  * Splits the build's files into what the install precaches and what is cached at first use. While
  * everything fits the budget, everything is precached (a file over the single-file limit is always left
- * to first use). Past it, the install keeps the app itself, then as far as the budget allows, in this
- * order: what sits directly in the content folder (backgrounds), the content files the built pages name
- * (each page's first screen, such as a dashboard's tiles and a gallery's first thumbnails, in the order
- * the pages name them) and the other tiles (PNG). Everything else, each module's sounds and pictures
+ * to first use). Past it, the install keeps the app itself (its scripts, styles, catalogue and
+ * index.html), then as far as the budget allows, in this order: what sits directly in the content folder
+ * (backgrounds), the content files the built pages name (each page's first screen, such as a dashboard's
+ * tiles and a gallery's first thumbnails, in the order the pages name them), the other built pages and
+ * the other tiles (PNG). Everything else, each module's sounds and pictures
  * above all, waits for first use.
  */
 export function splitPrecache(
@@ -63,9 +64,13 @@ export function splitPrecache(
       named.map((url) => byUrl.get(url)).filter((entry) => entry !== undefined),
       content.filter((entry) => entry.url.endsWith('.png')),
     ];
+    // Every address is served by index.html when its own page is not in, so the other pages (one per
+    // module, which grow with the content) wait their turn after what the first screens name.
+    const isPage = (entry: Entry) => entry.url.endsWith('.html') && entry.url !== 'index.html';
+    tiers.splice(2, 0, pages.filter(isPage));
     let used = 0;
     for (const entry of fitting) {
-      if (!entry.url.startsWith('downloaded_assets/')) {
+      if (!entry.url.startsWith('downloaded_assets/') && !isPage(entry)) {
         chosen.add(entry);
         used += entry.size;
       }

@@ -279,19 +279,22 @@ export class RuntimeCache {
   /** Each module's size, what of it is cached, and whether it is kept. */
   async status(): Promise<GroupStatus[]> {
     const index = await this.load();
-    return [...this.byGroup.keys()].map((group) => {
-      const files = this.inGroup(group);
-      return {
-        group,
-        bytes: files.reduce((sum, file) => sum + file.bytes, 0),
-        cachedBytes: files.reduce((sum, file) => {
-          const known = index.files[file.url];
-          return known && known.revision === file.revision ? sum + known.bytes : sum;
-        }, 0),
-        kept: index.kept.includes(group),
-        downloading: this.downloading.has(group),
-      };
-    });
+    // Files of no module (pages past the budget) are cached like the rest but are no module's to keep.
+    return [...this.byGroup.keys()]
+      .filter((group) => group !== '')
+      .map((group) => {
+        const files = this.inGroup(group);
+        return {
+          group,
+          bytes: files.reduce((sum, file) => sum + file.bytes, 0),
+          cachedBytes: files.reduce((sum, file) => {
+            const known = index.files[file.url];
+            return known && known.revision === file.revision ? sum + known.bytes : sum;
+          }, 0),
+          kept: index.kept.includes(group),
+          downloading: this.downloading.has(group),
+        };
+      });
   }
 
   /**

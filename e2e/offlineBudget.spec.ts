@@ -1,7 +1,10 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import { promisify } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
 import { PHONE, SIDEWAYS } from './devices';
 import { GALLERY, isolateNetwork, openApp, topPage } from './support';
@@ -270,6 +273,12 @@ for (const [name, device, fontSize] of [
       await page.screenshot({ path: `test-results/offline/about-${name}.png` });
       const list = await chooser(page);
       await expect(list.getByRole('switch').first()).toBeVisible();
+      // Once it has faded in.
+      await expect
+        .poll(() =>
+          list.evaluate((element) => getComputedStyle(element.closest('.MuiDialog-container')!).opacity),
+        )
+        .toBe('1');
       await page.screenshot({ path: `test-results/offline/chooser-${name}.png` });
       // Nothing runs out of the window; every row, which toggles its switch, takes a finger.
       const width = page.viewportSize()!.width;
@@ -295,10 +304,37 @@ test.describe('in a window no worker serves', () => {
       `Offline copies need the app's service worker, which this window does not run`,
     );
     await expect(offline.getByRole('note')).toContainText(
-      `${11 * SCALE} modules are cached only when first used`,
+      `Without it, the sounds and pictures of ${11 * SCALE} modules need the network.`,
     );
     await expect(offline.getByRole('switch')).toHaveCount(0);
     await offline.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/offline/about-no-worker.png' });
+  });
+
+  test('with site data blocked, About says so too', async ({ launchOptions }) => {
+    // The browser's "block sites from saving data": IndexedDB, Cache Storage and workers are refused.
+    const profile = mkdtempSync(join(tmpdir(), 'blocked-offline-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...PHONE,
+      baseURL: ORIGIN,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await isolateNetwork(page);
+      await openApp(page, '/about');
+      const note = topPage(page).getByRole('region', { name: 'Offline' }).getByRole('note');
+      await expect(note).toContainText('which this window does not run');
+      await expect(topPage(page).getByRole('switch')).toHaveCount(0);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

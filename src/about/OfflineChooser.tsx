@@ -36,6 +36,10 @@ export function OfflineChooser({
   const [rowPx, setRowPx] = useState(ROW_REM * 16);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useModalRoute(open, onClose);
+  // Each opening starts from the whole list.
+  useEffect(() => {
+    if (!open) setQuery('');
+  }, [open]);
 
   const shown = useMemo(() => filterRows(rows, query), [rows, query]);
 

@@ -219,7 +219,10 @@ describe('Offline section of About', () => {
   });
 
   it.each([
-    [true, "Offline copies need the app's service worker; reload to turn it on. 44 modules are cached only"],
+    [
+      true,
+      "Offline copies need the app's service worker; reload to turn it on. Without it, the sounds and pictures of 44 modules need the network.",
+    ],
     [false, "Offline copies need the app's service worker, which this window does not run"],
   ])(
     'says what a window no worker serves is missing, not dead switches (registered: %s)',

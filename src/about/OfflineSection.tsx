@@ -156,8 +156,8 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
           {unserved.registered
             ? "Offline copies need the app's service worker; reload to turn it on."
             : "Offline copies need the app's service worker, which this window does not run (a private window, or site data blocked)."}{' '}
-          {count.format(unserved.modules)} {unserved.modules === 1 ? 'module is' : 'modules are'} cached only
-          when first used.
+          Without it, the sounds and pictures of {count.format(unserved.modules)}{' '}
+          {unserved.modules === 1 ? 'module' : 'modules'} need the network.
         </p>
       </section>
     );

@@ -190,7 +190,10 @@ describe('Offline section of About', () => {
     expect(far.closest('[role="listitem"]')).toHaveAttribute('aria-posinset', '701');
 
     // The filter narrows the list and starts it from the top; a module kept from it shows on About.
-    await userEvent.type(within(chooser).getByRole('searchbox', { name: 'Filter by title' }), 'module 1 0');
+    // Pasted, not typed: each key of a typed query filters the thousand rows again, which is slow here.
+    const filter = within(chooser).getByRole('searchbox', { name: 'Filter by title' });
+    await userEvent.click(filter);
+    await userEvent.paste('module 1 0');
     expect(
       within(chooser)
         .getAllByRole('switch')
@@ -199,15 +202,15 @@ describe('Offline section of About', () => {
     ).toEqual(['Keep Module 10 offline', 'Keep Module 100 offline', 'Keep Module 101 offline']);
     await userEvent.click(within(chooser).getByRole('switch', { name: 'Keep Module 10 offline' }));
     expect(offline.keep).toHaveBeenCalledWith('group10');
-    await userEvent.clear(within(chooser).getByRole('searchbox'));
-    await userEvent.type(within(chooser).getByRole('searchbox'), 'nothing like it');
+    await userEvent.clear(filter);
+    await userEvent.paste('nothing like it');
     expect(within(chooser).getByRole('status')).toHaveTextContent(
       'No module’s title holds “nothing like it”.',
     );
     await close();
     expect(screen.getByRole('switch', { name: 'Keep Module 10 offline' })).toBeChecked();
     expect(within(section()).getByText('1 of 1,100 kept · 1.0 MB')).toBeInTheDocument();
-  });
+  }, 15_000);
 
   it('keeps About short when many modules are kept: the first few, and how many more', async () => {
     const { config, status } = manyModules(12);

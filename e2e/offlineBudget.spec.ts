@@ -1,8 +1,12 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import { promisify } from 'node:util';
-import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
+import { PHONE, SIDEWAYS } from './devices';
 import { GALLERY, isolateNetwork, openApp, topPage } from './support';
 
 // Four times this build's content: past the default precache budget (25 MB; this build alone is about
@@ -94,13 +98,30 @@ async function firstVisit(page: Page) {
   await installed(page);
 }
 
-/** Switches a module to "Keep offline" on About and waits for its download to finish. */
+/** Opens About's list of every module that can be kept offline. */
+async function chooser(page: Page) {
+  await topPage(page)
+    .getByRole('region', { name: 'Offline' })
+    .getByRole('button', { name: /^Choose…/ })
+    .click();
+  return page.getByRole('dialog', { name: 'Keep offline' });
+}
+
+/** Keeps a module offline from About's list, found by its title, and waits for its download to finish. */
 async function keepOffline(page: Page, title: string) {
   await openApp(page, '/about');
-  const toggle = topPage(page).getByRole('switch', { name: `Keep ${title} offline` });
+  const list = await chooser(page);
+  await list.getByRole('searchbox', { name: 'Filter by title' }).fill(title);
+  const toggle = list.getByRole('switch', { name: `Keep ${title} offline`, exact: true });
   await toggle.click();
   await expect(toggle).toBeChecked();
-  await expect(topPage(page).getByRole('progressbar', { name: `Downloading ${title}` })).toHaveCount(0);
+  await expect(list.getByRole('progressbar', { name: `Downloading ${title}` })).toHaveCount(0);
+  await list.getByRole('button', { name: 'Close' }).click();
+  await expect(list).toHaveCount(0);
+  // Back on About, the kept module shows there with its switch.
+  await expect(
+    topPage(page).getByRole('switch', { name: `Keep ${title} offline`, exact: true }),
+  ).toBeChecked();
 }
 
 test('the install stays under the budget and leaves sounds and pictures to first use', async ({ page }) => {
@@ -116,15 +137,25 @@ test('the install stays under the budget and leaves sounds and pictures to first
   // The gallery's first screen is there: its page names these thumbnails.
   expect(paths.filter((path) => path.startsWith(`${GALLERY_FOLDER}thumbs/`)).length).toBeGreaterThan(0);
 
-  // About offers every sounds and wallpapers module, with its size.
+  // About sums up every sounds and wallpapers module; its list offers each, with its size, and mounts
+  // only the rows near its viewport.
   await openApp(page, '/about');
   const offline = topPage(page).getByRole('region', { name: 'Offline' });
-  await expect(offline.getByRole('switch')).toHaveCount(11 * SCALE);
-  await expect(offline.getByText(/^Keep offline · \d+ KB$/).first()).toBeVisible();
-  await offline.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'test-results/offline-about.png' });
+  await expect(offline).toContainText(`0 of ${11 * SCALE} kept`);
+  await expect(offline.getByRole('switch')).toHaveCount(0);
   const axe = await new AxeBuilder({ page }).include('section[aria-labelledby="offline-heading"]').analyze();
   expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+  const list = await chooser(page);
+  await expect(list.getByText(/^Keep offline · \d+ KB$/).first()).toBeVisible();
+  const mounted = await list.getByRole('switch').count();
+  expect(mounted).toBeGreaterThan(0);
+  expect(mounted).toBeLessThan(11 * SCALE);
+  await list
+    .getByTestId('offline-chooser-list')
+    .evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(list.locator(`[aria-posinset="${11 * SCALE}"]`)).toBeVisible();
+  const chooserAxe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(chooserAxe.violations.map((violation) => violation.id)).toEqual([]);
 });
 
 test('a module kept offline plays and seeks with the network off', async ({ page, context }) => {
@@ -218,4 +249,92 @@ test('eviction keeps what was seen under the runtime budget, and kept modules wh
   const loose = lazy.filter((path) => !path.startsWith(`/downloaded_assets${TOLLMERE_3}/`));
   expect(held).toContain(loose.at(-1));
   expect(held).not.toContain(loose[0]);
+});
+
+// How the section and its list look on a phone, sideways and at 200 % text, with a module kept.
+for (const [name, device, fontSize] of [
+  ['phone', PHONE, undefined],
+  ['sideways', SIDEWAYS, undefined],
+  ['phone-200', PHONE, 32],
+] as const) {
+  test.describe(`on a ${name}`, () => {
+    test.use({ ...device });
+
+    test(`the section and its list fit the window (${name})`, async ({ page, context }) => {
+      if (fontSize) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+      }
+      await firstVisit(page);
+      await keepOffline(page, 'Tollmere #3');
+      const offline = topPage(page).getByRole('region', { name: 'Offline' });
+      await offline.scrollIntoViewIfNeeded();
+      await expect(offline).toContainText(`1 of ${11 * SCALE} kept`);
+      await page.screenshot({ path: `test-results/offline/about-${name}.png` });
+      const list = await chooser(page);
+      await expect(list.getByRole('switch').first()).toBeVisible();
+      // Once it has faded in.
+      await expect
+        .poll(() =>
+          list.evaluate((element) => getComputedStyle(element.closest('.MuiDialog-container')!).opacity),
+        )
+        .toBe('1');
+      await page.screenshot({ path: `test-results/offline/chooser-${name}.png` });
+      // Nothing runs out of the window; every row, which toggles its switch, takes a finger.
+      const width = page.viewportSize()!.width;
+      for (const control of await list.getByRole('switch').all()) {
+        const box = (await control.locator('xpath=ancestor::label').boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        expect(box.height).toBeGreaterThanOrEqual(48);
+      }
+      await list.getByRole('searchbox', { name: 'Filter by title' }).fill('no such module');
+      await expect(list.getByRole('status')).toHaveText('No module’s title holds “no such module”.');
+    });
+  });
+}
+
+test.describe('in a window no worker serves', () => {
+  test.use({ ...PHONE, serviceWorkers: 'block' });
+
+  test('About says offline copies need the worker instead of offering switches', async ({ page }) => {
+    await isolateNetwork(page);
+    await openApp(page, '/about');
+    const offline = topPage(page).getByRole('region', { name: 'Offline' });
+    await expect(offline.getByRole('note')).toContainText(
+      `Offline copies need the app's service worker, which this window does not run`,
+    );
+    await expect(offline.getByRole('note')).toContainText(
+      `Without it, the sounds and pictures of ${11 * SCALE} modules need the network.`,
+    );
+    await expect(offline.getByRole('switch')).toHaveCount(0);
+    await offline.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/offline/about-no-worker.png' });
+  });
+
+  test('with site data blocked, About says so too', async ({ launchOptions }) => {
+    // The browser's "block sites from saving data": IndexedDB, Cache Storage and workers are refused.
+    const profile = mkdtempSync(join(tmpdir(), 'blocked-offline-'));
+    mkdirSync(join(profile, 'Default'));
+    writeFileSync(
+      join(profile, 'Default', 'Preferences'),
+      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+    );
+    const context = await chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      ...PHONE,
+      baseURL: ORIGIN,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await isolateNetwork(page);
+      await openApp(page, '/about');
+      const note = topPage(page).getByRole('region', { name: 'Offline' }).getByRole('note');
+      await expect(note).toContainText('which this window does not run');
+      await expect(topPage(page).getByRole('switch')).toHaveCount(0);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
 });

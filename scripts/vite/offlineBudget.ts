@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -115,6 +115,9 @@ export function offlineBudget() {
       `offline: ${precached.length} files precached (${(bytes / MB).toFixed(2)} MB), ` +
         `${lazy.length} cached at first use (${(later / MB).toFixed(2)} MB)`,
     );
+    // A window no worker serves reads this from the server, to say what it is missing.
+    const modules = new Set(lazy.map((entry) => entry.group).filter(Boolean)).size;
+    writeFileSync(resolve(outDir, 'offline-modules.json'), JSON.stringify({ modules }));
     if (bytes > PRECACHE_BUDGET) {
       warnings.push(`The app alone (${bytes} bytes) is over the precache budget of ${PRECACHE_BUDGET} bytes`);
     }

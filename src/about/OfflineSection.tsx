@@ -1,42 +1,55 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import LinearProgress from '@mui/material/LinearProgress';
-import Switch from '@mui/material/Switch';
 import { ModuleKind } from '../core/catalogue/model';
 import type { GroupStatus } from '../platform/runtimeCache';
-import { browserOfflineModules, type OfflineModules } from '../platform/offlineModules';
+import { browserOfflineModules, type OfflineModules, type Unserved } from '../platform/offlineModules';
 import { useAppConfig } from '../ui/context';
+import { formatBytes, summary, type OfflineRow } from './offlineList';
+import { ModuleRow, type RowActions } from './ModuleRow';
+import { OfflineChooser } from './OfflineChooser';
 
 /** How often the section looks again while a module downloads. */
 const POLL_MS = 500;
-
-function formatBytes(bytes: number): string {
-  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
-}
-
-interface Row {
-  readonly title: string;
-  readonly status: GroupStatus;
-}
+/** Kept modules shown on About itself; the chooser lists them all. */
+const INLINE = 5;
 
 const incomplete = (status: GroupStatus) => status.kept && status.cachedBytes < status.bytes;
+const count = new Intl.NumberFormat('en');
+
+const sectionStyle = {
+  width: 'min(100%, 26rem)',
+  padding: '0 16px',
+  boxSizing: 'border-box',
+  marginTop: 24,
+} as const;
+
+function Heading() {
+  return (
+    <h3 id="offline-heading" style={{ fontSize: '1rem', fontWeight: 500, margin: '0 0 4px' }}>
+      Offline
+    </h3>
+  );
+}
 
 /**
- * The "Offline" section of About: one "Keep offline" switch per sounds or wallpapers module whose files
- * the offline copy caches only at first use. A build that is offline whole after the first visit has no
- * such module, and the section shows nothing.
+ * The "Offline" section of About, for the sounds and wallpapers modules whose files the offline copy
+ * caches only at first use: how many are kept and their size, the kept ones with their switches, and
+ * "Choose…" for the full list. A build that is offline whole after the first visit has no such module,
+ * and the section shows nothing; a window no worker serves says so instead of offering switches.
  */
 export default function OfflineSection({ offline = browserOfflineModules }: { offline?: OfflineModules }) {
   const config = useAppConfig();
   const [modules, setModules] = useState<readonly GroupStatus[]>([]);
+  const [unserved, setUnserved] = useState<Unserved | undefined>();
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
-  const [asking, setAsking] = useState<Row | undefined>();
+  const [asking, setAsking] = useState<OfflineRow | undefined>();
+  const [choosing, setChoosing] = useState(false);
+  // Switched off on About, a module stays there until About is left, so it can be switched on again.
+  const [released, setReleased] = useState<ReadonlySet<string>>(new Set());
   const open = useRef(true);
   const show = useCallback((next: readonly GroupStatus[]) => {
     if (open.current) setModules(next);
@@ -44,7 +57,9 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
 
   const keep = useCallback(
     (group: string) => {
-      setFailed((before) => new Set([...before].filter((each) => each !== group)));
+      setFailed((before) =>
+        before.has(group) ? new Set([...before].filter((each) => each !== group)) : before,
+      );
       setModules((before) =>
         before.map((each) => (each.group === group ? { ...each, kept: true, downloading: true } : each)),
       );
@@ -59,9 +74,26 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
 
   useEffect(() => {
     open.current = true;
-    offline.status().then(show, () => show([]));
+    const look = () => {
+      offline.status().then(
+        (next) => {
+          show(next);
+          if (next.length > 0) setUnserved(undefined);
+          else
+            offline.unserved().then(
+              (answer) => open.current && setUnserved(answer),
+              () => {},
+            );
+        },
+        () => show([]),
+      );
+    };
+    look();
+    // A worker that takes over (the first visit's install) brings the switches.
+    const stop = offline.onTakeOver(look);
     return () => {
       open.current = false;
+      stop();
     };
   }, [offline, show]);
 
@@ -84,75 +116,78 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
     for (const group of stalled.split(' ')) keep(group);
   }, [stalled, offline, keep]);
 
-  const rows: Row[] = [];
-  for (const entry of config.modules) {
-    if (entry.kind !== ModuleKind.audioPlayer && entry.kind !== ModuleKind.photoGallery) continue;
-    const status = modules.find((each) => `/${each.group}` === entry.settings.route);
-    if (status && status.bytes > 0) rows.push({ title: entry.settings.title, status });
-  }
-  if (rows.length === 0) return null;
+  const rows = useMemo(() => {
+    const byRoute = new Map(modules.map((each) => [`/${each.group}`, each]));
+    const found: OfflineRow[] = [];
+    for (const entry of config.modules) {
+      if (entry.kind !== ModuleKind.audioPlayer && entry.kind !== ModuleKind.photoGallery) continue;
+      const status = byRoute.get(entry.settings.route);
+      if (status && status.bytes > 0) found.push({ title: entry.settings.title, status });
+    }
+    return found;
+  }, [modules, config.modules]);
 
-  const switchOn = (row: Row) => {
-    if (offline.savingData()) setAsking(row);
-    else start(row);
-  };
-  const start = (row: Row) => {
+  const start = (row: OfflineRow) => {
     // Asked once the user shows the files matter to them, so the browser can grant it.
     void offline.persist().catch(() => false);
     keep(row.status.group);
   };
-  const switchOff = (row: Row) => {
-    setModules((before) => before.map((each) => (each === row.status ? { ...each, kept: false } : each)));
-    offline.release(row.status.group).then(show, () => {});
+  const actions: RowActions = {
+    switchOn: (row) => {
+      if (offline.savingData()) setAsking(row);
+      else start(row);
+    },
+    switchOff: (row) => {
+      setReleased((before) => new Set([...before, row.status.group]));
+      setModules((before) =>
+        before.map((each) => (each.group === row.status.group ? { ...each, kept: false } : each)),
+      );
+      offline.release(row.status.group).then(show, () => {});
+    },
+    failed: (group) => failed.has(group),
   };
 
+  if (rows.length === 0) {
+    if (!unserved) return null;
+    return (
+      <section aria-labelledby="offline-heading" style={sectionStyle}>
+        <Heading />
+        <p role="note" style={{ fontSize: '0.875rem', margin: 0 }}>
+          {unserved.registered
+            ? "Offline copies need the app's service worker; reload to turn it on."
+            : "Offline copies need the app's service worker, which this window does not run (a private window, or site data blocked)."}{' '}
+          Without it, the sounds and pictures of {count.format(unserved.modules)}{' '}
+          {unserved.modules === 1 ? 'module' : 'modules'} need the network.
+        </p>
+      </section>
+    );
+  }
+
+  // The kept ones, and any whose download failed, stay on About; the chooser lists every module.
+  const inline = rows.filter(
+    (row) => row.status.kept || failed.has(row.status.group) || released.has(row.status.group),
+  );
   return (
-    <section
-      aria-labelledby="offline-heading"
-      style={{ width: 'min(100%, 26rem)', padding: '0 16px', boxSizing: 'border-box', marginTop: 24 }}
-    >
-      <h3 id="offline-heading" style={{ fontSize: '1rem', fontWeight: 500, margin: '0 0 4px' }}>
-        Offline
-      </h3>
-      {rows.map((row) => {
-        const { status } = row;
-        const downloading = status.kept && status.cachedBytes < status.bytes && !failed.has(status.group);
-        return (
-          <div key={status.group} style={{ padding: '4px 0' }}>
-            <FormControlLabel
-              labelPlacement="start"
-              sx={{ display: 'flex', justifyContent: 'space-between', margin: 0, minHeight: 48, gap: 1 }}
-              label={
-                <span style={{ display: 'flex', flexDirection: 'column' }}>
-                  <span style={{ fontSize: '1rem' }}>{row.title}</span>
-                  <span style={{ fontSize: '0.875rem', opacity: 0.7 }}>
-                    Keep offline · {formatBytes(status.bytes)}
-                  </span>
-                </span>
-              }
-              control={
-                <Switch
-                  checked={status.kept}
-                  onChange={(_, on) => (on ? switchOn(row) : switchOff(row))}
-                  slotProps={{ input: { 'aria-label': `Keep ${row.title} offline` } }}
-                />
-              }
-            />
-            {downloading && (
-              <LinearProgress
-                variant="determinate"
-                value={status.bytes > 0 ? (100 * status.cachedBytes) / status.bytes : 0}
-                aria-label={`Downloading ${row.title}`}
-              />
-            )}
-            {failed.has(status.group) && (
-              <div role="status" style={{ fontSize: '0.875rem' }}>
-                Download stopped. Switch on again to retry.
-              </div>
-            )}
-          </div>
-        );
-      })}
+    <section aria-labelledby="offline-heading" style={sectionStyle}>
+      <Heading />
+      <div style={{ fontSize: '0.875rem', opacity: 0.7 }}>{summary(rows)}</div>
+      {inline.slice(0, INLINE).map((row) => (
+        <ModuleRow key={row.status.group} row={row} actions={actions} />
+      ))}
+      <Button
+        onClick={() => setChoosing(true)}
+        sx={{
+          minHeight: 48,
+          marginTop: 0.5,
+          paddingX: 1,
+          marginX: -1,
+          textTransform: 'none',
+          fontSize: '1rem',
+        }}
+      >
+        {inline.length > INLINE ? `Choose… (${count.format(inline.length - INLINE)} more kept)` : 'Choose…'}
+      </Button>
+      <OfflineChooser open={choosing} onClose={() => setChoosing(false)} rows={rows} actions={actions} />
       <Dialog open={asking !== undefined} onClose={() => setAsking(undefined)}>
         <DialogTitle>Data Saver is on</DialogTitle>
         <DialogContent>

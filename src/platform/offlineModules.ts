@@ -13,6 +13,19 @@ export interface OfflineModules {
   savingData(): boolean;
   /** Asks the browser not to clear the site's storage under pressure. */
   persist(): Promise<boolean>;
+  /**
+   * When no worker controls this window: how many modules the build caches only at first use, and
+   * whether a worker is registered (a reload brings it in). Nothing when a worker serves the window or
+   * the build has no such module.
+   */
+  unserved(): Promise<Unserved | undefined>;
+  /** Calls back when a worker takes over this window; answers the call that stops it. */
+  onTakeOver(callback: () => void): () => void;
+}
+
+export interface Unserved {
+  readonly modules: number;
+  readonly registered: boolean;
 }
 
 /** A status the worker did not answer within this time means there is nothing to show. */
@@ -49,5 +62,21 @@ export const browserOfflineModules: OfflineModules = {
     const storage = navigator.storage;
     if (!storage?.persist) return false;
     return (await storage.persisted?.()) || storage.persist();
+  },
+  unserved: async () => {
+    const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+    if (workers?.controller) return undefined;
+    // Written by the build beside the pages; without a worker it comes from the server.
+    const answer = await fetch(`${import.meta.env.BASE_URL}offline-modules.json`, { cache: 'no-store' });
+    if (!answer.ok) return undefined;
+    const { modules } = (await answer.json()) as { modules?: unknown };
+    if (typeof modules !== 'number' || !(modules > 0)) return undefined;
+    const registration = await workers?.getRegistration().catch(() => undefined);
+    return { modules, registered: registration !== undefined };
+  },
+  onTakeOver: (callback) => {
+    const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+    workers?.addEventListener('controllerchange', callback);
+    return () => workers?.removeEventListener('controllerchange', callback);
   },
 };

@@ -1,0 +1,78 @@
+import FormControlLabel from '@mui/material/FormControlLabel';
+import LinearProgress from '@mui/material/LinearProgress';
+import Switch from '@mui/material/Switch';
+import { formatBytes, type OfflineRow } from './offlineList';
+
+export interface RowActions {
+  readonly switchOn: (row: OfflineRow) => void;
+  readonly switchOff: (row: OfflineRow) => void;
+  /** Whether the module's last download failed. */
+  readonly failed: (group: string) => boolean;
+}
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * One module's "Keep offline" switch with its size, and a progress bar while it downloads. A compact row
+ * keeps one height whatever it says (the chooser's list is laid out by it).
+ */
+export function ModuleRow({
+  row,
+  actions,
+  compact = false,
+}: {
+  row: OfflineRow;
+  actions: RowActions;
+  compact?: boolean;
+}) {
+  const { status, title } = row;
+  const failed = actions.failed(status.group);
+  const downloading = status.kept && status.cachedBytes < status.bytes && !failed;
+  const stopped = (
+    <span role="status" style={{ fontSize: '0.875rem', ...(compact ? ellipsis : {}) }}>
+      Download stopped. Switch on again to retry.
+    </span>
+  );
+  return (
+    <div style={{ padding: compact ? '0.25rem 0' : '4px 0' }}>
+      <FormControlLabel
+        labelPlacement="start"
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          margin: 0,
+          minHeight: 48,
+          gap: 1,
+          '& .MuiFormControlLabel-label': { minWidth: 0 },
+        }}
+        label={
+          <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <span style={{ fontSize: '1rem', ...(compact ? ellipsis : {}) }}>{title}</span>
+            {compact && failed ? (
+              stopped
+            ) : (
+              <span style={{ fontSize: '0.875rem', opacity: 0.7 }}>
+                Keep offline · {formatBytes(status.bytes)}
+              </span>
+            )}
+          </span>
+        }
+        control={
+          <Switch
+            checked={status.kept}
+            onChange={(_, on) => (on ? actions.switchOn(row) : actions.switchOff(row))}
+            slotProps={{ input: { 'aria-label': `Keep ${title} offline` } }}
+          />
+        }
+      />
+      {downloading && (
+        <LinearProgress
+          variant="determinate"
+          value={status.bytes > 0 ? (100 * status.cachedBytes) / status.bytes : 0}
+          aria-label={`Downloading ${title}`}
+        />
+      )}
+      {!compact && failed && <div>{stopped}</div>}
+    </div>
+  );
+}

@@ -34,7 +34,7 @@ import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { onDemand, preloadWhenIdle } from '../ui/onDemand';
+import { LoadFailure, onDemand, preloadWhenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
 import { ServicesContext } from '../ui/services';
 import { AudioServicesContext } from '../audio/audioServices';
@@ -261,9 +261,19 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
   );
 }
 
+// Kept outside the waiting screen, which holds no state while it waits; a failure that has reached
+// its boundary is let go, so that "Try again" asks anew.
+let coming: Promise<CatalogueContent> | undefined;
+function wholeComing(): Promise<CatalogueContent> {
+  coming ??= wholeContent().catch((error: unknown) => {
+    throw new LoadFailure(error, () => (coming = undefined), navigator.onLine ? 'network' : 'offline');
+  });
+  return coming;
+}
+
 /** Holds a page the part of the catalogue cannot draw until the whole is in: its stand-in meanwhile. */
 function AwaitWholeCatalogue({ onWhole }: { onWhole: (whole: CatalogueContent) => void }) {
-  const whole = use(wholeContent());
+  const whole = use(wholeComing());
   useEffect(() => onWhole(whole), [whole, onWhole]);
   return null;
 }

@@ -150,7 +150,12 @@ export function fromDocument(
         .filter((item) => item.type !== 'module' || known(item.route))
         .map((item) =>
           item.type === 'module'
-            ? { type: 'module', module: target(item.route), showIcon: item.showIcon, highlight: item.highlight }
+            ? {
+                type: 'module',
+                module: target(item.route),
+                showIcon: item.showIcon,
+                highlight: item.highlight,
+              }
             : item,
         ),
     },

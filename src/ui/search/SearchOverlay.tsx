@@ -37,6 +37,13 @@ export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec
     });
   };
   useEffect(() => () => searching.current?.(), []);
+  // The catalogue can grow while the field is open (the app started on a part of it): ask again.
+  const searched = useRef(modules);
+  useEffect(() => {
+    if (searched.current === modules) return;
+    searched.current = modules;
+    if (text !== '') report(text);
+  });
 
   useOnNewState(bar, (state) => {
     if (state.status !== 'closed') return;

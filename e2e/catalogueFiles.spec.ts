@@ -39,6 +39,11 @@ test.describe('the catalogue as files', () => {
     held.release();
     await expectRoute(page, PRANK);
     await expect(topPage(page).getByRole('button', { name: 'Tollmere #3', exact: true })).toBeVisible();
+    // The history still knows its place once the whole catalogue is in.
+    await page.goBack();
+    await expectRoute(page, START);
+    await page.goForward();
+    await expectRoute(page, PRANK);
   });
 
   test('a deep link opens its player while the whole catalogue is held back', async ({ page }) => {

@@ -153,22 +153,27 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
   // The pages there at start appear without a transition: the first one is already on screen.
   const initialPages = useRef(new Set(stack.map((route) => route.key)));
 
+  // Read at each opening: binding the history again when the whole catalogue comes would lose its place.
+  const shownConfig = useRef(config);
+  useLayoutEffect(() => {
+    shownConfig.current = config;
+  }, [config]);
   useEffect(
     () =>
       bindBrowserHistory(navigator, window, (name) =>
-        reopenPage(config, services, name, contentPartPages() !== undefined),
+        reopenPage(shownConfig.current, services, name, contentPartPages() !== undefined),
       ),
-    [navigator, config, services],
+    [navigator, services],
   );
   useEffect(
     () =>
       consumeLaunches(launchQueueOf(window), {
         origin: window.location.origin,
-        startRoute: config.startRoute,
+        startRoute: shownConfig.current.startRoute,
         topPage: () => navigator.stack.findLast((route) => route.kind === 'page')?.name,
-        open: (name) => reopenPage(config, services, name, contentPartPages() !== undefined),
+        open: (name) => reopenPage(shownConfig.current, services, name, contentPartPages() !== undefined),
       }),
-    [navigator, config, services],
+    [navigator, services],
   );
   useLayoutEffect(() => handOverStaticPage(), []);
   useEffect(

@@ -1,30 +1,91 @@
-import { expect, test, type Route } from '@playwright/test';
-import { expectRoute, isolateNetwork, openApp, PRANK, tapTile, topPage } from './support';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { expectRoute, isolateNetwork, openApp, PRANK, START, tapTile, topPage } from './support';
 
 const OUTLINE = '**/catalogue/outline-*.json';
-const TOLLMERE_3_LIST = '**/catalogue/audioplayer_1625133724_506b7e1f82.json';
+const TOLLMERE_3 = '/audioplayer_1625133724_506b7e1f82';
+const TOLLMERE_3_LIST = `**/catalogue${TOLLMERE_3}.json`;
 
 test.describe('the catalogue as files', () => {
-  test('while the catalogue is slow to come the static page stays, and the app takes over when it is in', async ({
-    page,
-  }) => {
-    await isolateNetwork(page);
+  /** Holds the whole outline back until `release` is called; counts the requests for it. */
+  async function holdOutline(page: Page) {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
+    const held = { asked: 0, release: () => release() };
     await page.route(OUTLINE, async (route) => {
+      held.asked++;
       await released;
       await route.continue();
     });
-    await page.goto('/');
-    await expect(page.locator('#static [data-tile="Cover"]')).toBeVisible();
-    await page.waitForLoadState('load');
-    await page.waitForTimeout(500);
-    await expect(page.locator('#static')).toHaveCount(1);
+    return held;
+  }
 
-    release();
-    await expect(page.locator('#static')).toHaveCount(0);
+  test('while the whole catalogue is held back the Start Page answers its tap, and the page opens once it is in', async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    await page.addInitScript(() => {
+      (window as unknown as { __testAds: unknown }).__testAds = { failLoads: true };
+    });
+    const held = await holdOutline(page);
+    await openApp(page);
+    await expect.poll(() => held.asked).toBe(1);
+
+    // The dashboard's tiles come from records the start page's part lacks: its stand-in meanwhile.
     await tapTile(page, 'Cover');
+    await expect(page).toHaveURL(new RegExp(`${PRANK}$`));
+    await expect(topPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/outline-held.png' });
+
+    held.release();
     await expectRoute(page, PRANK);
+    await expect(topPage(page).getByRole('button', { name: 'Tollmere #3', exact: true })).toBeVisible();
+    // The history still knows its place once the whole catalogue is in.
+    await page.goBack();
+    await expectRoute(page, START);
+    await page.goForward();
+    await expectRoute(page, PRANK);
+  });
+
+  test('a deep link opens its player while the whole catalogue is held back', async ({ page }) => {
+    await isolateNetwork(page);
+    const held = await holdOutline(page);
+    await openApp(page, TOLLMERE_3);
+    await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await page.goBack();
+    await expectRoute(page, START);
+    await expect(topPage(page).getByRole('button', { name: 'Cover', exact: true })).toBeVisible();
+    held.release();
+  });
+
+  test('search shows its hits once the whole catalogue comes', async ({ page }) => {
+    await isolateNetwork(page);
+    const held = await holdOutline(page);
+    await openApp(page, TOLLMERE_3);
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await topPage(page).getByRole('textbox', { name: 'Search' }).pressSequentially('gal');
+    const hit = topPage(page)
+      .getByTestId('search-results')
+      .getByRole('button', { name: 'Tollmere Wallpapers' });
+    held.release();
+    await expect(hit).toBeVisible();
+  });
+
+  test('a whole catalogue that does not come shows "Try again" in place of the page, which opens once it comes', async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    let refused = true;
+    await page.route(OUTLINE, (route) => (refused ? route.abort('connectionreset') : route.continue()));
+    await openApp(page, TOLLMERE_3);
+    await topPage(page).getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'About' }).click();
+    const tryAgain = topPage(page).getByRole('button', { name: 'Try again' });
+    await expect(tryAgain).toBeVisible();
+
+    refused = false;
+    await tryAgain.click();
+    await expectRoute(page, '/about');
+    await expect(topPage(page).getByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();
   });
 
   test('a player whose list does not come shows "Try again" in its frame, and plays once it comes', async ({

@@ -15,9 +15,8 @@ import { createServer, createServerModuleRunner, type Plugin } from 'vite';
 type CatalogueFiles = ReturnType<(typeof import('../../src/shell/catalogueFiles'))['catalogueFiles']>;
 
 const CONTENT_FILE = fileURLToPath(new URL('../../src/core/catalogue/content.ts', import.meta.url));
-const DOCUMENT_FILE = fileURLToPath(
-  new URL('../../src/core/catalogue/catalogueDocument.ts', import.meta.url),
-);
+const ADDRESS_FILE = fileURLToPath(new URL('../../src/core/navigation/address.ts', import.meta.url));
+const LOADER_FILE = fileURLToPath(new URL('../../src/core/catalogue/contentLoader.ts', import.meta.url));
 
 async function runCatalogueFiles(): Promise<CatalogueFiles> {
   const server = await createServer({
@@ -55,46 +54,42 @@ function linkTree(from: string, to: string) {
   }
 }
 
+/** The element of a built page that carries the part of the outline the page needs. */
+const PAGE_OUTLINE_ID = 'page-outline';
+
 /**
- * The content module of the app's script, which fetches the outline before the app starts: the page
- * preloads it beside the script, so it is in when the script runs. A failed fetch is tried twice more.
+ * The content module of the app's script: the app starts on the outline its page carries and fetches
+ * the whole outline later (a page without one waits for the whole).
  */
-const contentModule = (outlineUrl: string) => `import { fromDocument } from ${JSON.stringify(DOCUMENT_FILE)};
+const contentModule = (outlineUrl: string) => `import { contentLoader } from ${JSON.stringify(LOADER_FILE)};
+import { routeOfPath } from ${JSON.stringify(ADDRESS_FILE)};
 
-async function fetchOutline() {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const response = await fetch(${JSON.stringify(outlineUrl)});
-      if (!response.ok) throw new Error(\`HTTP \${response.status} for the catalogue\`);
-      return await response.json();
-    } catch (error) {
-      if (attempt === 3) throw error;
-      await new Promise((done) => setTimeout(done, 500 * attempt));
-    }
-  }
-}
+const loader = contentLoader({
+  pageOutline() {
+    const text = document.getElementById(${JSON.stringify(PAGE_OUTLINE_ID)})?.textContent;
+    const outline = text ? JSON.parse(text) : undefined;
+    // An address served another page's markup, or a reload that puts back pages below, needs the whole.
+    const route = routeOfPath(location.pathname);
+    const reloadedBelow = (history.state?.stack?.length ?? 0) > 2;
+    if (!outline || reloadedBelow || (route !== undefined && route !== '/' && !outline.pages.includes(route)))
+      return undefined;
+    return outline;
+  },
+  async fetchOutline() {
+    const response = await fetch(${JSON.stringify(outlineUrl)});
+    if (!response.ok) throw new Error(\`HTTP \${response.status} for the catalogue\`);
+    return await response.json();
+  },
+});
 
-let loaded;
-let loading;
-
-export function content() {
-  if (!loaded) throw new Error('The catalogue is not in yet');
-  return loaded;
-}
-
-export function contentReady() {
-  loading ??= fetchOutline().then(
-    (outline) => {
-      loaded = fromDocument(outline);
-    },
-    (error) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const content = loader.content;
+export const contentReady = loader.ready;
+export const wholeContent = loader.whole;
+export const contentPartPages = loader.partPages;
 `;
+
+/** JSON inside a script element: no "</script>" or comment opener can end it early. */
+const inlineJson = (json: string) => json.replace(/</g, '\\u003c');
 
 /**
  * The catalogue leaves the app's script: its outline (every module without the players' tracks and the
@@ -158,14 +153,20 @@ export function catalogueFiles(): Plugin {
         const outDir = options.dir ?? 'dist';
         for (const [from, to] of files?.folders ?? [])
           linkTree(resolve(publicDir, from), resolve(outDir, to));
-        // A page of a player or gallery preloads its list beside the outline.
-        for (const file of Object.keys(files?.files ?? {})) {
-          const page = resolve(outDir, `${file.replace(/^catalogue\//, '').replace(/\.json$/, '')}.html`);
+        // Each page carries the part of the outline it starts on in place of the whole outline's preload,
+        // so that what a first visit fetches does not grow with the catalogue; a page of a player or
+        // gallery preloads its list there too.
+        for (const [route, part] of Object.entries(files?.pageOutlines ?? {})) {
+          const name = route.replace(/^\/+/, '');
+          const page = resolve(outDir, route === files?.startRoute ? 'index.html' : `${name}.html`);
           if (!existsSync(page)) continue;
           const html = readFileSync(page, 'utf8');
           const outline = new RegExp(`<link[^>]*href="${base}${outlineFile}"[^>]*>`).exec(html)?.[0];
           if (!outline) throw new Error(`${page} lost the catalogue's preload`);
-          writeFileSync(page, html.replace(outline, `${outline}${outline.replace(outlineFile, file)}`));
+          const file = `catalogue/${name}.json`;
+          const list = files?.files[file] ? outline.replace(outlineFile, file) : '';
+          const script = `<script type="application/json" id="${PAGE_OUTLINE_ID}">${inlineJson(part)}</script>`;
+          writeFileSync(page, html.replace(outline, `${script}${list}`));
         }
       },
     },

@@ -20,7 +20,8 @@ const FILES = [
   entry(`${G}/thumbs/file_2.jpg`, 20_000),
 ];
 const PAGES: Record<string, string> = {
-  'index.html': `<div style="background-image:url(&quot;/downloaded_assets/file_background.jpg&quot;)"></div>`,
+  // The page's data (its part of the catalogue) names a sound it does not draw.
+  'index.html': `<div style="background-image:url(&quot;/downloaded_assets/file_background.jpg&quot;)"></div><script type="application/json" id="page-outline">{"file":"/${S}/file_1.mp3"}</script>`,
   'photogallery_1.html': `<img src="/${G}/thumbs/file_1.jpg" srcset="/${G}/thumbs/file_1.jpg 400w, /${G}/thumbs@2x/file_1.jpg 800w">`,
 };
 const lazyUrls = (budget: number, files = FILES) =>

@@ -30,6 +30,10 @@ interface LazyEntry extends Entry {
 
 const CONTENT = /^downloaded_assets\/([^/]+)\//;
 
+/** A page's markup without its data blocks: the files those name are not on its first screen. */
+const drawnMarkup = (html: string) =>
+  html.replace(/<script type="application\/json"[^>]*>[^<]*<\/script>/g, '');
+
 /**
  * Splits the build's files into what the install precaches and what is cached at first use. While
  * everything fits the budget, everything is precached (a file over the single-file limit is always left
@@ -56,7 +60,9 @@ export function splitPrecache(
     // The start page first, so its own first screen is the last to be left out.
     pages.sort((a, b) => Number(b.url === 'index.html') - Number(a.url === 'index.html'));
     const named = pages.flatMap((page) =>
-      [...pageText(page.url).matchAll(/downloaded_assets\/[^"'\s,)&?#]+/g)].map((match) => match[0]),
+      [...drawnMarkup(pageText(page.url)).matchAll(/downloaded_assets\/[^"'\s,)&?#]+/g)].map(
+        (match) => match[0],
+      ),
     );
     const content = fitting.filter((entry) => entry.url.startsWith('downloaded_assets/'));
     const tiers = [

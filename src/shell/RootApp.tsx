@@ -1,6 +1,18 @@
-import { startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { AppConfig } from '../core/appConfig';
 import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
+import { contentPartPages, wholeContent } from '../core/catalogue/content';
+import type { CatalogueContent } from '../core/catalogue/catalogueDocument';
 import {
   AppConfigContext,
   NavigatorContext,
@@ -22,7 +34,7 @@ import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { onDemand, preloadWhenIdle } from '../ui/onDemand';
+import { LoadFailure, onDemand, preloadWhenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
 import { ServicesContext } from '../ui/services';
 import { AudioServicesContext } from '../audio/audioServices';
@@ -64,13 +76,20 @@ export interface Shell {
  * The start route on the services' navigator, with the page the address names above it when it names
  * another known route.
  */
-function createShell(config: AppConfig, path: string, services: AppServices, historyState?: unknown): Shell {
+function createShell(
+  config: AppConfig,
+  path: string,
+  services: AppServices,
+  historyState?: unknown,
+  partPages?: readonly string[],
+): Shell {
   const { navigator, routeState } = services;
-  const routes = buildRouteTable(config.modules);
+  const routes = buildRouteTable(config.modules, partPages);
   navigator.pushNamed(config.startRoute);
   // An address that does not decode is an unknown one: the start page alone.
   const deepLink = routeOfPath(path);
-  if (deepLink !== undefined && deepLink !== config.startRoute && routes.has(deepLink)) {
+  const opens = (name: string) => routes.has(name) || partPages?.includes(name) === true;
+  if (deepLink !== undefined && deepLink !== config.startRoute && opens(deepLink)) {
     // After a reload the history entry still holds the pages below the one the address names.
     for (const name of pagesBelow(historyState, config.startRoute, deepLink, (n) => routes.has(n))) {
       navigator.pushNamed(name);
@@ -84,12 +103,20 @@ function createShell(config: AppConfig, path: string, services: AppServices, his
  * Opens a page the browser's Forward names as the app itself opens it: a module through the registry
  * (interstitial rules apply), About directly.
  */
-function reopenPage(config: AppConfig, services: AppServices, name: string): boolean {
+function reopenPage(config: AppConfig, services: AppServices, name: string, partial: boolean): boolean {
   if (name === FAVOURITES_ROUTE) {
     services.navigator.pushNamed(name);
     return true;
   }
   const entry = config.modules.findLast((module) => module.settings.route === name);
+  // A part of the catalogue may lack the page: it opens once the whole is in.
+  if (!entry && partial) {
+    void wholeContent().then(
+      (whole) => reopenPage({ ...config, modules: whole.modules }, services, name, false),
+      () => {},
+    );
+    return true;
+  }
   if (!entry) return false;
   if (entry.kind === ModuleKind.about) services.navigator.pushNamed(name);
   else services.registry.openFromTile(services.navigator, entry.settings);
@@ -97,10 +124,25 @@ function reopenPage(config: AppConfig, services: AppServices, name: string): boo
 }
 
 /** The root view: publishes the configuration and route state, and draws the screen stack. */
-export function RootApp({ config, services }: { config: AppConfig; services: AppServices }) {
-  const [{ navigator, routeState, routes }] = useState(() =>
-    createShell(config, window.location.pathname, services, window.history.state),
+export function RootApp({ config: startConfig, services }: { config: AppConfig; services: AppServices }) {
+  // The app may start on the part of the catalogue its page needs; the whole replaces it once in.
+  const [config, setConfig] = useState(startConfig);
+  const [partPages, setPartPages] = useState(contentPartPages);
+  const [{ navigator, routeState, routes: startRoutes }] = useState(() =>
+    createShell(config, window.location.pathname, services, window.history.state, partPages),
   );
+  const routes = useMemo(
+    () => (config === startConfig ? startRoutes : buildRouteTable(config.modules)),
+    [config, startConfig, startRoutes],
+  );
+  const takeWhole = useCallback((whole: CatalogueContent) => {
+    startTransition(() => {
+      setConfig((shown) =>
+        shown.modules === whole.modules ? shown : { ...shown, modules: whole.modules, drawer: whole.drawer },
+      );
+      setPartPages(undefined);
+    });
+  }, []);
   const [ratePrompt] = useState(() => startRatePrompt(services.ratePrompt, config.ratePrompt));
   // Loaded with the first dialog, then kept so that closing it can fade out.
   const rateDialogOpen = useStateObject(ratePrompt).open;
@@ -111,19 +153,27 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
   // The pages there at start appear without a transition: the first one is already on screen.
   const initialPages = useRef(new Set(stack.map((route) => route.key)));
 
+  // Read at each opening: binding the history again when the whole catalogue comes would lose its place.
+  const shownConfig = useRef(config);
+  useLayoutEffect(() => {
+    shownConfig.current = config;
+  }, [config]);
   useEffect(
-    () => bindBrowserHistory(navigator, window, (name) => reopenPage(config, services, name)),
-    [navigator, config, services],
+    () =>
+      bindBrowserHistory(navigator, window, (name) =>
+        reopenPage(shownConfig.current, services, name, contentPartPages() !== undefined),
+      ),
+    [navigator, services],
   );
   useEffect(
     () =>
       consumeLaunches(launchQueueOf(window), {
         origin: window.location.origin,
-        startRoute: config.startRoute,
+        startRoute: shownConfig.current.startRoute,
         topPage: () => navigator.stack.findLast((route) => route.kind === 'page')?.name,
-        open: (name) => reopenPage(config, services, name),
+        open: (name) => reopenPage(shownConfig.current, services, name, contentPartPages() !== undefined),
       }),
-    [navigator, config, services],
+    [navigator, services],
   );
   useLayoutEffect(() => handOverStaticPage(), []);
   useEffect(
@@ -150,8 +200,27 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
     if (!opensPlayer) return;
     return whenIdle(() => void preloadScreen(ModuleKind.audioPlayer));
   }, [opensPlayer]);
+  // The rest of the catalogue comes once the page is idle, or at once when the stack changes: a
+  // drawer, search or page may need a record the part lacks.
+  const waiting = partPages !== undefined;
+  useEffect(() => {
+    if (!waiting) return;
+    return whenIdle(() => void wholeContent().then(takeWhole, () => {}));
+  }, [waiting, takeWhole]);
+  useEffect(() => {
+    if (waiting && stack.length > initialPages.current.size) void wholeContent().then(takeWhole, () => {});
+  }, [waiting, stack, takeWhole]);
   const view = (route: RouteEntry) =>
-    route.builder ? (route.builder() as React.ReactNode) : route.name ? routes.get(route.name)?.() : null;
+    route.builder
+      ? (route.builder() as React.ReactNode)
+      : route.name
+        ? (routes.get(route.name)?.() ??
+          (waiting && (
+            <OnDemandScreen>
+              <AwaitWholeCatalogue onWhole={takeWhole} />
+            </OnDemandScreen>
+          )))
+        : null;
 
   return (
     <AppConfigContext value={config}>
@@ -195,4 +264,21 @@ export function RootApp({ config, services }: { config: AppConfig; services: App
       </RouteStateContext>
     </AppConfigContext>
   );
+}
+
+// Kept outside the waiting screen, which holds no state while it waits; a failure that has reached
+// its boundary is let go, so that "Try again" asks anew.
+let coming: Promise<CatalogueContent> | undefined;
+function wholeComing(): Promise<CatalogueContent> {
+  coming ??= wholeContent().catch((error: unknown) => {
+    throw new LoadFailure(error, () => (coming = undefined), navigator.onLine ? 'network' : 'offline');
+  });
+  return coming;
+}
+
+/** Holds a page the part of the catalogue cannot draw until the whole is in: its stand-in meanwhile. */
+function AwaitWholeCatalogue({ onWhole }: { onWhole: (whole: CatalogueContent) => void }) {
+  const whole = use(wholeComing());
+  useEffect(() => onWhole(whole), [whole, onWhole]);
+  return null;
 }

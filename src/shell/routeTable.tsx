@@ -60,30 +60,19 @@ export const preloadScreen = (kind: ModuleKind): Promise<boolean> =>
  * One screen builder per catalogue entry, by route; a later entry with the same route wins. Each screen
  * sits in its own boundary, so one that cannot load or draw leaves the others and the app running.
  */
-export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBuilder> {
+export function buildRouteTable(
+  modules: ContentCatalogue,
+  partPages?: readonly string[],
+): Map<string, ScreenBuilder> {
   const table = new Map<string, ScreenBuilder>();
   for (const entry of modules) {
     const settings: ModuleSettings = entry.settings;
-    const Screen =
-      'itemsFile' in settings && settings.itemsFile
-        ? withItemsLoaded(entry.kind, settings)
-        : screenOf[entry.kind];
-    const route = routeScreens[entry.kind];
-    const screenActions = 'load' in route ? route.screenActions : undefined;
-    const StandIn = standInOf[entry.kind]?.Component;
-    table.set(settings.route, () => (
-      <OnDemandScreen
-        settings={settings}
-        screenActions={screenActions}
-        standIn={StandIn && <StandIn settings={settings} />}
-      >
-        <Screen settings={settings} />
-      </OnDemandScreen>
-    ));
+    if (partPages && !drawnFromPart(entry.kind, settings.route, partPages)) continue;
+    table.set(settings.route, builderOf(entry.kind, settings));
   }
   // Favourites, pushed from every module's top bar, borrow the About page's settings (theme, no banner).
   const about = modules.findLast((entry) => entry.kind === ModuleKind.about)?.settings;
-  if (about) {
+  if (about && !partPages) {
     const settings: ModuleSettings = {
       ...about,
       route: FAVOURITES_ROUTE,
@@ -98,6 +87,44 @@ export function buildRouteTable(modules: ContentCatalogue): Map<string, ScreenBu
     ));
   }
   return table;
+}
+
+/**
+ * Whether a part of the catalogue draws a route as the whole does: a player or gallery needs only its
+ * record, a dashboard the records of its tiles (there for the part's own pages); About and favourites
+ * list every module.
+ */
+const drawnFromPart = (kind: ModuleKind, route: string, partPages: readonly string[]): boolean =>
+  kind === ModuleKind.audioPlayer ||
+  kind === ModuleKind.photoGallery ||
+  (kind === ModuleKind.dashboard && partPages.includes(route));
+
+// By record: the table made again once the whole catalogue is in keeps the screens on show as they are.
+const builders = new WeakMap<ModuleSettings, ScreenBuilder>();
+
+function builderOf(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
+  const known = builders.get(settings);
+  if (known) return known;
+  const builder = newBuilder(kind, settings);
+  builders.set(settings, builder);
+  return builder;
+}
+
+function newBuilder(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
+  const Screen =
+    'itemsFile' in settings && settings.itemsFile ? withItemsLoaded(kind, settings) : screenOf[kind];
+  const route = routeScreens[kind];
+  const screenActions = 'load' in route ? route.screenActions : undefined;
+  const StandIn = standInOf[kind]?.Component;
+  return () => (
+    <OnDemandScreen
+      settings={settings}
+      screenActions={screenActions}
+      standIn={StandIn && <StandIn settings={settings} />}
+    >
+      <Screen settings={settings} />
+    </OnDemandScreen>
+  );
 }
 
 const FavouritesScreen = onDemand(favouritesScreen.load).Component;

@@ -1,8 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
-import { fromDocument, splitItems, toDocument, withItems, type CatalogueContent } from './catalogueDocument';
-import { ModuleKind, type ModuleTile } from './model';
+import { resolveAll } from './catalogue';
+import {
+  fromDocument,
+  pageOutline,
+  splitItems,
+  toDocument,
+  withItems,
+  type CatalogueContent,
+} from './catalogueDocument';
+import { ModuleKind, type Component, type ModuleTile } from './model';
+import { scaleDocument } from './scaleCatalogue';
+import { FAVOURITES_ROUTE } from '../favourites/favourites';
 
 const THIS_BUILD: CatalogueContent = {
   modules: CATALOGUE,
@@ -73,5 +83,71 @@ describe('item lists apart from the catalogue', () => {
     const file =
       'itemsFile' in outlined && outlined.itemsFile ? throughJson(files.get(outlined.itemsFile)!) : {};
     expect(withItems(outlined, file)).toEqual(original);
+  });
+});
+
+describe("a page's part of the outline", () => {
+  const { outline } = splitItems(toDocument(THIS_BUILD));
+  const whole = fromDocument(outline);
+  const routeOf = (title: string) =>
+    CATALOGUE.find((entry) => entry.settings.title === title)!.settings.route;
+  const componentsOf = (content: CatalogueContent, route: string) => {
+    const settings = content.modules.find((entry) => entry.settings.route === route)?.settings;
+    return settings?.kind === ModuleKind.dashboard ? resolveAll(content.modules, settings.components) : [];
+  };
+  const opened = (components: readonly Component[]): string[] =>
+    components.flatMap((component) =>
+      component.type === 'moduleTile'
+        ? [component.target.route]
+        : component.type === 'carouselGroup'
+          ? opened(resolveAll(whole.modules, component.entries))
+          : [],
+    );
+
+  it.each([
+    ['the start page', START_ROUTE_NAME, [START_ROUTE_NAME]],
+    ['a dashboard', routeOf('Prank Sounds'), [START_ROUTE_NAME, routeOf('Prank Sounds')]],
+    ['a player', routeOf('Tollmere Sounds'), [START_ROUTE_NAME, routeOf('Tollmere Sounds')]],
+    ['a gallery', routeOf('Tollmere Wallpapers'), [START_ROUTE_NAME, routeOf('Tollmere Wallpapers')]],
+    ['About', routeOf('About'), [START_ROUTE_NAME, routeOf('About')]],
+    ['favourites', FAVOURITES_ROUTE, [START_ROUTE_NAME]],
+  ])('holds what %s and the start page draw and open', (_, route, pages) => {
+    const part = pageOutline(outline, route);
+    expect(part.pages).toEqual(pages);
+    const read = fromDocument(throughJson(part), { partial: true });
+    const routes = new Set(read.modules.map((entry) => entry.settings.route));
+    for (const page of pages) {
+      // Its tiles as the whole catalogue has them, every target and top-bar action at hand.
+      const components = componentsOf(read, page);
+      expect(components).toEqual(componentsOf(whole, page));
+      const settings = read.modules.find((entry) => entry.settings.route === page)!.settings;
+      for (const target of [...opened(components), ...settings.appBarActions.map((a) => a.route)].filter(
+        (target) => target !== FAVOURITES_ROUTE,
+      ))
+        expect(routes).toContain(target);
+    }
+    for (const item of read.drawer.items)
+      if (item.type === 'module') expect(routes).toContain(item.module.route);
+  });
+
+  // (A gallery's record carries the search terms of all its pictures, which grow with it.)
+  it.each([START_ROUTE_NAME, routeOf('Tollmere Sounds')])(
+    'stays the same size as the catalogue grows (%s)',
+    (route) => {
+      const sizeAt = (count: number) =>
+        JSON.stringify(
+          pageOutline(splitItems(scaleDocument(toDocument(THIS_BUILD), count).document).outline, route),
+        ).length;
+      expect(sizeAt(10)).toBe(sizeAt(1));
+    },
+  );
+
+  it('reads records again as the same objects when given the part read before', () => {
+    const part = fromDocument(throughJson(pageOutline(outline, START_ROUTE_NAME)), { partial: true });
+    const again = fromDocument(throughJson(outline), { reuse: part });
+    for (const { settings } of part.modules) {
+      expect(again.modules.find((entry) => entry.settings.route === settings.route)!.settings).toBe(settings);
+    }
+    expect(again).toEqual(whole);
   });
 });

@@ -101,7 +101,16 @@ class CatalogueDocumentError extends Error {
  * The records a document describes; a reference to a route it does not have fails here, at start-up,
  * rather than on the tap that follows it.
  */
-export function fromDocument(document: CatalogueDocument): CatalogueContent {
+export function fromDocument(
+  document: CatalogueDocument,
+  options: {
+    /** A part of a catalogue: tiles and drawer items naming a route it lacks are left out, not errors. */
+    readonly partial?: boolean;
+    /** Records read before (from a part of the same catalogue), kept as they were by route. */
+    readonly reuse?: CatalogueContent;
+  } = {},
+): CatalogueContent {
+  const earlier = new Map(options.reuse?.modules.map((entry) => [entry.settings.route, entry.settings]));
   // The first entry of a route answers references, as lookups by route do.
   const byRoute = new Map<string, ModuleSettings>();
   const settings = document.modules.map(({ settings: { theme, ...rest } }) => {
@@ -109,20 +118,27 @@ export function fromDocument(document: CatalogueDocument): CatalogueContent {
       theme === undefined ? rest : { ...rest, theme: document.themes[theme] }
     ) as ModuleSettings;
     if (theme !== undefined && !record.theme) throw new CatalogueDocumentError(`No theme ${theme}`);
-    if (!byRoute.has(record.route)) byRoute.set(record.route, record);
-    return record;
+    if (byRoute.has(record.route)) return record;
+    const kept = earlier.get(record.route) ?? record;
+    byRoute.set(record.route, kept);
+    return kept;
   });
   const target = (route: string) => {
     const found = byRoute.get(route);
     if (!found) throw new CatalogueDocumentError(`No module ${route}`);
     return found;
   };
+  const known = (route: string) => !options.partial || byRoute.has(route);
   const component = (record: ComponentRecord): Component =>
     record.type === 'moduleTile' ? { ...record, target: target(record.target) } : record;
   const modules = document.modules.map((record, i): ModuleEntry => ({
     kind: record.kind,
     settings: settings[i],
-    placements: new Map(record.placements.map(([key, each]) => [key, component(each)])),
+    placements: new Map(
+      record.placements
+        .filter(([, each]) => each.type !== 'moduleTile' || known(each.target))
+        .map(([key, each]) => [key, component(each)]),
+    ),
   }));
   return {
     modules,
@@ -130,12 +146,64 @@ export function fromDocument(document: CatalogueDocument): CatalogueContent {
     startRoute: document.startRoute,
     drawer: {
       ...document.drawer,
-      items: document.drawer.items.map((item) =>
-        item.type === 'module'
-          ? { type: 'module', module: target(item.route), showIcon: item.showIcon, highlight: item.highlight }
-          : item,
-      ),
+      items: document.drawer.items
+        .filter((item) => item.type !== 'module' || known(item.route))
+        .map((item) =>
+          item.type === 'module'
+            ? {
+                type: 'module',
+                module: target(item.route),
+                showIcon: item.showIcon,
+                highlight: item.highlight,
+              }
+            : item,
+        ),
     },
+  };
+}
+
+/** The part of a catalogue one page needs before the rest: `pages` lists the routes it draws whole. */
+export interface PageOutline extends CatalogueDocument {
+  readonly pages: readonly string[];
+}
+
+/**
+ * What the page at `route` needs to draw and to answer its taps, with the start page below it: the two
+ * pages' records, the records their components come from, and the records their tiles, carousels and
+ * top-bar actions open. The drawer keeps the items among those.
+ */
+export function pageOutline(document: CatalogueDocument, route: string): PageOutline {
+  const byRoute = new Map<string, ModuleRecord>();
+  for (const record of document.modules) {
+    if (!byRoute.has(record.settings.route)) byRoute.set(record.settings.route, record);
+  }
+  const needed = new Set<string>();
+  const pages = [...new Set([document.startRoute, route])].filter((page) => byRoute.has(page));
+  const opened = (target: string) => void (byRoute.has(target) && needed.add(target));
+  const drawn = (refs: readonly { ownerRoute: string; placementKey: string }[]) => {
+    for (const ref of refs) {
+      const owner = byRoute.get(ref.ownerRoute);
+      if (!owner) continue;
+      needed.add(ref.ownerRoute);
+      const component = owner.placements.find(([key]) => key === ref.placementKey)?.[1];
+      if (component?.type === 'moduleTile') opened(component.target);
+      else if (component?.type === 'carouselGroup') drawn(component.entries);
+    }
+  };
+  for (const page of pages) {
+    const settings = byRoute.get(page)!.settings;
+    needed.add(page);
+    for (const action of settings.appBarActions) opened(action.route);
+    if (settings.kind === ModuleKind.dashboard) drawn(settings.components);
+  }
+  return {
+    ...document,
+    modules: document.modules.filter((record) => needed.has(record.settings.route)),
+    drawer: {
+      ...document.drawer,
+      items: document.drawer.items.filter((item) => item.type !== 'module' || needed.has(item.route)),
+    },
+    pages,
   };
 }
 

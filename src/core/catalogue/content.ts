@@ -29,3 +29,9 @@ const CONTENT = scaledContent(CONTENT_SCALE).content;
 export const content = (): CatalogueContent => CONTENT;
 
 export const contentReady = (): Promise<void> => Promise.resolve();
+
+/** The whole content: the browser build may start on a page's part of it and fetch the rest. */
+export const wholeContent = (): Promise<CatalogueContent> => Promise.resolve(CONTENT);
+
+/** The routes a part of the content draws as they are; undefined when the content is whole, as here. */
+export const contentPartPages = (): readonly string[] | undefined => undefined;

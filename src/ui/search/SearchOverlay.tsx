@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { ThemeSpec } from '../../core/catalogue/model';
+import { wholeContent } from '../../core/catalogue/content';
 import { useAppConfig, useNavigator, usePageRoute } from '../context';
 import { useOnNewState, useStateObject } from '../stateHooks';
 import { argbToCss } from '../themeStyles';
@@ -37,6 +38,13 @@ export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec
     });
   };
   useEffect(() => () => searching.current?.(), []);
+  // The catalogue can grow while the field is open (the app started on a part of it): ask again.
+  const searched = useRef(modules);
+  useEffect(() => {
+    if (searched.current === modules) return;
+    searched.current = modules;
+    if (text !== '') report(text);
+  });
 
   useOnNewState(bar, (state) => {
     if (state.status !== 'closed') return;
@@ -46,6 +54,8 @@ export function SearchOverlay({ bar, theme }: { bar: SearchBar; theme: ThemeSpec
 
   useEffect(() => {
     if (!open) return;
+    // Searching needs every module: the rest of the catalogue, if the app started on a part, comes now.
+    void wholeContent().catch(() => {});
     // Only while this page is on top: a dialog over it, or a page opened from a hit, goes back first.
     return navigator.addBackHandler(() => {
       if (page !== null && navigator.top !== page) return false;

@@ -24,11 +24,11 @@ beforeEach(() => {
 });
 afterEach(() => setLogFunction(() => {}));
 
-function renderArea(module: ModuleSettings, units = 1) {
+function renderArea(module: ModuleSettings, units = 1, held = false) {
   const manager = new BannerManager();
   for (let i = 0; i < units; i++) manager.addUnit(new AdmobBanner(`banner-${i}`, sdk.provider));
   const { wrap } = testShell();
-  const view = render(wrap(<BannerArea settings={module} manager={manager} />));
+  const view = render(wrap(<BannerArea settings={module} manager={manager} held={held} />));
   return {
     ...view,
     rerenderArea: () => view.rerender(wrap(<BannerArea settings={module} manager={manager} />)),
@@ -36,6 +36,14 @@ function renderArea(module: ModuleSettings, units = 1) {
 }
 
 describe('BannerArea', () => {
+  it('a held strip (a stand-in frame) keeps the banner room and loads no ad', async () => {
+    renderArea(settings(true, ['adMobBanner']), 2, true);
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('banner-area').childElementCount).toBe(1);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(sdk.banners).toHaveLength(0);
+  });
+
   it('loads one non-personalised banner per mounted area, however often it renders, and disposes it', async () => {
     const { rerenderArea, unmount } = renderArea(settings(true, ['adMobBanner']), 3);
     await waitFor(() => expect(sdk.banners).toHaveLength(1));

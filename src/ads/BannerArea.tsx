@@ -16,26 +16,47 @@ const SLOT_STYLE = {
 /**
  * The ad strip at the bottom of a module screen: nothing when the module has no banner, an empty box
  * when no banner unit serves it, otherwise one banner loaded for as long as the area is mounted.
+ * `held` keeps the strip's room without loading an ad: a stand-in's frame, which the screen's own frame
+ * replaces in a moment, would otherwise load one banner more and blink it away.
  */
-export function BannerArea({ settings, manager }: { settings: ModuleSettings; manager: BannerManager }) {
+export function BannerArea({
+  settings,
+  manager,
+  held = false,
+}: {
+  settings: ModuleSettings;
+  manager: BannerManager;
+  held?: boolean;
+}) {
   if (!settings.bannerEnabled) return null;
-  return <BannerStrip settings={settings} manager={manager} />;
+  return <BannerStrip settings={settings} manager={manager} held={held} />;
 }
 
 /** The banner strip drawn with the shell's banner manager, as the screen frames take it. */
-export function bannerAreaOf(manager: BannerManager): ComponentType<{ settings: ModuleSettings }> {
-  return function Banner({ settings }) {
-    return <BannerArea settings={settings} manager={manager} />;
+export function bannerAreaOf(
+  manager: BannerManager,
+): ComponentType<{ settings: ModuleSettings; held?: boolean }> {
+  return function Banner({ settings, held }) {
+    return <BannerArea settings={settings} manager={manager} held={held} />;
   };
 }
 
-function BannerStrip({ settings, manager }: { settings: ModuleSettings; manager: BannerManager }) {
+function BannerStrip({
+  settings,
+  manager,
+  held,
+}: {
+  settings: ModuleSettings;
+  manager: BannerManager;
+  held: boolean;
+}) {
   const { bannerAdUnits } = useAppConfig();
   const placed = settings.bannerPlacements.includes(BANNER_PLACEMENT);
   // Picked once per mounted area: a pick per render would load a new ad on every render.
-  const [unit] = useState(() => (placed ? manager.pickUnit() : undefined));
-  // A page built into static markup keeps the strip's room, so nothing moves when the app takes over.
-  const reserved = !unit && placed && bannerAdUnits.length > 0 && typeof window === 'undefined';
+  const [unit] = useState(() => (placed && !held ? manager.pickUnit() : undefined));
+  // A page built into static markup, or a held strip, keeps the strip's room, so nothing moves when the
+  // app or the screen takes over.
+  const reserved = !unit && placed && bannerAdUnits.length > 0 && (held || typeof window === 'undefined');
   if (!unit && !reserved)
     return <div data-testid="banner-area" style={{ width: 0, height: 0, flex: '0 0 auto' }} />;
   return (

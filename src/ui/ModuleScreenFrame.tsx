@@ -22,6 +22,8 @@ export interface ModuleScreenFrameProps {
   reservedActions?: number;
   /** Replaces the module's own top-bar actions (the About page shows none). */
   actions?: readonly AppBarAction[];
+  /** A stand-in's frame: the banner strip keeps its room and loads no ad. */
+  bannerHeld?: boolean;
 }
 
 /** The frame of every module screen: theme, background, top bar, drawer, content and banner strip. */
@@ -31,6 +33,7 @@ export function ModuleScreenFrame({
   extraActions,
   reservedActions,
   actions,
+  bannerHeld,
 }: ModuleScreenFrameProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
@@ -60,7 +63,7 @@ export function ModuleScreenFrame({
             {children}
           </SearchCrossFade>
         </SearchResultsContext>
-        <Banner settings={settings} />
+        <Banner settings={settings} held={bannerHeld} />
         {settings.navigationMode === 'drawer' && (
           <DrawerOnDemand open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
         )}

@@ -38,7 +38,7 @@ export default function ScreenStandIn({ settings, screenActions, body: layout, f
   );
   if (settings)
     return (
-      <ModuleScreenFrame settings={settings} reservedActions={screenActions}>
+      <ModuleScreenFrame settings={settings} reservedActions={screenActions} bannerHeld>
         {body}
       </ModuleScreenFrame>
     );

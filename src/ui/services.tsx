@@ -12,8 +12,8 @@ export interface RatePromptHook {
 
 /** Pieces of the layers above that every screen frame draws or asks; the shell fills them in. */
 export interface FrameServices {
-  /** The banner strip under a module's content. */
-  readonly Banner: ComponentType<{ settings: ModuleSettings }>;
+  /** The banner strip under a module's content; a held strip keeps its room and loads nothing. */
+  readonly Banner: ComponentType<{ settings: ModuleSettings; held?: boolean }>;
   readonly ratePrompt: RatePromptHook;
 }
 

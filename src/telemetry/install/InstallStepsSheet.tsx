@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useModalRoute } from '../../ui/context';
 import { FINGER_PX } from '../../ui/touchTarget';
+import { BottomSheet } from '../../ui/BottomSheet';
 
 /** How an iPhone or iPad adds a web app to its Home Screen, as Safari's share sheet has it. */
 const INSTALL_STEPS: readonly string[] = [
@@ -16,47 +16,30 @@ const INSTALL_STEPS: readonly string[] = [
 export function InstallStepsSheet({ onClose }: { onClose: () => void }) {
   useModalRoute(true, onClose);
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': 'install-steps-title',
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 600, marginX: 'auto' },
-        },
-      }}
-    >
-      <Box sx={{ padding: '8px 24px 24px' }} data-testid="install-steps">
-        <Box
-          aria-hidden
-          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', margin: '0 auto 16px' }}
-        />
-        <Typography id="install-steps-title" variant="h6" component="h2" sx={{ fontSize: '1.25rem' }}>
-          Install app
-        </Typography>
-        <Box component="ol" sx={{ margin: '16px 0 0', paddingLeft: '24px' }}>
-          {INSTALL_STEPS.map((step) => (
-            <Typography
-              key={step}
-              component="li"
-              variant="body2"
-              sx={{ fontSize: '0.875rem', marginBottom: 1 }}
-            >
-              {step}
-            </Typography>
-          ))}
-        </Box>
-        <Typography variant="body2" sx={{ fontSize: '0.875rem', opacity: 0.75 }}>
-          Other browsers on iPhone and iPad have “Add to Home Screen” in their Share menu too.
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginTop: 2 }}>
-          <Button onClick={onClose} sx={{ minHeight: FINGER_PX }}>
-            Got it
-          </Button>
-        </Box>
+    <BottomSheet labelledBy="install-steps-title" onClose={onClose} testId="install-steps">
+      <Typography id="install-steps-title" variant="h6" component="h2" sx={{ fontSize: '1.25rem' }}>
+        Install app
+      </Typography>
+      <Box component="ol" sx={{ margin: '16px 0 0', paddingLeft: '24px' }}>
+        {INSTALL_STEPS.map((step) => (
+          <Typography
+            key={step}
+            component="li"
+            variant="body2"
+            sx={{ fontSize: '0.875rem', marginBottom: 1 }}
+          >
+            {step}
+          </Typography>
+        ))}
       </Box>
-    </Drawer>
+      <Typography variant="body2" sx={{ fontSize: '0.875rem', opacity: 0.75 }}>
+        Other browsers on iPhone and iPad have “Add to Home Screen” in their Share menu too.
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginTop: 2 }}>
+        <Button onClick={onClose} sx={{ minHeight: FINGER_PX }}>
+          Got it
+        </Button>
+      </Box>
+    </BottomSheet>
   );
 }

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useModalRoute } from '../context';
 import { FINGER_PX } from '../touchTarget';
 import { useOnNewState, useStateObject } from '../stateHooks';
 import type { SaveFileFlow, SaveFileState } from './saveFileFlow';
 import { SendFileButton } from './SendFileButton';
+import { BottomSheet } from '../BottomSheet';
 
 /** The file a sheet offers, and how to finish with it on this device. */
 export interface SaveFileOffer {
@@ -46,81 +46,66 @@ export function SaveFileSheet({ offer, actionLabel, flow, onClose }: SaveFileShe
   const saving = busy && state.action === 'save';
   const status = statusText(state, steps.length > 0);
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    // Every button of the sheet is a finger tall.
+    <BottomSheet
+      labelledBy="save-file-title"
       onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': 'save-file-title',
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxWidth: 600, marginX: 'auto' },
-        },
-      }}
+      testId="save-file-sheet"
+      sx={{ '& .MuiButton-root': { minHeight: FINGER_PX } }}
     >
-      {/* Every button of the sheet is a finger tall. */}
-      <Box
-        sx={{ padding: '8px 24px 24px', '& .MuiButton-root': { minHeight: FINGER_PX } }}
-        data-testid="save-file-sheet"
+      <Typography id="save-file-title" variant="h6" component="h2" sx={{ fontWeight: 500 }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" sx={{ opacity: 0.75, marginTop: 0.5, wordBreak: 'break-word' }}>
+        {fileName}
+      </Typography>
+      {steps.length > 0 && (
+        <Box component="ol" sx={{ margin: '16px 0 0', paddingLeft: '24px' }}>
+          {steps.map((step) => (
+            <Typography key={step} component="li" variant="body2" sx={{ marginBottom: 1 }}>
+              {step}
+            </Typography>
+          ))}
+        </Box>
+      )}
+      {note && (
+        <Typography variant="body2" sx={{ marginTop: 2 }}>
+          {note}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        color="secondary"
+        fullWidth
+        size="large"
+        disabled={busy}
+        aria-busy={saving}
+        onClick={() => void flow.save()}
+        startIcon={
+          saving || state.kind === 'preparing' ? <CircularProgress size={18} color="inherit" /> : null
+        }
+        // Spelled as the steps name it.
+        sx={{ marginTop: 2, textTransform: 'none' }}
       >
-        <Box
-          aria-hidden
-          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', margin: '0 auto 16px' }}
-        />
-        <Typography id="save-file-title" variant="h6" component="h2" sx={{ fontWeight: 500 }}>
-          {title}
-        </Typography>
-        <Typography variant="body2" sx={{ opacity: 0.75, marginTop: 0.5, wordBreak: 'break-word' }}>
-          {fileName}
-        </Typography>
-        {steps.length > 0 && (
-          <Box component="ol" sx={{ margin: '16px 0 0', paddingLeft: '24px' }}>
-            {steps.map((step) => (
-              <Typography key={step} component="li" variant="body2" sx={{ marginBottom: 1 }}>
-                {step}
-              </Typography>
-            ))}
-          </Box>
-        )}
-        {note && (
-          <Typography variant="body2" sx={{ marginTop: 2 }}>
-            {note}
-          </Typography>
-        )}
-        <Button
-          variant="contained"
-          color="secondary"
-          fullWidth
-          size="large"
-          disabled={busy}
-          aria-busy={saving}
-          onClick={() => void flow.save()}
-          startIcon={
-            saving || state.kind === 'preparing' ? <CircularProgress size={18} color="inherit" /> : null
-          }
-          // Spelled as the steps name it.
-          sx={{ marginTop: 2, textTransform: 'none' }}
-        >
-          {actionLabel}
-        </Button>
-        {flow.canSend && (
-          <SendFileButton flow={flow} fullWidth size="large" sx={{ marginTop: 1, textTransform: 'none' }} />
-        )}
-        <Typography
-          aria-live="polite"
-          data-testid="save-file-status"
-          variant="body2"
-          sx={{
-            marginTop: status ? 1.5 : 0,
-            minHeight: 20,
-            color: state.kind === 'failed' ? 'error.main' : 'text.primary',
-            fontWeight: state.kind === 'failed' ? 500 : 400,
-          }}
-        >
-          {status}
-        </Typography>
-      </Box>
-    </Drawer>
+        {actionLabel}
+      </Button>
+      {flow.canSend && (
+        <SendFileButton flow={flow} fullWidth size="large" sx={{ marginTop: 1, textTransform: 'none' }} />
+      )}
+      <Typography
+        aria-live="polite"
+        data-testid="save-file-status"
+        variant="body2"
+        sx={{
+          marginTop: status ? 1.5 : 0,
+          minHeight: 20,
+          color: state.kind === 'failed' ? 'error.main' : 'text.primary',
+          fontWeight: state.kind === 'failed' ? 500 : 400,
+        }}
+      >
+        {status}
+      </Typography>
+    </BottomSheet>
   );
 }
 

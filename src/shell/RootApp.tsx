@@ -34,7 +34,7 @@ import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { LoadFailure, onDemand, preloadWhenIdle } from '../ui/onDemand';
+import { LoadFailure, onDemand, preloadWhenIdle, whenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
 import { ServicesContext } from '../ui/services';
 import { AudioServicesContext } from '../audio/audioServices';
@@ -55,16 +55,6 @@ const screenKit = {
 };
 const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
 const prefetchScreen = (module: ModuleSettings) => void preloadScreen(module.kind);
-
-/** Runs `run` once the page is idle (or after a short wait where the browser cannot tell); cancellable. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
 
 export interface Shell {
   readonly navigator: Navigator;

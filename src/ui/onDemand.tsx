@@ -84,6 +84,16 @@ export function onDemand<C extends ComponentType<any>>(
   };
 }
 
+/** Runs `run` once the page is idle (or after a short wait where the browser cannot tell); cancellable. */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Fetches code the app needs at hand when something fails (the error snack bar, the frames of a failed
  * screen) once the first screen is up; what fails to come is fetched again when `network` returns.
@@ -110,15 +120,7 @@ export function preloadWhenIdle(
       stopWatch = undefined;
     }
   };
-  const run = () => void fetchMissing();
-  let cancelIdle: () => void;
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    cancelIdle = () => cancelIdleCallback(id);
-  } else {
-    const timer = setTimeout(run, 200);
-    cancelIdle = () => clearTimeout(timer);
-  }
+  const cancelIdle = whenIdle(() => void fetchMissing());
   return () => {
     stopped = true;
     cancelIdle();

@@ -1,13 +1,10 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import AxeBuilder from '@axe-core/playwright';
 import { promisify } from 'node:util';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
 import { PHONE, SIDEWAYS } from './devices';
-import { GALLERY, isolateNetwork, openApp, topPage } from './support';
+import { blockedSiteDataContext, GALLERY, isolateNetwork, openApp, topPage } from './support';
 
 // Four times this build's content: past the default precache budget (25 MB; this build alone is about
 // 8 MB). Served on a port of its own.
@@ -312,19 +309,7 @@ test.describe('in a window no worker serves', () => {
   });
 
   test('with site data blocked, About says so too', async ({ launchOptions }) => {
-    // The browser's "block sites from saving data": IndexedDB, Cache Storage and workers are refused.
-    const profile = mkdtempSync(join(tmpdir(), 'blocked-offline-'));
-    mkdirSync(join(profile, 'Default'));
-    writeFileSync(
-      join(profile, 'Default', 'Preferences'),
-      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
-    );
-    const context = await chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      ...PHONE,
-      baseURL: ORIGIN,
-      serviceWorkers: 'allow',
-    });
+    const { context, close } = await blockedSiteDataContext(launchOptions, ORIGIN);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await isolateNetwork(page);
@@ -333,8 +318,7 @@ test.describe('in a window no worker serves', () => {
       await expect(note).toContainText('which this window does not run');
       await expect(topPage(page).getByRole('switch')).toHaveCount(0);
     } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await close();
     }
   });
 });

@@ -1,10 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
 import { PHONE } from './devices';
 import {
+  blockedSiteDataContext,
   crashEvents,
   expectRoute,
   GALLERY,
@@ -90,20 +88,7 @@ test.describe('with site data blocked by the browser', () => {
     launchOptions,
   }) => {
     test.skip(browserName !== 'chromium', "Chromium's own setting");
-    // The browser's "block sites from saving data": reading localStorage throws SecurityError, and
-    // IndexedDB, Cache Storage, the OPFS and service workers are refused.
-    const profile = mkdtempSync(join(tmpdir(), 'blocked-storage-'));
-    mkdirSync(join(profile, 'Default'));
-    writeFileSync(
-      join(profile, 'Default', 'Preferences'),
-      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
-    );
-    const context = await chromium.launchPersistentContext(profile, {
-      ...launchOptions,
-      ...PHONE,
-      baseURL,
-      serviceWorkers: 'allow',
-    });
+    const { context, close } = await blockedSiteDataContext(launchOptions, baseURL);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       const envelopes: CrashEnvelope[] = await isolateNetwork(page);
@@ -156,8 +141,7 @@ test.describe('with site data blocked by the browser', () => {
       expect(crashEvents(envelopes)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await close();
     }
   });
 });

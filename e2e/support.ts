@@ -1,4 +1,15 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  chromium,
+  expect,
+  type BrowserContext,
+  type LaunchOptions,
+  type Page,
+  type Route,
+} from '@playwright/test';
+import { PHONE } from './devices';
 
 export const START = '/dashboard_1624266211_52bb675663';
 export const PRANK = '/dashboard_1624270033_2ddcc87e5e';
@@ -169,3 +180,33 @@ export const cropAreaRatio = (page: Page) =>
       const box = el.getBoundingClientRect();
       return box.width / box.height;
     });
+
+/**
+ * A phone browser with the browser's "block sites from saving data" on: reading localStorage throws
+ * SecurityError, and IndexedDB, Cache Storage, the OPFS and service workers are refused. `close` ends
+ * it and removes its profile.
+ */
+export async function blockedSiteDataContext(
+  launchOptions: LaunchOptions,
+  baseURL: string | undefined,
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'blocked-site-data-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    ...PHONE,
+    baseURL,
+    serviceWorkers: 'allow',
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}

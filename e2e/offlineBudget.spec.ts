@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
 import { PHONE, SIDEWAYS } from './devices';
-import { blockedSiteDataContext, GALLERY, isolateNetwork, openApp, topPage } from './support';
+import { blockedSiteDataContext, GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
 
 // Four times this build's content: past the default precache budget (25 MB; this build alone is about
 // 8 MB). Served on a port of its own.
@@ -140,6 +140,7 @@ test('the install stays under the budget and leaves sounds and pictures to first
   const offline = topPage(page).getByRole('region', { name: 'Offline' });
   await expect(offline).toContainText(`0 of ${11 * SCALE} kept`);
   await expect(offline.getByRole('switch')).toHaveCount(0);
+  await settled(page);
   const axe = await new AxeBuilder({ page }).include('section[aria-labelledby="offline-heading"]').analyze();
   expect(axe.violations.map((violation) => violation.id)).toEqual([]);
   const list = await chooser(page);
@@ -151,6 +152,8 @@ test('the install stays under the budget and leaves sounds and pictures to first
     .getByTestId('offline-chooser-list')
     .evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(list.locator(`[aria-posinset="${11 * SCALE}"]`)).toBeVisible();
+  // Axe reads colours as drawn: a dialog still fading in measures its texts too faint.
+  await settled(page);
   const chooserAxe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
   expect(chooserAxe.violations.map((violation) => violation.id)).toEqual([]);
 });

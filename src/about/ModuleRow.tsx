@@ -51,9 +51,7 @@ export function ModuleRow({
             {compact && failed ? (
               stopped
             ) : (
-              <span style={{ fontSize: '0.875rem', opacity: 0.7 }}>
-                Keep offline · {formatBytes(status.bytes)}
-              </span>
+              <span style={{ fontSize: '0.875rem' }}>Keep offline · {formatBytes(status.bytes)}</span>
             )}
           </span>
         }

@@ -91,7 +91,7 @@ export function OfflineChooser({
           >
             Keep offline
           </h2>
-          <span style={{ fontSize: '0.875rem', opacity: 0.7 }}>{summary(rows)}</span>
+          <span style={{ fontSize: '0.875rem' }}>{summary(rows)}</span>
         </div>
       </div>
       <div style={{ padding: '8px 16px', flex: '0 0 auto' }}>

@@ -170,7 +170,7 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
   return (
     <section aria-labelledby="offline-heading" style={sectionStyle}>
       <Heading />
-      <div style={{ fontSize: '0.875rem', opacity: 0.7 }}>{summary(rows)}</div>
+      <div style={{ fontSize: '0.875rem' }}>{summary(rows)}</div>
       {inline.slice(0, INLINE).map((row) => (
         <ModuleRow key={row.status.group} row={row} actions={actions} />
       ))}

@@ -36,7 +36,9 @@ export function placeTiles(tiles: readonly TileSize[], columnCount: number): Gri
 
   for (const tile of tiles) {
     const width = clampColumns(tile.columns, columnCount);
-    for (;;) {
+    // Each raise joins at least one more column to the lowest run, so a tile needs at most one per column.
+    for (let raises = 0; ; raises++) {
+      if (raises > offsets.length) throw new Error(`No place for a tile of ${width} columns`);
       const smallest = Math.min(...offsets);
       const column = offsets.findIndex((offset) => same(offset, smallest));
       let run = 0;

@@ -25,7 +25,6 @@ function storage(throwing: readonly Operation[] = [], initial: Record<string, st
 }
 
 const PREFIX = 'com.quillmont.tollmeresounds.';
-const keysOf = (backing: Storage) => Array.from({ length: backing.length }, (_, i) => backing.key(i)).sort();
 
 afterEach(() => setLogFunction(() => {}));
 
@@ -76,49 +75,5 @@ describe('LocalPreferences over storage that fails', () => {
     expect(await store.getInt('rateApp_launches')).toBeUndefined();
     await store.setInt('rateApp_launches', 5);
     expect(await store.getInt('rateApp_launches')).toBe(5);
-  });
-});
-
-describe('LocalPreferences moving values from the former prefix', () => {
-  it('reads a value stored under the former prefix under its own, and drops the former key', async () => {
-    const backing = storage([], {
-      'flutter.rateApp_launches': '4',
-      'flutter.FIREBASE_ANALYTICS_ENABLED': 'false',
-      'other.key': '"kept"',
-    });
-    const store = new LocalPreferences(PREFIX, backing);
-    expect(await store.getInt('rateApp_launches')).toBe(4);
-    expect(await store.getBool('FIREBASE_ANALYTICS_ENABLED')).toBe(false);
-    expect(keysOf(backing)).toEqual([
-      `${PREFIX}FIREBASE_ANALYTICS_ENABLED`,
-      `${PREFIX}rateApp_launches`,
-      'other.key',
-    ]);
-    // Moved once: a later store over the same backing finds nothing left to move.
-    await store.setInt('rateApp_launches', 5);
-    expect(await new LocalPreferences(PREFIX, backing).getInt('rateApp_launches')).toBe(5);
-  });
-
-  it('keeps the value under its own prefix when both are stored', async () => {
-    const backing = storage([], { 'flutter.rateApp_launches': '1', [`${PREFIX}rateApp_launches`]: '7' });
-    expect(await new LocalPreferences(PREFIX, backing).getInt('rateApp_launches')).toBe(7);
-    expect(keysOf(backing)).toEqual([`${PREFIX}rateApp_launches`]);
-  });
-
-  it.each<[string, Operation[], number | undefined]>([
-    ['listing keys throws', ['key'], undefined],
-    // Nothing is lost: the former key stays for the next start to move.
-    ['writing throws', ['setItem'], undefined],
-    ['removing throws', ['removeItem'], 3],
-  ])('%s: the store still answers and takes values', async (_what, throwing, launches) => {
-    const logged: string[] = [];
-    setLogFunction((message) => logged.push(message));
-    const backing = storage(throwing, { 'flutter.rateApp_launches': '3' });
-    const store = new LocalPreferences(PREFIX, backing);
-    expect(await store.getInt('rateApp_launches')).toBe(launches);
-    await store.setBool('rateApp_doNotOpenAgain', true);
-    expect(await store.getBool('rateApp_doNotOpenAgain')).toBe(true);
-    expect(logged).toHaveLength(1);
-    if (throwing.includes('setItem')) expect(backing.getItem('flutter.rateApp_launches')).toBe('3');
   });
 });

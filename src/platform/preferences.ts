@@ -16,20 +16,15 @@ type Stored = boolean | number | string;
 /** The store itself, or how to reach it: reading `localStorage` throws where site data is blocked. */
 export type StorageSource = Storage | undefined | (() => Storage | undefined);
 
-/** The prefix earlier versions of the app stored every key under. */
-const FORMER_PREFIX = 'flutter.';
-
 /**
  * Values live in localStorage as JSON under a prefix. When storage is unavailable (private mode,
  * quota, site data blocked: reaching the store, reading or writing throws) it falls back to memory and
- * logs once, so the app keeps working. Values stored under the former prefix are moved under this one
- * when the store is first reached.
+ * logs once, so the app keeps working.
  */
 export class LocalPreferences implements Preferences {
   private readonly memory = new Map<string, Stored>();
   private storageFailed = false;
   private source: StorageSource;
-  private moved = false;
 
   constructor(
     private readonly prefix: string,
@@ -45,35 +40,7 @@ export class LocalPreferences implements Preferences {
       this.source = undefined;
       this.source = reach();
     }
-    if (this.source && !this.moved) {
-      this.moved = true;
-      this.moveFormerKeys(this.source);
-    }
     return this.source;
-  }
-
-  /**
-   * Each value under the former prefix goes under this store's prefix, unless one is stored there
-   * already (that one is newer), and leaves the former key. A value that cannot be written stays where
-   * it was, for the next start to move.
-   */
-  private moveFormerKeys(storage: Storage): void {
-    if (this.prefix === FORMER_PREFIX) return;
-    try {
-      const former: string[] = [];
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i);
-        if (key?.startsWith(FORMER_PREFIX)) former.push(key);
-      }
-      for (const key of former) {
-        const value = storage.getItem(key);
-        const name = this.prefix + key.slice(FORMER_PREFIX.length);
-        if (value !== null && storage.getItem(name) === null) storage.setItem(name, value);
-        storage.removeItem(key);
-      }
-    } catch (error) {
-      this.fail(error);
-    }
   }
 
   private read(key: string): Stored | undefined {

@@ -8,6 +8,7 @@ import type { CrashClient } from '../platform/crashClient';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { setLogFunction } from '../platform/log';
 import { MethodChannel } from '../platform/methodChannel';
+import { FLURRY_CHANNEL } from '../platform/flurryBrowser';
 import { configureCrashScope, crashOptions } from '../telemetry/crashReporting';
 import type { AppServices } from './services';
 
@@ -42,7 +43,7 @@ export function runApp(deps: EntryDependencies): void {
           registry.add(deps.screenTracker());
           deps.showRoot(config);
           if (config.flurryUserId) {
-            await new MethodChannel('flurry').invokeMethod('userId', { userId: config.flurryUserId });
+            await new MethodChannel(FLURRY_CHANNEL).invokeMethod('userId', { userId: config.flurryUserId });
           }
         })
         .catch(report);

@@ -107,6 +107,16 @@ describe('AnalyticsClient pings', () => {
     expect(h.urls[1]).toBe(`${PING}&l=0&f=0&_cb=${NOW + REFRESH_INTERVAL_MS}`);
   });
 
+  it('refreshes every 30 minutes, not sooner', async () => {
+    const h = harness();
+    h.start();
+    await settle();
+    await vi.advanceTimersByTimeAsync(30 * 60 * 1000 - 1);
+    expect(h.urls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.urls).toHaveLength(2);
+  });
+
   it('sends one ping with f=1 on return from the background, and the next refresh with f=0', async () => {
     const h = harness();
     const client = h.start();

@@ -109,6 +109,18 @@ describe('runtime cache of sounds and pictures', () => {
     expect(caches.urls(CACHE).sort()).toEqual([pictures[0]!.url, pictures[5]!.url].sort());
   });
 
+  it('a file answered from the cache counts as just used', async () => {
+    const { request, caches, server } = setUp(pictures, 1000);
+    for (const index of [0, 1, 2]) await request(pictures[index]!);
+    // Offline, the second look at the first picture can only come from the cache; it must still renew it.
+    server.state.offline = true;
+    await request(pictures[0]!);
+    server.state.offline = false;
+    await request(pictures[3]!);
+    expect(caches.urls(CACHE)).toContain(pictures[0]!.url);
+    expect(caches.urls(CACHE)).not.toContain(pictures[1]!.url);
+  });
+
   it('answers a picture seen once from the cache when the network is gone', async () => {
     const { request, server } = setUp(pictures, 1000);
     await request(pictures[2]!);

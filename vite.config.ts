@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appFolder } from './scripts/vite/appFolder.ts';
 import { catalogueFiles } from './scripts/vite/catalogueFiles.ts';
 import { deferEntryScript } from './scripts/vite/deferEntryScript.ts';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet.ts';
@@ -13,6 +14,7 @@ const offline = offlineBudget();
 
 export default defineConfig({
   plugins: [
+    appFolder(),
     react(),
     catalogueFiles(),
     prerenderPages(),

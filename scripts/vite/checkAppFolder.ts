@@ -17,7 +17,7 @@ const readJson = (file: string): unknown => JSON.parse(readFileSync(file, 'utf8'
 let validators: Record<'app' | 'catalogue', ValidateFunction> | undefined;
 function schemaValidators(): Record<'app' | 'catalogue', ValidateFunction> {
   if (validators) return validators;
-  const ajv = new Ajv2020({ allErrors: true, strict: true });
+  const ajv = new Ajv2020({ allErrors: true, strict: true, strictRequired: false, verbose: true });
   ajv.addSchema(readJson(join(SCHEMA_DIR, 'common.schema.json')) as object);
   validators = {
     app: ajv.compile(readJson(join(SCHEMA_DIR, 'app.schema.json')) as object),
@@ -28,9 +28,10 @@ function schemaValidators(): Record<'app' | 'catalogue', ValidateFunction> {
 
 /** What the schemas' patterns mean, for messages a publisher can act on. */
 const PATTERN_MEANINGS: readonly [RegExp, string][] = [
-  [/\/colour\/pattern$/, 'is not a colour of the form #AARRGGBB'],
-  [/\/route\/pattern$/, 'is not a route of the form /kind_seconds_10hexdigits or /about'],
-  [/\/assetPath\/pattern$/, 'is not an asset path of the form downloaded_assets/...'],
+  [/\$defs\/colour\/pattern$/, 'is not a colour of the form #AARRGGBB'],
+  [/\$defs\/route\/pattern$/, 'is not a route of the form /kind_seconds_10hexdigits or /about'],
+  [/\$defs\/assetPath\/pattern$/, 'is not an asset path of the form downloaded_assets/...'],
+  [/then\/properties\/route\/(pattern|const)$/, "is not a route of the module's kind"],
 ];
 
 function schemaMessage(error: ErrorObject): string | undefined {
@@ -60,6 +61,9 @@ function fontAwesomeSolidGlyphs(): Set<number> {
   }
   return glyphs;
 }
+
+/** A key as a segment of a JSON pointer. */
+const pointer = (key: string) => key.replace(/~/g, '~0').replace(/\//g, '~1');
 
 /** Whether a file can be read: it exists, is a file, and gives its first byte. */
 function unreadable(file: string): string | undefined {
@@ -98,7 +102,18 @@ export function checkAppFolder(folder: string): string[] {
     const validate = schemaValidators()[name];
     if (validate(data)) documents[name] = data;
     else {
-      for (const error of validate.errors ?? []) {
+      const errors = validate.errors ?? [];
+      // A branch that failed leaves its fields unevaluated: those are not unknown, the branch's own errors say why.
+      const explained = (error: ErrorObject) =>
+        error.keyword === 'unevaluatedProperties' &&
+        errors.some(
+          (other) =>
+            other !== error &&
+            other.keyword !== 'if' &&
+            other.keyword !== 'unevaluatedProperties' &&
+            other.instancePath.startsWith(error.instancePath),
+        );
+      for (const error of errors.filter((each) => !explained(each))) {
         const message = schemaMessage(error);
         if (message) problems.push(`${file}: ${error.instancePath || '/'}: ${message}`);
       }
@@ -175,7 +190,7 @@ function crossCheck(folder: string, app: AppJson, catalogue: CatalogueJson): str
     else if (value && typeof value === 'object') {
       for (const [key, each] of Object.entries(value)) {
         if (key === 'fontFamily' && typeof each === 'string') family(`${path}/${key}`, each, report);
-        else walkStyles(each, `${path}/${key}`, report);
+        else walkStyles(each, `${path}/${pointer(key)}`, report);
       }
     }
   };
@@ -210,7 +225,7 @@ function crossCheck(folder: string, app: AppJson, catalogue: CatalogueJson): str
     if (module.kind === 'dashboard')
       module.components.forEach((ref, i) => componentRef(`${at}/components/${i}`, ref));
     for (const [key, component] of Object.entries(module.placements ?? {})) {
-      const path = `${at}/placements/${key.replace(/~/g, '~0').replace(/\//g, '~1')}`;
+      const path = `${at}/placements/${pointer(key)}`;
       checkComponent(component, path);
     }
   });

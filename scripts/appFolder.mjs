@@ -19,16 +19,20 @@ export const readCatalogueJson = (folder = appFolderDir()) =>
 export const mediaDirOf = (folder, app) => resolve(folder, app.media ?? 'media');
 
 const MODULES = {
-  'virtual:app-folder/app': 'app.json',
-  'virtual:app-folder/catalogue': 'catalogue.json',
+  'virtual:app-folder/app': 'app',
+  'virtual:app-folder/catalogue': 'catalogue',
 };
 
-/** A JSON file as a module with a named export per top-level field, so unused fields are left out. */
-function jsonModule(file) {
+/**
+ * A JSON file as a module with a named export per field its schema has (undefined where the file has
+ * none), so that unused fields are left out of the bundle.
+ */
+function jsonModule(file, schemaFile) {
   const data = JSON.parse(readFileSync(file, 'utf8'));
-  return Object.entries(data)
-    .filter(([key]) => key !== '$schema')
-    .map(([key, value]) => `export const ${key} = ${JSON.stringify(value)};`)
+  const fields = Object.keys(JSON.parse(readFileSync(schemaFile, 'utf8')).properties);
+  return fields
+    .filter((key) => key !== '$schema')
+    .map((key) => `export const ${key} = ${JSON.stringify(data[key]) ?? 'undefined'};`)
     .join('\n');
 }
 
@@ -41,11 +45,11 @@ export function appFolderModules(folder = appFolderDir()) {
       return id in MODULES ? `\0${id}` : null;
     },
     load(id) {
-      const file = id.startsWith('\0') ? MODULES[id.slice(1)] : undefined;
-      if (!file) return null;
-      const path = resolve(folder, file);
+      const name = id.startsWith('\0') ? MODULES[id.slice(1)] : undefined;
+      if (!name) return null;
+      const path = resolve(folder, `${name}.json`);
       this.addWatchFile(path);
-      return jsonModule(path);
+      return jsonModule(path, resolve(ROOT, 'apps/schema', `${name}.schema.json`));
     },
   };
 }

@@ -72,6 +72,7 @@ export interface AppJson {
   readonly appName: string;
   readonly shortName: string;
   readonly description: string;
+  readonly summary?: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly appId: string;
@@ -79,6 +80,7 @@ export interface AppJson {
   readonly publisherName: string;
   readonly developerPageUrl: string;
   readonly media?: string;
+  readonly launchBackground?: Colour;
   readonly interstitialIntervalMs: number;
   readonly flurryUserId?: string;
   readonly ratePrompt: {
@@ -172,7 +174,7 @@ interface ModuleJsonBase {
 
 export interface TrackJson {
   readonly id: string;
-  readonly sourceType: 'assets' | 'file' | 'network' | 'hls';
+  readonly sourceType: 'assets' | 'network';
   readonly path: string;
   readonly tags: { readonly title: string; readonly artist: string };
 }

@@ -2,10 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { readCatalogueJson } from '../scripts/appFolder.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-/** The gallery's route, as the browser tests know it from e2e/support.ts. */
-export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+/** The route of the first gallery of the app folder built (`APP`, else this build's). */
+export const GALLERY = readCatalogueJson().modules.find((module) => module.kind === 'photoGallery')?.route;
 
 export async function serveDist(port = 0, outDir = undefined) {
   const server = await preview({

@@ -71,6 +71,11 @@ describe('an app folder check', () => {
       `catalogue.json: /modules/1/pictures/2/image: the file ${PICTURE} is missing`,
     ],
     [
+      "a picture's missing thumbnail",
+      (_, __, folder) => rmSync(join(folder, 'media', PICTURE.replace('/file_', '/thumbs@2x/file_'))),
+      `catalogue.json: /modules/1/pictures/2/image: the file ${PICTURE.replace('/file_', '/thumbs@2x/file_')} is missing`,
+    ],
+    [
       'a picture that cannot be read as a file',
       (_, __, folder) => {
         rmSync(join(folder, 'media', PICTURE));

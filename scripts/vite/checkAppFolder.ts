@@ -221,7 +221,13 @@ function crossCheck(folder: string, app: AppJson, catalogue: CatalogueJson): str
         if (track.sourceType === 'assets') asset(`${at}/tracks/${i}/path`, track.path);
       });
     if (module.kind === 'photoGallery')
-      module.pictures.forEach((picture, i) => asset(`${at}/pictures/${i}/image`, picture.image));
+      module.pictures.forEach((picture, i) => {
+        asset(`${at}/pictures/${i}/image`, picture.image);
+        // The grid loads a JPEG's thumbnails from beside it.
+        const jpeg = /^(.*\/)([^/]+\.jpe?g)$/i.exec(picture.image);
+        for (const folder of jpeg ? ['thumbs', 'thumbs@2x'] : [])
+          asset(`${at}/pictures/${i}/image`, `${jpeg![1]}${folder}/${jpeg![2]}`);
+      });
     if (module.kind === 'dashboard')
       module.components.forEach((ref, i) => componentRef(`${at}/components/${i}`, ref));
     for (const [key, component] of Object.entries(module.placements ?? {})) {

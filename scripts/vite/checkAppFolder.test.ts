@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkAppFolder } from './checkAppFolder';
+import { checkAppFolder } from './checkAppFolder.ts';
 
 // A small app folder that builds: its mistakes below are made in copies of it.
 const FIXTURE = resolve('e2e/fixtures/apps/nightjar');

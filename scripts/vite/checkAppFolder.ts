@@ -2,10 +2,15 @@ import { closeSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv2020, type ErrorObject, type ValidateFunction } from 'ajv/dist/2020.js';
-import type { AppJson, CatalogueJson, ComponentJson, ModuleJson } from '../../src/core/appFolder/folderTypes';
+import type {
+  AppJson,
+  CatalogueJson,
+  ComponentJson,
+  ModuleJson,
+} from '../../src/core/appFolder/folderTypes.ts';
 import { mediaDirOf } from '../appFolder.mjs';
-import { MATERIAL_ICON_NAMES } from '../../src/ui/materialIconNames';
-import { FONT_FAMILIES } from '../../src/ui/themeStyles';
+import { MATERIAL_ICON_NAMES } from '../../src/ui/materialIconNames.ts';
+import { FONT_FAMILIES } from '../../src/ui/themeStyles.ts';
 
 const SCHEMA_DIR = fileURLToPath(new URL('../../apps/schema/', import.meta.url));
 const FONT_AWESOME_ICONS = fileURLToPath(

@@ -4,7 +4,6 @@ import type { CatalogueContent } from '../catalogue/catalogueDocument';
 import {
   ModuleKind,
   type AudioSourceType,
-  type Brightness,
   type GridTileStyle,
   type Argb,
   type Component,
@@ -55,18 +54,14 @@ const argbOf = (colour: string): Argb => {
   return Number.parseInt(colour.slice(1), 16);
 };
 
-/** A copy with every colour text turned into its number, and brightness into the model's value. */
+/** A copy with every colour text turned into its number (brightness texts are the model's values). */
 function withColours<T>(value: unknown): T {
   if (Array.isArray(value)) return value.map((each) => withColours(each)) as T;
   if (!value || typeof value !== 'object') return value as T;
   return Object.fromEntries(
     Object.entries(value).map(([key, each]) => [
       key,
-      COLOUR_KEYS.has(key) && typeof each === 'string'
-        ? argbOf(each)
-        : key === 'brightness'
-          ? (each as Brightness)
-          : withColours(each),
+      COLOUR_KEYS.has(key) && typeof each === 'string' ? argbOf(each) : withColours(each),
     ]),
   ) as T;
 }

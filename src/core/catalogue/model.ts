@@ -20,6 +20,7 @@ export interface TextStyleSpec {
 }
 
 export enum Brightness {
+  /** @public An app folder's scheme names it by its text. */
   light = 'light',
   dark = 'dark',
 }

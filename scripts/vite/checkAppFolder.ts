@@ -47,10 +47,8 @@ function schemaMessage(error: ErrorObject): string | undefined {
   const meaning = PATTERN_MEANINGS.find(([path]) => path.test(error.schemaPath))?.[1];
   if (meaning) return `${JSON.stringify(error.data)} ${meaning}`;
   if (error.keyword === 'additionalProperties' || error.keyword === 'unevaluatedProperties') {
-    const name =
-      (error.params as { additionalProperty?: string; unevaluatedProperty?: string }).additionalProperty ??
-      (error.params as { unevaluatedProperty?: string }).unevaluatedProperty;
-    return `has an unknown field "${name}"`;
+    const { additionalProperty, unevaluatedProperty } = error.params as Record<string, string>;
+    return `has an unknown field "${additionalProperty ?? unevaluatedProperty}"`;
   }
   if (error.keyword === 'enum')
     return `${error.message} ${JSON.stringify((error.params as { allowedValues: unknown[] }).allowedValues)}${value}`;

@@ -143,6 +143,26 @@ test('the drawer opens the dashboard, whose tile opens a gallery of three column
   await expect(drawer.getByText(app.drawer.headerTitle)).toBeVisible();
   for (const title of ['Home', 'Night Sounds', 'Night Skies', 'About'])
     await expect(drawer.getByText(title, { exact: true })).toBeVisible();
+  // Each module's glyph, none of which this build uses, is in the icon font the build carries: drawn
+  // with the font, it differs from the fallback font's drawing of the same code point.
+  const glyphs = catalogue.modules.map((module) =>
+    String.fromCodePoint(Number.parseInt(module.icon.codePoint, 16)),
+  );
+  const missing = await page.evaluate(async (texts) => {
+    await document.fonts.load("900 24px 'Font Awesome 5 Free'", texts.join(''));
+    const pixels = (font: string, text: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 40;
+      const context = canvas.getContext('2d')!;
+      context.font = font;
+      context.fillText(text, 4, 32);
+      return context.getImageData(0, 0, 40, 40).data.join(',');
+    };
+    return texts.filter(
+      (text) => pixels("900 24px 'Font Awesome 5 Free', serif", text) === pixels('900 24px serif', text),
+    );
+  }, glyphs);
+  expect(missing).toEqual([]);
   await shot(page, 'drawer');
   await drawer.getByText('Home', { exact: true }).click();
   await expectRoute(page, routeOf('Home'));

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { BusyWork } from '../../core/state/busyWork';
 import { log } from '../../platform/log';
 import type { PlaybackHandler } from './playbackHandler';
@@ -11,12 +11,18 @@ export class PlaybackHandlerSlot {
   readonly sleepTimer = new SleepTimer(() => this.current);
   private watch: Subscription | undefined;
   private release: (() => void) | undefined;
+  private readonly stored = new BehaviorSubject<PlaybackHandler | undefined>(undefined);
 
   /** `busy` is held while the stored handler plays. */
   constructor(private readonly busy?: BusyWork) {}
 
   get handler(): PlaybackHandler | undefined {
     return this.current;
+  }
+
+  /** The handler held, now and after each store. */
+  get handlers(): Observable<PlaybackHandler | undefined> {
+    return this.stored;
   }
 
   /** Stores `handler`, stopping the one held before. */
@@ -28,6 +34,7 @@ export class PlaybackHandlerSlot {
     // One stopped or disposed already has let go of its sound.
     if (previous && previous !== handler && !previous.hasEnded)
       previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));
+    if (previous !== handler) this.stored.next(handler);
   }
 
   private watchPlaying(handler: PlaybackHandler | undefined): void {

@@ -1,0 +1,105 @@
+import { combineLatest, from, map, merge, Observable, of, switchMap, type Subscription } from 'rxjs';
+import type { RouteState } from '../../core/navigation/routeState';
+import { StateObject } from '../../core/state/stateObject';
+import { log } from '../../platform/log';
+import type { PlaybackHandler } from '../playback/playbackHandler';
+import type { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
+import { ProcessingState, type PlaybackState } from '../playback/playbackState';
+import type { Track } from '../tracks/track';
+
+/** What the now-playing bar shows: the sound of the active player, or nothing. */
+export type NowPlayingView =
+  | { readonly shown: false }
+  | {
+      readonly shown: true;
+      /** The route of the player module that plays it. */
+      readonly route: string;
+      readonly title: string;
+      readonly playing: boolean;
+    };
+
+/** The bar's height, kept by its stand-in too while its code comes. */
+export const NOW_PLAYING_BAR_HEIGHT = 56;
+
+export const NOTHING_PLAYING: NowPlayingView = { shown: false };
+
+/**
+ * Shown while a sound plays or is paused with its queue not done; a stopped handler, one that has
+ * finished its last item, or no player route shows nothing.
+ */
+export function nowPlayingViewOf(
+  ended: boolean,
+  item: Track | undefined,
+  state: PlaybackState,
+  route: string | undefined,
+): NowPlayingView {
+  if (ended || !item || route === undefined) return NOTHING_PLAYING;
+  // The last item has ended: nothing sounds, whatever the playing flag still says.
+  if (state.processingState === ProcessingState.completed) return NOTHING_PLAYING;
+  if (state.processingState === ProcessingState.idle && !state.playing) return NOTHING_PLAYING;
+  return { shown: true, route, title: item.title, playing: state.playing };
+}
+
+/**
+ * Follows the slot's handler as the media notification does: from when its sound starts (so the
+ * press that starts it pays nothing for the bar), through every item and play/pause, until it stops.
+ */
+export class NowPlaying extends StateObject<NowPlayingView> {
+  private readonly subscription: Subscription;
+
+  constructor(
+    private readonly slot: PlaybackHandlerSlot,
+    routeState: RouteState,
+  ) {
+    super(NOTHING_PLAYING);
+    const routes = new Observable<string | undefined>((subscriber) => {
+      subscriber.next(routeState.state.activePlayerRoute);
+      return routeState.subscribe((value) => subscriber.next(value.activePlayerRoute));
+    });
+    this.subscription = slot.handlers
+      .pipe(
+        switchMap((handler) =>
+          handler
+            ? from(handler.firstSound()).pipe(switchMap(() => following(handler, routes)))
+            : of(NOTHING_PLAYING),
+        ),
+      )
+      .subscribe((view) => this.emit(view));
+  }
+
+  /** The handler whose sound the bar shows. */
+  private get handler(): PlaybackHandler | undefined {
+    const handler = this.slot.handler;
+    return handler && !handler.hasEnded ? handler : undefined;
+  }
+
+  play(): void {
+    void this.handler?.play().catch((error: unknown) => log(`Play failed: ${String(error)}`));
+  }
+
+  pause(): void {
+    void this.handler?.pause().catch((error: unknown) => log(`Pause failed: ${String(error)}`));
+  }
+
+  /** Ends playback, as the notification's stop does; a press on the player's play starts afresh. */
+  stop(): void {
+    void this.handler?.stop().catch((error: unknown) => log(`Stop failed: ${String(error)}`));
+  }
+
+  protected override onClose(): void {
+    this.subscription.unsubscribe();
+  }
+}
+
+function following(
+  handler: PlaybackHandler,
+  routes: Observable<string | undefined>,
+): Observable<NowPlayingView> {
+  return merge(
+    combineLatest([handler.mediaItem, handler.playbackState, routes]).pipe(
+      map(([item, state, route]) => nowPlayingViewOf(handler.hasEnded, item, state, route)),
+    ),
+    // A disposed handler may publish no last state.
+    handler.stopped.pipe(map(() => NOTHING_PLAYING)),
+  );
+}

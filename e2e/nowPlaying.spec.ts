@@ -10,16 +10,7 @@ import {
   TOLLMERE_6,
   watchAudio,
 } from './audioSupport';
-import {
-  expectRoute,
-  GALLERY,
-  isolateNetwork,
-  PRANK,
-  settled,
-  START,
-  tapTile,
-  topPage,
-} from './support';
+import { expectRoute, GALLERY, isolateNetwork, PRANK, settled, START, tapTile, topPage } from './support';
 
 const bar = (page: Page) => topPage(page).getByRole('region', { name: 'Now playing' });
 

@@ -25,15 +25,15 @@ afterEach(() => vi.useRealTimers());
 describe('nowPlayingViewOf', () => {
   const one = track('One');
   it.each([
-    ['playing', false, one, state(ProcessingState.ready, true), '/a', true],
-    ['paused mid-queue', false, one, state(ProcessingState.ready, false), '/a', true],
-    ['loading its next item', false, one, state(ProcessingState.loading, true), '/a', true],
-    ['stopped', true, one, state(ProcessingState.idle, false), '/a', false],
-    ['idle and paused', false, one, state(ProcessingState.idle, false), '/a', false],
-    ['past its last item', false, one, state(ProcessingState.completed, true), '/a', false],
-    ['without an item', false, undefined, state(ProcessingState.ready, true), '/a', false],
-    ['without a player route', false, one, state(ProcessingState.ready, true), undefined, false],
-  ])('%s: shown %s', (_name, ended, item, playback, route, shown) => {
+    ['playing', true, false, one, state(ProcessingState.ready, true), '/a'],
+    ['paused mid-queue', true, false, one, state(ProcessingState.ready, false), '/a'],
+    ['loading its next item', true, false, one, state(ProcessingState.loading, true), '/a'],
+    ['stopped', false, true, one, state(ProcessingState.idle, false), '/a'],
+    ['idle and paused', false, false, one, state(ProcessingState.idle, false), '/a'],
+    ['past its last item', false, false, one, state(ProcessingState.completed, true), '/a'],
+    ['without an item', false, false, undefined, state(ProcessingState.ready, true), '/a'],
+    ['without a player route', false, false, one, state(ProcessingState.ready, true), undefined],
+  ])('%s: shown %s', (_name, shown, ended, item, playback, route) => {
     expect(nowPlayingViewOf(ended, item, playback, route).shown).toBe(shown);
   });
 });
@@ -77,6 +77,24 @@ describe('NowPlaying', () => {
     expect(engine.calls.length).toBe(calls);
   });
 
+  it('keeps the sound before while another player takes over, until the new one sounds', async () => {
+    vi.useFakeTimers();
+    const { slot, routeState, nowPlaying } = await playing();
+    routeState.setActivePlayerRoute('/a');
+    await vi.advanceTimersByTimeAsync(1000);
+    const seen: string[] = [];
+    nowPlaying.subscribe((view) => seen.push(view.shown ? view.title : '-'));
+    // As a press does it: the slot is emptied, then filled, in one task.
+    slot.store(undefined);
+    const next = new PlaybackHandler([track('Bee')], new FakeEngine(), { isAndroid: false });
+    void next.start();
+    slot.store(next);
+    routeState.setActivePlayerRoute('/b');
+    expect(nowPlaying.state).toMatchObject({ title: 'One' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual(['Bee']);
+  });
+
   it('shows a newer handler only, and nothing once the slot is empty or it is closed', async () => {
     vi.useFakeTimers();
     const { slot, routeState, nowPlaying } = await playing();
@@ -90,6 +108,7 @@ describe('NowPlaying', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(nowPlaying.state).toEqual({ shown: true, route: '/b', title: 'Bee', playing: false });
     slot.store(undefined);
+    await vi.advanceTimersByTimeAsync(0);
     expect(nowPlaying.state).toEqual(NOTHING_PLAYING);
     nowPlaying.close();
     slot.store(next);

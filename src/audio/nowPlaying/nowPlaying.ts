@@ -1,4 +1,4 @@
-import { combineLatest, from, map, merge, Observable, of, switchMap, type Subscription } from 'rxjs';
+import { combineLatest, from, map, merge, Observable, switchMap, timer, type Subscription } from 'rxjs';
 import type { RouteState } from '../../core/navigation/routeState';
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
@@ -58,10 +58,12 @@ export class NowPlaying extends StateObject<NowPlayingView> {
     });
     this.subscription = slot.handlers
       .pipe(
+        // A player taking over empties the slot and fills it in one go: the bar keeps the sound
+        // before until the new one sounds, as the notification does, and redraws nothing in the press.
         switchMap((handler) =>
           handler
             ? from(handler.firstSound()).pipe(switchMap(() => following(handler, routes)))
-            : of(NOTHING_PLAYING),
+            : timer(0).pipe(map(() => NOTHING_PLAYING)),
         ),
       )
       .subscribe((view) => this.emit(view));

@@ -31,10 +31,11 @@ export class PlaybackHandlerSlot {
     if (previous !== handler) this.sleepTimer.cancel();
     this.current = handler;
     if (previous !== handler) this.watchPlaying(handler);
+    // Told before the old one stops: its last states are of a handler no longer held.
+    if (previous !== handler) this.stored.next(handler);
     // One stopped or disposed already has let go of its sound.
     if (previous && previous !== handler && !previous.hasEnded)
       previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));
-    if (previous !== handler) this.stored.next(handler);
   }
 
   private watchPlaying(handler: PlaybackHandler | undefined): void {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE, SIDEWAYS } from './devices';
 import {
@@ -86,6 +87,12 @@ test.describe('the now-playing bar', () => {
         // The sounds last seconds: by now it may be on a later one.
         await expect(bar(page)).toContainText(/Tollmere #\d/);
         await expectOwnRoom(page, content);
+        await settled(page);
+        // In each screen's own colours.
+        const results = await new AxeBuilder({ page })
+          .include('.page-top [data-testid="now-playing"]')
+          .analyze();
+        expect(results.violations.map((v) => `${route} ${v.id}`)).toEqual([]);
       };
       await button(page, 'Back').click();
       await expectBar(PRANK, '[data-testid="dashboard"]');

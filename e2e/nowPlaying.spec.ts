@@ -165,14 +165,19 @@ test.describe('the now-playing bar', () => {
   });
 });
 
-for (const [name, device] of [
-  ['portrait', PHONE],
-  ['sideways', SIDEWAYS],
+for (const [name, device, textSize] of [
+  ['portrait', PHONE, undefined],
+  ['sideways', SIDEWAYS, undefined],
+  ['portrait at 200 % text', PHONE, 32],
 ] as const) {
   test.describe(`on a phone ${name}`, () => {
     test.use(device);
 
     test('the bar takes room of its own on a dashboard and on another player', async ({ page }) => {
+      if (textSize) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
+      }
       await openSounds(page);
       await playFromStart(page);
       await button(page, 'Back').click();
@@ -180,13 +185,15 @@ for (const [name, device] of [
       await expect(bar(page)).toBeVisible();
       await expectOwnRoom(page, '[data-testid="dashboard"]');
       await settled(page);
-      await page.screenshot({ path: `test-results/now-playing-${name}-dashboard.png` });
+      await page.screenshot({ path: `test-results/now-playing-${name.replaceAll(' ', '-')}-dashboard.png` });
       await tapTile(page, 'Tollmere #6');
       await expectRoute(page, TOLLMERE_6);
       await expect(bar(page)).toBeVisible();
       await expectOwnRoom(page, '[data-testid="player"]');
       await settled(page);
-      await page.screenshot({ path: `test-results/now-playing-${name}-other-player.png` });
+      await page.screenshot({
+        path: `test-results/now-playing-${name.replaceAll(' ', '-')}-other-player.png`,
+      });
     });
   });
 }

@@ -38,7 +38,8 @@ export default function NowPlayingBar({
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: NOW_PLAYING_BAR_HEIGHT,
+        // Taller with large text: its lines follow the reader's text size.
+        minHeight: NOW_PLAYING_BAR_HEIGHT,
         paddingRight: 4,
         backgroundColor: theme.palette.background.paper,
         color: text,
@@ -51,10 +52,10 @@ export default function NowPlayingBar({
         sx={{
           flex: '1 1 auto',
           minWidth: 0,
-          height: '100%',
+          alignSelf: 'stretch',
           justifyContent: 'flex-start',
           gap: '12px',
-          paddingLeft: '16px',
+          padding: '4px 0 4px 16px',
           textAlign: 'left',
         }}
       >

@@ -31,7 +31,7 @@ export function NowPlayingPlace({ nowPlaying, route }: { nowPlaying: NowPlaying;
   )?.settings;
   // While the code comes (it seldom has to), the bar's room in its colour: nothing moves when it is in.
   const standIn = (
-    <div style={{ height: NOW_PLAYING_BAR_HEIGHT, backgroundColor: theme.palette.background.paper }} />
+    <div style={{ minHeight: NOW_PLAYING_BAR_HEIGHT, backgroundColor: theme.palette.background.paper }} />
   );
   return (
     <ErrorBoundary fallback={() => null}>

@@ -22,7 +22,7 @@ export function frameDockOf(
     return (
       <div className="frame-dock" style={{ flex: '0 0 auto' }}>
         <InstallCardPlace controller={installPrompt} onTop={onTop} />
-        <NowPlayingPlace nowPlaying={nowPlaying} route={settings.route} />
+        <NowPlayingPlace nowPlaying={nowPlaying} settings={settings} />
       </div>
     );
   };

@@ -1,10 +1,10 @@
-import { combineLatest, from, map, merge, Observable, switchMap, timer, type Subscription } from 'rxjs';
 import type { RouteState } from '../../core/navigation/routeState';
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
 import type { PlaybackHandler } from '../playback/playbackHandler';
 import type { PlaybackHandlerSlot } from '../playback/playbackHandlerSlot';
-import { ProcessingState, type PlaybackState } from '../playback/playbackState';
+import { ProcessingState } from '../engine/engineTypes';
+import type { PlaybackState } from '../playback/playbackState';
 import type { Track } from '../tracks/track';
 
 /** What the now-playing bar shows: the sound of the active player, or nothing. */
@@ -43,30 +43,67 @@ export function nowPlayingViewOf(
 /**
  * Follows the slot's handler as the media notification does: from when its sound starts (so the
  * press that starts it pays nothing for the bar), through every item and play/pause, until it stops.
+ * Plain subscriptions: this sits in the app's first script, which has no stream library.
  */
 export class NowPlaying extends StateObject<NowPlayingView> {
-  private readonly subscription: Subscription;
+  private followed: PlaybackHandler | undefined;
+  private unfollow: (() => void) | undefined;
+  private generation = 0;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopFollowing: (() => void)[];
 
   constructor(
     private readonly slot: PlaybackHandlerSlot,
-    routeState: RouteState,
+    private readonly routeState: RouteState,
   ) {
     super(NOTHING_PLAYING);
-    const routes = new Observable<string | undefined>((subscriber) => {
-      subscriber.next(routeState.state.activePlayerRoute);
-      return routeState.subscribe((value) => subscriber.next(value.activePlayerRoute));
+    this.stopFollowing = [
+      slot.watchHandler((handler) => this.follow(handler)),
+      routeState.subscribe(() => this.refresh()),
+    ];
+  }
+
+  private follow(handler: PlaybackHandler | undefined): void {
+    const generation = ++this.generation;
+    this.unfollow?.();
+    this.unfollow = undefined;
+    this.followed = undefined;
+    clearTimeout(this.hideTimer);
+    if (!handler) {
+      // A player taking over empties the slot and fills it in one go: the bar keeps the sound before
+      // until the new one sounds, as the notification does, and redraws nothing in the press.
+      this.hideTimer = setTimeout(() => this.emit(NOTHING_PLAYING), 0);
+      return;
+    }
+    void handler.firstSound().then(() => {
+      if (generation !== this.generation || this.isClosed) return;
+      const refresh = () => this.refresh();
+      const subscriptions = [
+        handler.mediaItem.subscribe(refresh),
+        handler.playbackState.subscribe(refresh),
+        // A disposed handler may publish no last state.
+        handler.stopped.subscribe(refresh),
+      ];
+      this.followed = handler;
+      this.unfollow = () => {
+        for (const subscription of subscriptions) subscription.unsubscribe();
+      };
+      this.refresh();
     });
-    this.subscription = slot.handlers
-      .pipe(
-        // A player taking over empties the slot and fills it in one go: the bar keeps the sound
-        // before until the new one sounds, as the notification does, and redraws nothing in the press.
-        switchMap((handler) =>
-          handler
-            ? from(handler.firstSound()).pipe(switchMap(() => following(handler, routes)))
-            : timer(0).pipe(map(() => NOTHING_PLAYING)),
-        ),
-      )
-      .subscribe((view) => this.emit(view));
+  }
+
+  /** Until a handler is followed the bar keeps what it shows. */
+  private refresh(): void {
+    const handler = this.followed;
+    if (!handler) return;
+    this.emit(
+      nowPlayingViewOf(
+        handler.hasEnded,
+        handler.mediaItem.value,
+        handler.playbackState.value,
+        this.routeState.state.activePlayerRoute,
+      ),
+    );
   }
 
   /** The handler whose sound the bar shows. */
@@ -89,19 +126,9 @@ export class NowPlaying extends StateObject<NowPlayingView> {
   }
 
   protected override onClose(): void {
-    this.subscription.unsubscribe();
+    this.generation++;
+    clearTimeout(this.hideTimer);
+    this.unfollow?.();
+    for (const stop of this.stopFollowing) stop();
   }
-}
-
-function following(
-  handler: PlaybackHandler,
-  routes: Observable<string | undefined>,
-): Observable<NowPlayingView> {
-  return merge(
-    combineLatest([handler.mediaItem, handler.playbackState, routes]).pipe(
-      map(([item, state, route]) => nowPlayingViewOf(handler.hasEnded, item, state, route)),
-    ),
-    // A disposed handler may publish no last state.
-    handler.stopped.pipe(map(() => NOTHING_PLAYING)),
-  );
 }

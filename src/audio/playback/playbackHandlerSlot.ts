@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { BusyWork } from '../../core/state/busyWork';
 import { log } from '../../platform/log';
 import type { PlaybackHandler } from './playbackHandler';
@@ -11,7 +11,8 @@ export class PlaybackHandlerSlot {
   readonly sleepTimer = new SleepTimer(() => this.current);
   private watch: Subscription | undefined;
   private release: (() => void) | undefined;
-  private readonly stored = new BehaviorSubject<PlaybackHandler | undefined>(undefined);
+  // Plain listeners: the slot is made with the app's first script, which has no stream library.
+  private readonly listeners = new Set<(handler: PlaybackHandler | undefined) => void>();
 
   /** `busy` is held while the stored handler plays. */
   constructor(private readonly busy?: BusyWork) {}
@@ -20,9 +21,12 @@ export class PlaybackHandlerSlot {
     return this.current;
   }
 
-  /** The handler held, now and after each store. */
-  get handlers(): Observable<PlaybackHandler | undefined> {
-    return this.stored;
+  /** Calls `listener` with the handler held, now and after each store that changes it; gives its stop. */
+  watchHandler(listener: (handler: PlaybackHandler | undefined) => void): () => void {
+    const entry = (handler: PlaybackHandler | undefined) => listener(handler);
+    this.listeners.add(entry);
+    listener(this.current);
+    return () => this.listeners.delete(entry);
   }
 
   /** Stores `handler`, stopping the one held before. */
@@ -32,7 +36,7 @@ export class PlaybackHandlerSlot {
     this.current = handler;
     if (previous !== handler) this.watchPlaying(handler);
     // Told before the old one stops: its last states are of a handler no longer held.
-    if (previous !== handler) this.stored.next(handler);
+    if (previous !== handler) for (const listener of [...this.listeners]) listener(handler);
     // One stopped or disposed already has let go of its sound.
     if (previous && previous !== handler && !previous.hasEnded)
       previous.stop().catch((error: unknown) => log(`Stopping the old player failed: ${String(error)}`));

@@ -1,6 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { themeFor } from '../../core/catalogue/catalogue';
-import { ModuleKind, type ModuleSettings } from '../../core/catalogue/model';
+import { ModuleKind, type ModuleSettings, type ThemeSpec } from '../../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../../ui/context';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { onDemand, whenIdle } from '../../ui/onDemand';
@@ -62,7 +62,7 @@ export function NowPlayingPlace({
 }
 
 /** The frame theme's surface colours, as its toolkit theme has them, read without the toolkit. */
-function coloursOf(settings: ModuleSettings, appTheme: Parameters<typeof themeFor>[1]): NowPlayingColours {
+function coloursOf(settings: ModuleSettings, appTheme: ThemeSpec): NowPlayingColours {
   const scheme = themeFor(settings, appTheme).colorScheme;
   const text = argbToCss(scheme.onSurface);
   return {

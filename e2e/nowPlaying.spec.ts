@@ -26,17 +26,20 @@ test.beforeEach(async ({ page }) => {
 
 /** The bar lies below the page's content and above the banner strip, overlapping neither. */
 async function expectOwnRoom(page: Page, content: string) {
-  const barBox = (await bar(page).boundingBox())!;
-  const contentBox = (await topPage(page).locator(content).first().boundingBox())!;
-  expect(contentBox.y + contentBox.height).toBeLessThanOrEqual(barBox.y + 0.5);
-  const strip = topPage(page).getByTestId('banner-area');
-  const banner = (await strip.count()) > 0 ? await strip.boundingBox() : null;
-  if (banner && banner.height > 0) expect(barBox.y + barBox.height).toBeLessThanOrEqual(banner.y + 0.5);
-  for (const control of await bar(page).getByRole('button').all()) {
-    const box = (await control.boundingBox())!;
-    expect(box.width).toBeGreaterThanOrEqual(48);
-    expect(box.height).toBeGreaterThanOrEqual(48);
-  }
+  // Measured once the screen has settled: a stand-in's frame hands over to the screen's own.
+  await expect(async () => {
+    const barBox = (await bar(page).boundingBox())!;
+    const contentBox = (await topPage(page).locator(content).first().boundingBox())!;
+    expect(contentBox.y + contentBox.height).toBeLessThanOrEqual(barBox.y + 0.5);
+    const strip = topPage(page).getByTestId('banner-area');
+    const banner = (await strip.count()) > 0 ? await strip.boundingBox() : null;
+    if (banner && banner.height > 0) expect(barBox.y + barBox.height).toBeLessThanOrEqual(banner.y + 0.5);
+    for (const control of await bar(page).getByRole('button').all()) {
+      const box = (await control.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+  }).toPass({ timeout: 5000 });
 }
 
 test.describe('the now-playing bar', () => {

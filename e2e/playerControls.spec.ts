@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { id3TagLength } from '../src/audio/cover/id3Reader';
 import { apic, buildTag, concat } from '../src/test-support/id3TagBuilder';
 import {
@@ -111,9 +111,13 @@ test.describe('a picture frame of bytes that are no picture', () => {
       await page.route(`**/${FIRST_SOUND}`, (route) =>
         route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from(sound) }),
       );
-      const coverRead = page.waitForEvent('requestfinished', {
-        predicate: (request) => request.url().includes(FIRST_SOUND) && request.resourceType() !== 'media',
-      });
+      // The reader stops reading once the tag is in, which may end the request as cancelled.
+      const isCoverRead = (request: Request) =>
+        request.url().includes(FIRST_SOUND) && request.resourceType() !== 'media';
+      const coverRead = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isCoverRead }),
+        page.waitForEvent('requestfailed', { predicate: isCoverRead }),
+      ]);
       await openSounds(page);
       await playFromStart(page);
       await coverRead;

@@ -272,11 +272,13 @@ function CropArea({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                transform: 'rotate(-30deg)',
                 boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
               }}
             >
-              <Glyph icon={ARROWS} size={20} color={theme.palette.secondary.contrastText} />
+              {/* Only the arrows turn: a turned badge would take taps beyond its circle's square. */}
+              <span style={{ display: 'flex', transform: 'rotate(-30deg)' }}>
+                <Glyph icon={ARROWS} size={20} color={theme.palette.secondary.contrastText} />
+              </span>
             </div>
           </div>
         )}
@@ -385,9 +387,7 @@ function useEditorPicture(
   const [decodeAt, setDecodeAt] = useState<PixelSize | null | undefined>(undefined);
   useEffect(() => {
     if (box && decodeAt === undefined)
-      setDecodeAt(
-        editorDecodeSize(size, { width: box.width * pixelRatio, height: box.height * pixelRatio }),
-      );
+      setDecodeAt(editorDecodeSize(size, { width: box.width * pixelRatio, height: box.height * pixelRatio }));
   }, [box, decodeAt, size, pixelRatio]);
   const [copy, setCopy] = useState<Blob | null>(null);
   const onFailedRef = useRef(onFailed);

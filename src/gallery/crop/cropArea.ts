@@ -85,7 +85,8 @@ export function handlePlace(
   reach: number,
   badgeSize: number,
 ): { square: Place; badge: Place } {
-  const right = box.width / 2 + frame.width / 2;
+  // Whole pixels past the frame's edge: the frame itself may lie on a fraction.
+  const right = Math.ceil(box.width / 2 + frame.width / 2);
   const bottom = box.height / 2 + frame.height / 2;
   if (right + reach <= box.width)
     return {

@@ -68,4 +68,3 @@ function smallCopy(bitmap: ImageBitmap, blur: number): HTMLCanvasElement {
   canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
   return canvas;
 }
-

@@ -49,6 +49,9 @@ export function areaInPicture(percent: PixelArea, picture: AreaSize): PixelArea 
  */
 export function croppedSize(area: AreaSize, screen: AreaSize): AreaSize {
   const scale = Math.min(1, screen.width / area.width, screen.height / area.height);
+  // A frame of the screen's ratio lands on its pixels exactly, not a rounding off them.
+  const ratios = area.width / area.height / (screen.width / screen.height);
+  if (scale < 1 && Math.abs(ratios - 1) < 0.01) return { width: screen.width, height: screen.height };
   return {
     width: Math.max(1, Math.round(area.width * scale)),
     height: Math.max(1, Math.round(area.height * scale)),

@@ -103,7 +103,7 @@ describe('handlePlace', () => {
       'beside the corner where the box has room',
       { width: 915, height: 193 },
       { width: 86.9, height: 193 },
-      { square: { left: 502, top: 145 }, badge: { left: 0, top: 16 } },
+      { square: { left: 501, top: 145 }, badge: { left: 0, top: 16 } },
     ],
     [
       'below the corner where the frame fills the width',

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { SOUNDS } from './audioSupport';
 import { PHONE, SIDEWAYS } from './devices';
@@ -50,6 +51,12 @@ const overFrame = (page: Page) =>
     return { frame: { width: frame.width, height: frame.height }, strangers: [...strangers] };
   });
 
+/** Axe's findings in `scope`, as rule: nodes. */
+const axeViolations = async (page: Page, scope: string) =>
+  (await new AxeBuilder({ page }).include(scope).analyze()).violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+
 const boxOf = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 
 const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
@@ -67,6 +74,7 @@ test.describe('the crop editor', () => {
     expect(frame.height).toBeGreaterThan(150);
     expect(strangers).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('crop-sideways.png') });
+    expect(await axeViolations(page, '.page-top')).toEqual([]);
     // A drag from the handle beside the corner still resizes the frame, without a jump when taken hold of.
     const handle = (await viewer(page).getByTestId('crop-handle').boundingBox())!;
     await page.mouse.move(handle.x + 10, handle.y + handle.height - 10);
@@ -95,6 +103,7 @@ test.describe('the crop editor', () => {
       await page.screenshot({ path: test.info().outputPath(`crop-200-${name}.png`) });
       expect(apart(button, handle), 'button and handle apart').toBe(true);
       expect(apart(handle, frame), 'handle and frame apart').toBe(true);
+      expect(await axeViolations(page, '.page-top')).toEqual([]);
       // The button still says all of its words, on screen.
       await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeInViewport({
         ratio: 1,
@@ -139,6 +148,7 @@ test.describe('the sleep-timer picker', () => {
       await page.getByRole('combobox', { name: 'Minutes' }).selectOption('45');
       await settled(page);
       await page.screenshot({ path: test.info().outputPath(`sleep-picker-${fontSize ?? 16}.png`) });
+      expect(await axeViolations(page, '[role="dialog"]')).toEqual([]);
       const columns = await pickerColumns(page);
       expect(columns.map((c) => c.label)).toEqual(['Hours', 'Minutes', 'Seconds']);
       for (const column of columns) {

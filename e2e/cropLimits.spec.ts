@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { gradientPng } from '../scripts/testPicture.mjs';
 import { PHONE } from './devices';
@@ -47,6 +48,11 @@ test.describe('a picture too small for a wallpaper', () => {
       await openWith(page, await gradientPng(width, height));
       await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
       await expect(page.getByRole('status')).toHaveText('This picture is too small to use as a wallpaper.');
+      const axe = await new AxeBuilder({ page })
+        .include('[role="status"]')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(axe.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
       await expect(editor(page)).toHaveCount(0);
       await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
       expect(

@@ -30,7 +30,7 @@ export const CropTexts = {
 } as const;
 
 /** A picture narrower or shorter than this makes no wallpaper: a phone would blow it up into a blur. */
-export const MIN_PICTURE_SIDE = 64;
+const MIN_PICTURE_SIDE = 64;
 
 class PictureTooSmall extends Error {
   constructor(size: PixelSize) {

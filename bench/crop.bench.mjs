@@ -1,11 +1,12 @@
 // The crop editor on a 20,000 × 20,000 picture (made at run time, scripts/testPicture.mjs, and served as
-// picture "09") on a phone: open (the "SET AS WALLPAPER" tap to the crop handle and picture showing) and
-// crop (the confirm tap to the location dialog), medians of a few runs, once the viewer has drawn the
-// picture. BENCH_BEFORE_DIST=<folder of another build> times that build too, alternating, for a before
-// and after. Beside them, in one page, the two ways of showing the picture in the editor (the whole
-// picture decoded, and a copy decoded at the editor's device pixels) and of cutting the crop out (the
-// whole picture decoded and the crop kept at its own 9,005 × 20,000 pixels, and the browser decoding
-// only the crop, scaled to the screen's 1,082 × 2,402).
+// picture "09") on a phone, once the viewer has drawn the picture: open (the "SET AS WALLPAPER" tap to
+// the crop handle and picture showing), fit (the "Fit whole picture" tap to its wallpaper showing) and
+// crop (the confirm tap to the location dialog), medians of a few runs. BENCH_BEFORE_DIST=<folder of
+// another build> times that build too, alternating, for a before and after. Beside them, in one page,
+// the two ways of showing the picture in the editor (the whole picture decoded, and a copy decoded at
+// the editor's device pixels) and of cutting the crop out (the whole picture decoded and the crop kept
+// at its own 9,005 × 20,000 pixels, and the browser decoding only the crop, scaled to the screen's
+// 1,082 × 2,402).
 import { gradientPng } from '../scripts/testPicture.mjs';
 import { GALLERY, launchBrowser, median, serveSnapshot } from './lib.mjs';
 
@@ -42,12 +43,18 @@ async function appRun(browser, url) {
   await viewer.getByTestId('crop-handle').waitFor({ timeout: 120_000 });
   await viewer.locator('.reactEasyCrop_Image').waitFor({ timeout: 120_000 });
   const open = Date.now() - start;
+  const fitting = Date.now();
+  await viewer.getByRole('button', { name: 'Fit whole picture' }).click();
+  await viewer.getByTestId('fit-preview').waitFor({ timeout: 120_000 });
+  const fit = Date.now() - fitting;
+  await viewer.getByRole('button', { name: 'Crop', exact: true }).click();
+  await viewer.locator('.reactEasyCrop_Image').waitFor({ timeout: 120_000 });
   const confirmed = Date.now();
   await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
   await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 120_000 });
   const crop = Date.now() - confirmed;
   await context.close();
-  return { open, crop };
+  return { open, fit, crop };
 }
 
 /** Both ways of showing the picture and of cutting the same crop, in one page, alternating which goes first. */
@@ -155,7 +162,7 @@ try {
       runs.get(name).push(await appRun(browser, build.url));
   for (const [name, times] of runs)
     console.log(
-      `editor, ${name} (median of ${RUNS}): open ${median(times.map((r) => r.open))} ms, crop ${median(times.map((r) => r.crop))} ms`,
+      `editor, ${name} (median of ${RUNS}): open ${median(times.map((r) => r.open))} ms, fit whole picture ${median(times.map((r) => r.fit))} ms, crop ${median(times.map((r) => r.crop))} ms`,
     );
   const cuts = [];
   for (let i = 0; i < RUNS; i++) cuts.push(await cutRun(browser, server.url, i % 2 === 0));

@@ -117,3 +117,18 @@ test("a 20,000 × 20,000 picture opens at the editor's size and gives a wallpape
   await expect(page.getByRole('status')).toHaveText('Wallpaper set');
   expect(await savedCrop(page)).toMatchObject(SCREEN_PIXELS);
 });
+
+test('a confirm tapped as soon as the editor opens crops the picture as the editor starts it', async ({
+  page,
+}) => {
+  // Large enough that the editor is still making its copy when the tap comes.
+  await openWith(page, await gradientPng(8000, 8000));
+  await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .click({ timeout: 20_000 });
+  await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+  expect(await savedCrop(page)).toMatchObject(SCREEN_PIXELS);
+});

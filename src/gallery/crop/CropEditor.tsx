@@ -11,6 +11,7 @@ import { useServices } from '../../ui/services';
 import type { CropFlow } from './CropFlow';
 import {
   areaInPicture,
+  centredArea,
   editorDecodeSize,
   handleCropSize,
   handlePlace,
@@ -88,7 +89,7 @@ function CropArea({
 }: CropEditorProps & { ratio: number; target: PixelSize }) {
   const theme = useTheme();
   const picture = useMemo(() => new Blob([bytes]), [bytes]);
-  const fitted = useFitted(fit ? picture : null, target);
+  const fitted = useFitted(fit ? picture : null, target, pictureSize);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [fittedSize, setFittedSize] = useState<Size | null>(null);
@@ -110,13 +111,11 @@ function CropArea({
           );
           return;
         }
-        const area = areaPercent.current;
-        if (!area) {
-          flow.cropFailed(new Error('The crop area is not known yet'));
-          return;
-        }
+        const percent = areaPercent.current;
+        // A quick tap comes before the editor has reported its area: it is still the one it starts with.
+        const area = percent ? areaInPicture(percent, pictureSize) : centredArea(pictureSize, ratio);
         // Everything the crop needs is taken now: the editor goes away while it runs.
-        cropToJpeg(picture, pictureSize, areaInPicture(area, pictureSize), target).then(
+        cropToJpeg(picture, pictureSize, area, target).then(
           (jpeg) => flow.saveCropped(jpeg),
           (error: unknown) => flow.cropFailed(error),
         );
@@ -125,7 +124,7 @@ function CropArea({
     return () => {
       controllerRef.current = null;
     };
-  }, [controllerRef, flow, picture, pictureSize, fitted, target]);
+  }, [controllerRef, flow, picture, pictureSize, fitted, target, ratio]);
 
   useEffect(() => {
     const element = boxRef.current;
@@ -406,11 +405,13 @@ function useEditorPicture(
 }
 
 /** The fitted wallpaper, made once per picture and size while fitting is chosen. */
-function useFitted(picture: Blob | null, target: PixelSize): Promise<Blob> | null {
+function useFitted(picture: Blob | null, target: PixelSize, size: PixelSize): Promise<Blob> | null {
   const { width, height } = target;
+  const { width: ownWidth, height: ownHeight } = size;
   return useMemo(
-    () => (picture ? fitWholePicture(picture, { width, height }) : null),
-    [picture, width, height],
+    () =>
+      picture ? fitWholePicture(picture, { width, height }, { width: ownWidth, height: ownHeight }) : null,
+    [picture, width, height, ownWidth, ownHeight],
   );
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   areaInPicture,
+  centredArea,
   clampArea,
   croppedSize,
   editorDecodeSize,
@@ -129,5 +130,22 @@ describe('widthClearOf', () => {
   it('leaves the button centred and short of the handle on its right by the gap', () => {
     const width = widthClearOf(412, 332, 8);
     expect(412 / 2 + width / 2).toBe(332 - 8);
+  });
+});
+
+describe('centredArea', () => {
+  it.each([
+    [
+      'a wide picture gives its full height',
+      { width: 4000, height: 2000 },
+      { x: 1500, y: 0, width: 1000, height: 2000 },
+    ],
+    [
+      'a tall one gives its full width',
+      { width: 1000, height: 4000 },
+      { x: 0, y: 1000, width: 1000, height: 2000 },
+    ],
+  ])('%s', (_, picture, expected) => {
+    expect(centredArea(picture, 0.5)).toEqual(expected);
   });
 });

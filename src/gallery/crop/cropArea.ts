@@ -106,3 +106,13 @@ export function handlePlace(
  */
 export const widthClearOf = (width: number, handleLeft: number, gap: number): number =>
   Math.max(0, 2 * (handleLeft - width / 2) - 2 * gap);
+
+/**
+ * The crop the editor starts with: the largest area of `ratio` (width / height) centred in the picture.
+ * A confirm tapped before the editor has reported its own area crops this, as the editor shows it.
+ */
+export function centredArea(picture: AreaSize, ratio: number): PixelArea {
+  const width = Math.min(picture.width, picture.height * ratio);
+  const height = width / ratio;
+  return { x: (picture.width - width) / 2, y: (picture.height - height) / 2, width, height };
+}

@@ -107,6 +107,11 @@ async function cutRun(browser, url, wholeFirst) {
         const image = new Image();
         image.src = URL.createObjectURL(picture);
         await image.decode();
+        // Chrome puts off decoding a picture this large until it is painted: paint it at the editor's size.
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [1080, 1080];
+        canvas.getContext('2d').drawImage(image, 0, 0, 1080, 1080);
+        canvas.getContext('2d').getImageData(0, 0, 1, 1);
         return performance.now() - started;
       };
       const showCopy = async () => {
@@ -172,8 +177,8 @@ try {
   const showWhole = median(cuts.map((c) => c.showWhole));
   const showCopy = median(cuts.map((c) => c.showCopy));
   console.log(`picture shown in the editor (median of ${RUNS}):`);
-  console.log(`  whole picture decoded:                  ${showWhole.toFixed(0)} ms`);
-  console.log(`  copy decoded at 1,080 × 1,080:          ${showCopy.toFixed(0)} ms`);
+  console.log(`  whole picture, painted at 1,080 × 1,080: ${showWhole.toFixed(0)} ms`);
+  console.log(`  copy decoded at 1,080 × 1,080:           ${showCopy.toFixed(0)} ms`);
   console.log(`  ratio whole / copy: ${(showWhole / showCopy).toFixed(2)} ×`);
   console.log(`cut of 9,005 × 20,000 (median of ${RUNS}):`);
   console.log(

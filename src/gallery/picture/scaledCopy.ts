@@ -6,7 +6,8 @@ export function scaledCopy(picture: Blob, size: CanvasSize): Promise<Blob> {
     picture,
     'picture',
     () => size,
-    (context, bitmap) => context.drawImage(bitmap, 0, 0),
+    // At the size asked for even where the browser ignores the resize options.
+    (context, bitmap) => context.drawImage(bitmap, 0, 0, size.width, size.height),
     (whole) =>
       createImageBitmap(whole, {
         resizeWidth: size.width,

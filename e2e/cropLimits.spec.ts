@@ -61,33 +61,39 @@ test.describe('a picture too small for a wallpaper', () => {
     });
   }
 
-  test("64 × 64, the smallest allowed, crops to its own pixels in the screen's shape", async ({ page }) => {
-    await openWith(page, await gradientPng(64, 64));
-    await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await expect(editor(page).locator('img')).toBeVisible();
-    await settled(page);
-    await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .click();
-    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
-    const crop = await savedCrop(page);
-    // Not blown up: a picture this small is cut, never scaled, and keeps its colours (not black).
-    expect(crop).toMatchObject({ width: 29, height: 64 });
-    const centre = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const file = await (
-        await (await root.getDirectoryHandle('tmp')).getFileHandle('cropped_image.jpg')
-      ).getFile();
-      const bitmap = await createImageBitmap(file);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      return [...context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data];
+  // The middle of the gradient, and the editor's white where the picture is see-through (a JPEG has no
+  // transparency: left as it was, it came out black).
+  for (const [kind, transparent, colour] of [
+    ['opaque', false, [136, 136, 128]],
+    ['see-through', true, [255, 255, 255]],
+  ] as const) {
+    test(`64 × 64 ${kind}, the smallest allowed, crops to its own pixels and colours`, async ({ page }) => {
+      await openWith(page, await gradientPng(64, 64, { transparent }));
+      await viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(editor(page).locator('img')).toBeVisible();
+      await settled(page);
+      await viewer(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page
+        .getByRole('dialog', { name: 'Set wallpaper' })
+        .getByRole('button', { name: 'Home screen' })
+        .click();
+      await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+      // Not blown up: a picture this small is cut in the screen's shape, never scaled.
+      expect(await savedCrop(page)).toMatchObject({ width: 29, height: 64 });
+      const centre = await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const file = await (
+          await (await root.getDirectoryHandle('tmp')).getFileHandle('cropped_image.jpg')
+        ).getFile();
+        const bitmap = await createImageBitmap(file);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return [...context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data];
+      });
+      centre.slice(0, 3).forEach((value, i) => expect(Math.abs(value - colour[i])).toBeLessThan(12));
     });
-    expect(Math.max(...centre.slice(0, 3))).toBeGreaterThan(100);
-  });
+  }
 });
 
 test("a 20,000 × 20,000 picture opens at the editor's size and gives a wallpaper of the screen's pixels", async ({

@@ -12,17 +12,20 @@ function chunk(type, data) {
 }
 
 /**
- * An opaque RGB PNG of `width` × `height` pixels, blue on the left to orange on the right.
+ * An RGB PNG of `width` × `height` pixels, blue on the left to orange on the right; with `transparent`,
+ * an RGBA one of the same colours whose every pixel is fully transparent.
  * @param {number} width
  * @param {number} height
+ * @param {{ transparent?: boolean }} [options]
  * @returns {Promise<Buffer>}
  */
-export function gradientPng(width, height) {
-  const stride = width * 3;
+export function gradientPng(width, height, { transparent = false } = {}) {
+  const channels = transparent ? 4 : 3;
+  const stride = width * channels;
   const first = Buffer.alloc(stride + 1);
   for (let x = 0; x < width; x++) {
     const t = width > 1 ? x / (width - 1) : 0;
-    first.set([48 + 176 * t, 80 + 112 * t, 192 - 128 * t].map(Math.round), 1 + x * 3);
+    first.set([48 + 176 * t, 80 + 112 * t, 192 - 128 * t].map(Math.round), 1 + x * channels);
   }
   // Every later row is filtered "Up" against an equal row: all zeros, which deflate to almost nothing.
   const deflate = zlib.createDeflate({ level: 1 });
@@ -40,7 +43,7 @@ export function gradientPng(width, height) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, transparent ? 6 : 2, 0, 0, 0], 8);
   return new Promise((resolve, reject) => {
     deflate.on('error', reject);
     deflate.on('end', () =>

@@ -26,6 +26,10 @@ export async function encodeJpeg<Size extends CanvasSize>(
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error(`No 2D canvas for the ${what}`);
+    // A JPEG keeps no transparency: see-through pixels would come out black. They take the white the
+    // crop editor shows behind them.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
     draw(context, bitmap, size);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(

@@ -131,7 +131,8 @@ const common = (kind, route, title, icon, credits) => ({
   icon,
   ...(kind === 'dashboard' ? NO_ADS : kind === 'about' ? NO_ADS : AD_SETTINGS),
   navigationMode: kind === 'about' ? 'null' : kind === 'dashboard' ? 'none' : 'backButton',
-  showTitle: true,
+  // Dashboards have no top bar; the modules' bars lead to About.
+  showTitle: kind !== 'dashboard',
   appBarActions: ['about'],
   ...(credits?.length ? { credits } : {}),
 });

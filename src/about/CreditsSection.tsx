@@ -3,7 +3,7 @@ import type { ContentCatalogue } from '../core/catalogue/model';
 import { creditSegments } from './creditText';
 
 /** The modules that credit their content, with their lines, in catalogue order. */
-export function creditedModules(modules: ContentCatalogue) {
+function creditedModules(modules: ContentCatalogue) {
   return modules.flatMap(({ settings }) =>
     settings.credits?.length
       ? [{ title: settings.title, route: settings.route, lines: settings.credits }]

@@ -6,7 +6,7 @@
 //   wallpaperJpeg(input, { maxSide }) → { jpeg, width, height }: upright, sRGB, long side ≤ 4,096 px
 //   gridThumbnails(input)            → [{ folder, side, jpeg }]: the grid's 400- and 800-px centre crops
 //   squareJpeg(input, side, quality) / squareJpegUnder(input, side, maxBytes): square centre crops
-//   squarePng(input, side, { inset, background }) → app icons (inset for maskable ones)
+//   squarePng(input, side, { inset, background, palette }) → app icons (inset for maskable ones)
 //   coverPng(input, width, height)   → tiles and install screenshots cut from a picture
 //   rgbaToPng(width, height, rgba, step) / decodeRgba(input): raw pixels to a PNG and back
 // Sounds (./sounds.mjs), each taking a file path:

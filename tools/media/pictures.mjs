@@ -91,8 +91,9 @@ export async function squareJpegUnder(input, side, maxBytes) {
 /**
  * A square PNG of `side` pixels: the centre of the picture, or with `inset` (a fraction of the side) the
  * picture shrunk inside a border of `background` (maskable icons keep their subject in the middle 80 %).
+ * `palette` quantises to 256 colours, which keeps a photograph's icon at a third of its size.
  */
-export async function squarePng(input, side, { inset = 0, background = '#000000' } = {}) {
+export async function squarePng(input, side, { inset = 0, background = '#000000', palette = false } = {}) {
   const inner = Math.round(side * (1 - 2 * inset));
   const picture = await open(input)
     .autoOrient()
@@ -109,7 +110,11 @@ export async function squarePng(input, side, { inset = 0, background = '#000000'
       right: side - inner - border,
       background,
     })
-    .png({ compressionLevel: 9, adaptiveFiltering: true })
+    .png(
+      palette
+        ? { palette: true, effort: 10, compressionLevel: 9 }
+        : { compressionLevel: 9, adaptiveFiltering: true },
+    )
     .toBuffer();
 }
 

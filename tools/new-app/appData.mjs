@@ -66,7 +66,7 @@ export function plan(scan) {
         ? { ...item, id: trackId(module.title, place, at + 1), path: `${stem}.mp3`, ringtone: `${stem}.m4r` }
         : { ...item, path: `${stem}.jpg` };
     });
-    return { ...module, place, route, folder, tile: `${folder}/tile.png`, items };
+    return { ...module, place, route, folder, tile: `${folder}/tile.jpg`, items };
   });
 }
 

@@ -140,7 +140,7 @@ describe('an app made from a media folder', () => {
     for (const entry of catalogue.modules.slice(0, 3)) {
       const tile = Object.values(entry.placements)[0];
       expect(await sharp(path.join(media, tile.image)).metadata()).toMatchObject({
-        format: 'png',
+        format: 'jpeg',
         width: 512,
       });
     }

@@ -17,12 +17,12 @@ const SHADE = Buffer.from(
     `</linearGradient></defs><rect width="${TILE_SIDE}" height="${TILE_SIDE}" fill="url(#s)"/></svg>`,
 );
 
-/** A module's tile: its picture cut square, shaded at the bottom for the title. */
+/** A module's tile: its picture cut square, shaded at the bottom for the title, as JPEG (photographs). */
 export async function tileFromPicture(input) {
   const square = await coverPng(input, TILE_SIDE, TILE_SIDE);
   return sharp(square)
     .composite([{ input: SHADE }])
-    .png({ compressionLevel: 9, adaptiveFiltering: true })
+    .jpeg({ quality: 82, mozjpeg: true })
     .toBuffer();
 }
 

@@ -140,7 +140,7 @@ export async function makeApp(options) {
     const firstPictures = modules.find((module) => module.kind === 'pictures');
     const iconSource = firstPictures ? firstPictures.items[0].file : path.join(media, modules[0].tile);
     for (const [name, side, inset] of ICONS)
-      await write(`icons/${name}`, await squarePng(iconSource, side, { inset }));
+      await write(`icons/${name}`, await squarePng(iconSource, side, { inset, palette: true }));
     const screenshot = 'screenshots/start.webp';
     await write(screenshot, await screenshotWebp(iconSource));
 

@@ -129,7 +129,11 @@ export async function makeApp(options) {
             await write(item.ringtone, await ringtoneM4r(path.join(media, item.path)));
             measured.push({ file: item.rel, ...loudness });
           } catch (err) {
-            failures.push({ file: item.rel, reason: err.message.split('\n')[0] });
+            // The media tools name the file they were given; the list names it already.
+            failures.push({
+              file: item.rel,
+              reason: err.message.split('\n')[0].replace(`${item.file} `, ''),
+            });
           }
         });
       }

@@ -70,8 +70,9 @@ async function optionProblems({ media, name, publisher, id, out }) {
     const [from, to] = [path.resolve(media), path.resolve(out)];
     if (to === from || to.startsWith(from + path.sep) || from.startsWith(to + path.sep))
       problems.push({ file: '--out', reason: 'must be outside the media folder, and not hold it' });
-    else if ((await exists(to)) && !(await exists(path.join(to, 'app.json'))))
-      problems.push({ file: '--out', reason: `${out} exists and is not an app folder; choose a new folder` });
+    // Never over another folder, not even an app folder: it may be one made or edited by hand.
+    else if (await exists(to))
+      problems.push({ file: '--out', reason: `${out} already exists; remove it or choose a new folder` });
   }
   return problems;
 }
@@ -155,7 +156,6 @@ export async function makeApp(options) {
       json(catalogueDocument(modules, identity, { schemas, topCredits: scan.credits })),
     );
 
-    await rm(out, { recursive: true, force: true });
     await rename(staging, out);
     return {
       out,

@@ -155,12 +155,16 @@ describe('new-app on bad input', () => {
     await expect(makeApp(options)).rejects.toThrow(message);
   });
 
-  it('does not replace a folder that is not an app folder', async () => {
+  it.each([
+    ['a folder of other files', 'keep.txt'],
+    ['an app folder', 'app.json'],
+  ])('leaves %s at --out as it was', async (_name, file) => {
     const out = mkdtempSync(path.join(work, 'mine-'));
-    writeFileSync(path.join(out, 'keep.txt'), 'mine');
+    writeFileSync(path.join(out, file), 'mine');
     await expect(makeApp({ ...OPTIONS, media: mediaFolder(ok()), out })).rejects.toThrow(
-      /is not an app folder/,
+      /already exists; remove it or choose a new folder/,
     );
-    expect(readFileSync(path.join(out, 'keep.txt'), 'utf8')).toBe('mine');
+    expect(readdirSync(out)).toEqual([file]);
+    expect(readFileSync(path.join(out, file), 'utf8')).toBe('mine');
   });
 });

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { loudnessProblems, measureLoudness } from '../tools/contentChecks.mjs';
 import { audio, button, watchAudio } from './audioSupport';
-import { PHONE } from './devices';
+import { PHONE, SIDEWAYS } from './devices';
 import { expectRoute, isolateNetwork, settled, tapTile, topPage, viewer } from './support';
 
 // An app made by `npm run new-app` from a folder of freely licensed media, built on its own and walked
@@ -171,4 +171,19 @@ test('About credits each module, with its licence addresses as links', async ({ 
     credits.getByRole('link', { name: 'https://creativecommons.org/licenses/by/4.0/' }),
   ).toBeVisible();
   await shot(page, 'about');
+});
+
+test('sideways, the dashboard shows every tile with its title', async ({ browser }) => {
+  const context = await browser.newContext({ ...SIDEWAYS, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  try {
+    await open(page);
+    for (const title of ['Bells & Chimes', 'Mountain Photos', 'Phone Sounds'])
+      await expect(
+        topPage(page).getByRole('button', { name: title, exact: true }).getByText(title),
+      ).toBeVisible();
+    await shot(page, 'dashboard-sideways');
+  } finally {
+    await context.close();
+  }
 });

@@ -13,7 +13,7 @@ export const COVER_MAX_BYTES = 120 * 1000;
 const SHADE = Buffer.from(
   `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIDE}" height="${TILE_SIDE}">` +
     '<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1">' +
-    '<stop offset="0.45" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.7"/>' +
+    '<stop offset="0.3" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.75"/>' +
     `</linearGradient></defs><rect width="${TILE_SIDE}" height="${TILE_SIDE}" fill="url(#s)"/></svg>`,
 );
 

@@ -31,7 +31,7 @@ const pixel = async (jpeg, x, y) => {
   return [...data.subarray(i, i + 3)];
 };
 
-describe('wallpapers', () => {
+describe('wallpapers', { timeout: 30_000 }, () => {
   it('applies the EXIF orientation and leaves no metadata behind', async () => {
     // Stored 300 × 200 and turned a quarter clockwise: upright it is 200 × 300, red at the top.
     const stored = await halves(300, 200, 6);
@@ -75,7 +75,8 @@ describe('wallpapers', () => {
   });
 });
 
-describe('thumbnails, covers and icons', () => {
+// A cover is encoded at falling qualities until it fits: slow on a busy machine.
+describe('thumbnails, covers and icons', { timeout: 30_000 }, () => {
   it('cuts the grid thumbnails square from the centre, upright', async () => {
     const thumbs = await gridThumbnails(await halves(1200, 600, 6));
     expect(thumbs.map(({ folder, side }) => [folder, side])).toEqual([

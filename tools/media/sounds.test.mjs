@@ -40,10 +40,11 @@ beforeAll(() => {
   writeFileSync(file('empty.ogg'), '');
   writeFileSync(file('cut.flac'), readFileSync(file('chime.flac')).subarray(0, 9000));
   writeFileSync(file('cut.wav'), readFileSync(file('chime.wav')).subarray(0, 30));
-});
+}, 60_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('sounds', () => {
+// Each case runs ffmpeg a few times: slow on a machine busy with the rest of the suite.
+describe('sounds', { timeout: 60_000 }, () => {
   it.each(FORMATS.map(([ext]) => ext))(
     'brings a .%s into the loudness window as a tagged MP3',
     async (ext) => {

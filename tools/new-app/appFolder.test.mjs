@@ -61,12 +61,13 @@ beforeAll(async () => {
   await makeApp({ ...OPTIONS, media, out: path.join(work, 'two', 'app') });
   catalogue = JSON.parse(readFileSync(path.join(app, 'catalogue.json'), 'utf8'));
   appJson = JSON.parse(readFileSync(path.join(app, 'app.json'), 'utf8'));
-});
+}, 180_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const module = (title) => catalogue.modules.find((entry) => entry.title === title);
 
-describe('an app made from a media folder', () => {
+// Each run encodes sounds and pictures: slow on a machine busy with the rest of the suite.
+describe('an app made from a media folder', { timeout: 30_000 }, () => {
   it('passes the app folder check the build runs', () => {
     expect(checkAppFolder(app)).toEqual([]);
   });

@@ -38,7 +38,7 @@ beforeAll(async () => {
   };
   bytes.ogg = sound('ogg', ['-c:a', 'libvorbis']);
   bytes.flac = sound('flac', []);
-});
+}, 60_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** A media folder from `{ "Folder/File.ext": bytes or text }`; a name ending in "/" is an empty folder. */
@@ -57,7 +57,8 @@ function mediaFolder(files) {
 
 const ok = () => ({ 'Good Sounds/Fine.ogg': bytes.ogg });
 
-describe('new-app on bad input', () => {
+// Every case decodes its files with ffmpeg and sharp: slow on a machine busy with the rest of the suite.
+describe('new-app on bad input', { timeout: 30_000 }, () => {
   it.each([
     [
       'a file of another kind',

@@ -125,7 +125,7 @@ test('dashboard, player, gallery, viewer and save', async ({ page }) => {
   await page.goBack();
   await tapTile(page, 'Mountain Photos');
   await expectRoute(page, routeOf('Mountain Photos'));
-  const picture = topPage(page).getByRole('button', { name: 'Picos de Europa', exact: true });
+  const picture = topPage(page).getByRole('button', { name: "L'heure dorée", exact: true });
   await expect(picture).toBeInViewport();
   await shot(page, 'gallery');
 
@@ -142,7 +142,8 @@ test('dashboard, player, gallery, viewer and save', async ({ page }) => {
     .getByRole('button', { name: 'Save wallpaper' });
   await expect(save).toBeEnabled();
   const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
-  expect(download.suggestedFilename()).toBe('Picos de Europa wallpaper.jpg');
+  // The title's apostrophe, accent and space stay in the saved file's name.
+  expect(download.suggestedFilename()).toBe("L'heure dorée wallpaper.jpg");
 });
 
 test("search by a sound's title finds its player", async ({ page }) => {
@@ -185,5 +186,19 @@ test('sideways, the dashboard shows every tile with its title', async ({ browser
     await shot(page, 'dashboard-sideways');
   } finally {
     await context.close();
+  }
+});
+
+test("the install manifest carries the app's name and icons made from its pictures", async ({ request }) => {
+  const manifest = (await (await request.get(`${origin}/manifest.webmanifest`)).json()) as {
+    name: string;
+    icons: { src: string; sizes: string }[];
+    screenshots?: { src: string }[];
+  };
+  expect(manifest.name).toBe('Hill & Bell Sounds');
+  expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const { src } of [...manifest.icons, ...(manifest.screenshots ?? [])]) {
+    const answer = await request.get(new URL(src, `${origin}/`).href);
+    expect({ src, status: answer.status() }).toEqual({ src, status: 200 });
   }
 });

@@ -36,7 +36,10 @@ try {
     console.log(`  ${integrated.toFixed(1)} LUFS, ${truePeak.toFixed(1)} dBTP  ${file}`);
   console.log(`App folder written: ${made.out}\nBuild it with: APP=${args.values.out} npm run build`);
 } catch (err) {
-  if (!(err instanceof BadInput)) throw err;
+  if (!(err instanceof BadInput)) {
+    console.error(`No app folder was written: ${err.stack ?? err}`);
+    process.exit(1);
+  }
   console.error(`No app folder was written. Fix these and run again:\n${err.message.replace(/^/gm, '  ')}`);
   if (err.problems.some((problem) => problem.file.startsWith('--') || problem.file.startsWith('<')))
     console.error(USAGE);

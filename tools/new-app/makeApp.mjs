@@ -4,6 +4,7 @@ import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hasFfmpeg } from '../contentChecks.mjs';
 import { gridThumbnails, ringtoneM4r, soundMp3, squarePng, wallpaperJpeg } from '../media/index.mjs';
 import { drawnSoundTile, screenshotWebp, soundCover, tileFromPicture } from './art.mjs';
 import { appDocument, catalogueDocument, plan } from './appData.mjs';
@@ -83,6 +84,8 @@ async function optionProblems({ media, name, publisher, id, out }) {
  */
 export async function makeApp(options) {
   const optionsWrong = await optionProblems(options);
+  if (!hasFfmpeg())
+    optionsWrong.push({ file: 'ffmpeg', reason: 'not found: install it (Debian: apt-get install ffmpeg)' });
   if (optionsWrong.length) throw new BadInput(optionsWrong);
   const scan = await scanMediaFolder(options.media);
   if (scan.problems.length) throw new BadInput(scan.problems);

@@ -25,7 +25,8 @@ export async function inspectPicture(input) {
   let meta;
   try {
     meta = await open(input).metadata();
-    await open(input).raw().toBuffer();
+    // Decoded small (JPEG shrinks while decoding), which still reads every byte of the file.
+    await open(input).resize(256, 256, { fit: 'inside' }).raw().toBuffer();
   } catch (err) {
     const reason = String(err?.message ?? err);
     if (/unsupported image format|Input buffer contains unsupported/i.test(reason))

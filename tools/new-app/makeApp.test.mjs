@@ -145,6 +145,16 @@ describe('new-app on bad input', { timeout: 30_000 }, () => {
   });
 
   it.each([
+    ['an unknown option', ['media', '--colour', 'red'], 2, /Unknown option '--colour'/],
+    ['two media folders', ['a', 'b', '--name', 'N'], 2, /One media folder, please \(got 2\)/],
+    ['no arguments', [], 1, /<media folder>: missing[\s\S]*--name: missing[\s\S]*Usage: npm run new-app/],
+  ])('answers %s with its usage', (_name, args, status, message) => {
+    const run = spawnSync(process.execPath, [CLI, ...args], { encoding: 'utf8', cwd: work });
+    expect(run.status).toBe(status);
+    expect(run.stderr).toMatch(message);
+  });
+
+  it.each([
     ['no --id', { id: undefined }, '--id: missing'],
     ['an id that is not one', { id: 'my app' }, '--id: "my app" is not an application id'],
     ['no --name', { name: ' ' }, '--name: missing'],

@@ -188,7 +188,7 @@ describe('FavouritesStore', () => {
     expect(store.state.memoryOnly).toBe(true);
   });
 
-  it('keeps both windows\' favourites and shows each window the other\'s', async () => {
+  it("keeps both windows' favourites and shows each window the other's", async () => {
     // One store instance stands for the database both windows share.
     const records = new MemoryRecordStore(true);
     const a = new FavouritesStore(records);

@@ -73,7 +73,6 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export interface ChangeChannel {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: () => void): void;
-  removeEventListener(type: 'message', listener: () => void): void;
 }
 
 const broadcastChannel = (name: string): ChangeChannel | undefined => {
@@ -94,6 +93,7 @@ export class IndexedDbRecordStore implements RecordStore {
   private readonly memory = new MemoryRecordStore();
   private failed = false;
   private channel: ChangeChannel | undefined | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly database: string,
@@ -102,8 +102,19 @@ export class IndexedDbRecordStore implements RecordStore {
     private readonly channelOf: (name: string) => ChangeChannel | undefined = broadcastChannel,
   ) {}
 
+  /** The channel to the other windows, opened once and only where IndexedDB is (not in a prerender). */
   private changes(): ChangeChannel | undefined {
-    if (this.channel === null) this.channel = this.channelOf(`${this.database}/${this.key}`);
+    if (this.channel !== null) return this.channel;
+    let factory: IDBFactory | undefined;
+    try {
+      factory = this.factory();
+    } catch {
+      factory = undefined;
+    }
+    this.channel = factory ? this.channelOf(`${this.database}/${this.key}`) : undefined;
+    this.channel?.addEventListener('message', () => {
+      for (const listener of [...this.listeners]) listener();
+    });
     return this.channel;
   }
 
@@ -188,10 +199,9 @@ export class IndexedDbRecordStore implements RecordStore {
   }
 
   subscribe(listener: () => void): () => void {
-    const channel = this.changes();
-    const heard = () => listener();
-    channel?.addEventListener('message', heard);
-    return () => channel?.removeEventListener('message', heard);
+    this.changes();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 

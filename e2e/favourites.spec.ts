@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './devices';
-import { audio, button, SOUNDS, watchAudio } from './audioSupport';
+import { audio, button, playFromStart, SOUNDS, watchAudio } from './audioSupport';
 import { expectRoute, GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
 const heart = (page: Page) => topPage(page).getByRole('button', { name: 'Favourite', exact: true });
@@ -138,6 +138,7 @@ test.describe('favourites in two windows', () => {
     const [a, b] = [await context.newPage(), await context.newPage()];
     for (const page of [a, b]) {
       await isolateNetwork(page);
+      await watchAudio(page);
       await openApp(page, SOUNDS);
     }
     const titleOf = async (page: Page) =>
@@ -147,6 +148,7 @@ test.describe('favourites in two windows', () => {
     await expect(heart(a)).toHaveAttribute('aria-pressed', 'true');
 
     // Window B never reloaded: it still holds the lists it read before A's change.
+    await playFromStart(b);
     await button(b, 'Next').click();
     await expect.poll(() => titleOf(b)).not.toBe(first);
     const second = await titleOf(b);
@@ -170,7 +172,9 @@ test.describe('favourites in two windows', () => {
 
     // A removal in one window takes only that sound out of the other's list, as it shows.
     await button(b, 'Back').click();
-    await expectRoute(b, SOUNDS);
+    // The player goes on playing, so its animations never settle: wait for the page's transition only.
+    await expect(b).toHaveURL(new RegExp(`${SOUNDS}$`));
+    await b.waitForFunction(() => !document.activeViewTransition);
     await heart(b).click();
     await expect(heart(b)).toHaveAttribute('aria-pressed', 'false');
     const left = favourites(a).getByRole('region', { name: 'Favourite sounds' });

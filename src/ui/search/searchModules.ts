@@ -6,7 +6,7 @@ import type { ContentCatalogue, ModuleSettings } from '../../core/catalogue/mode
  * searched over a few short tasks instead of one long one; a key's score depends on that key alone, so
  * merging the slices' results gives what one matcher over all keys would.
  */
-export const KEYS_PER_SLICE = 50;
+export const KEYS_PER_SLICE = 25;
 
 interface SearchIndex {
   readonly keys: readonly string[];

@@ -6,9 +6,11 @@ import { resolveTrackUri, streamKindOf } from '../audioSource';
  * After a tap the browser holds back the page's tasks until the next frame, the element's own among
  * them; an element that has found its source and read the file's head by then can play in that frame.
  * Only a file packaged with the app is prepared: a network sound costs data the user has not asked for.
+ * Offline nothing is readied, and what was is let go: a press then loads and fails as it would have.
  */
 export class WarmElement {
   private warm: { readonly url: string; readonly element: HTMLAudioElement } | undefined;
+  private watchingOffline = false;
 
   constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {}
 
@@ -17,6 +19,11 @@ export class WarmElement {
     const url = preparableUrl(trackId);
     if (url === undefined || (this.warm?.url === url && !this.warm.element.error)) return;
     this.release();
+    if (navigator.onLine === false) return;
+    if (!this.watchingOffline) {
+      this.watchingOffline = true;
+      window.addEventListener('offline', () => this.release());
+    }
     const element = this.createElement();
     element.preload = 'metadata';
     element.src = url;

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { AppConfig } from '../core/appConfig';
 import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
+import { findModule } from '../core/catalogue/catalogue';
 import { contentPartPages, wholeContent } from '../core/catalogue/content';
 import type { CatalogueContent } from '../core/catalogue/catalogueDocument';
 import {
@@ -33,6 +34,7 @@ import { ScreenCodeContext } from '../ui/screenCode';
 import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
+import { ArrivingPage } from '../ui/ArrivingPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoadFailure, onDemand, preloadWhenIdle, whenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
@@ -200,6 +202,10 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
   useEffect(() => {
     if (waiting && stack.length > initialPages.current.size) void wholeContent().then(takeWhole, () => {});
   }, [waiting, stack, takeWhole]);
+  // A module's page pushed after start; a page of its own builder (the picture viewer, drawn inside
+  // its hero flight) is drawn at once.
+  const opensByTap = (route: RouteEntry): route is RouteEntry & { name: string } =>
+    route.name !== undefined && !route.builder && !initialPages.current.has(route.key);
   const view = (route: RouteEntry) =>
     route.builder
       ? (route.builder() as React.ReactNode)
@@ -228,7 +234,17 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
                     inert={route !== top}
                   >
                     <PageRouteContext value={route}>
-                      {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
+                      {(route === top || belowShown) && (
+                        <OnDemandScreen>
+                          {opensByTap(route) ? (
+                            <ArrivingPage settings={findModule(config.modules, route.name)?.settings}>
+                              {view(route)}
+                            </ArrivingPage>
+                          ) : (
+                            view(route)
+                          )}
+                        </OnDemandScreen>
+                      )}
                     </PageRouteContext>
                   </div>
                 ))}

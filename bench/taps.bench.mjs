@@ -1,12 +1,13 @@
 // Taps on a slow phone: the main path walked on the phone profile with the CPU slowed 6× (CDP
 // Emulation.setCPUThrottlingRate), each tap's time to its next frame from Event Timing (the longest
 // 'event' entry of its interaction, durationThreshold 16), median of TAPS_RUNS runs in fresh contexts
-// (3 unless told). TAPS_CPU sets another slowdown; TAPS_FROM measures another build's folder.
+// (3 unless told). TAPS_CPU sets another slowdown; TAPS_FROM names the builds to measure (comma-separated
+// folders, e.g. a base build beside dist), walked in turn and printed side by side.
 import { launchBrowser, median, serveSnapshot } from './lib.mjs';
 
 const RUNS = Number(process.env.TAPS_RUNS ?? 3);
 const CPU = Number(process.env.TAPS_CPU ?? 6);
-const FROM = process.env.TAPS_FROM ?? 'dist';
+const FROM = (process.env.TAPS_FROM ?? 'dist').split(',');
 const GOOD_MS = 200;
 const START = '/dashboard_1624266211_52bb675663';
 const PRANK = '/dashboard_1624270033_2ddcc87e5e';
@@ -40,13 +41,15 @@ const control = (page, name) => top(page).getByRole('button', { name, exact: tru
 const onRoute = (page, route) =>
   page.waitForFunction((r) => document.querySelector('.page-top')?.dataset.route === r, route, {
     timeout: 30_000,
+    polling: 100,
   });
 /** Transitions over and the page idle, as a user who looks before tapping. */
 async function atRest(page) {
+  // Polled now and then, not every frame: the check is work on the main thread the taps would meet.
   await page.waitForFunction(
     () => !document.activeViewTransition && document.getAnimations().every((a) => a.playState !== 'running'),
     undefined,
-    { timeout: 30_000 },
+    { timeout: 30_000, polling: 100 },
   );
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
 }
@@ -116,21 +119,27 @@ async function walk(browser, base) {
   return times;
 }
 
-const server = await serveSnapshot({}, FROM);
+const servers = [];
+for (const from of FROM) servers.push(await serveSnapshot({}, from));
 const browser = await launchBrowser();
 try {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await walk(browser, server.url));
-  console.log(`tap -> next frame at ${CPU}x CPU, phone profile (Event Timing, median of ${RUNS}):`);
+  const runs = FROM.map(() => []);
+  for (let i = 0; i < RUNS; i++)
+    for (let b = 0; b < servers.length; b++) {
+      const at = (i + b) % servers.length;
+      runs[at].push(await walk(browser, servers[at].url));
+    }
+  console.log(`tap -> next frame at ${CPU}x CPU, phone profile (Event Timing, median of ${RUNS}, ms):`);
+  console.log(`  ${'tap'.padEnd(28)}${FROM.map((from) => from.padStart(14)).join('')}`);
   for (const [name] of STEPS) {
-    const all = runs.map((run) => run[name]);
-    const ms = median(all);
-    console.log(
-      `  ${name.padEnd(28)} ${String(ms.toFixed(0)).padStart(4)} ms  (runs: ${all.join(', ')})` +
-        (ms < GOOD_MS ? '' : `  over ${GOOD_MS} ms`),
-    );
+    const cells = runs.map((build) => {
+      const ms = median(build.map((run) => run[name]));
+      return `${ms.toFixed(0)}${ms < GOOD_MS ? ' ' : '!'}`.padStart(14);
+    });
+    console.log(`  ${name.padEnd(28)}${cells.join('')}`);
   }
+  console.log(`  (! marks a median of ${GOOD_MS} ms or more)`);
 } finally {
   await browser.close();
-  await server.close();
+  for (const server of servers) await server.close();
 }

@@ -11,7 +11,6 @@ import {
 } from 'react';
 import type { AppConfig } from '../core/appConfig';
 import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
-import { findModule } from '../core/catalogue/catalogue';
 import { contentPartPages, wholeContent } from '../core/catalogue/content';
 import type { CatalogueContent } from '../core/catalogue/catalogueDocument';
 import {
@@ -34,7 +33,7 @@ import { ScreenCodeContext } from '../ui/screenCode';
 import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
-import { ArrivingPage } from '../ui/ArrivingPage';
+import { PageArrivingContext } from '../ui/pageArrival';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoadFailure, onDemand, preloadWhenIdle, whenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
@@ -204,7 +203,7 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
   }, [waiting, stack, takeWhole]);
   // A module's page pushed after start; a page of its own builder (the picture viewer, drawn inside
   // its hero flight) is drawn at once.
-  const opensByTap = (route: RouteEntry): route is RouteEntry & { name: string } =>
+  const opensByTap = (route: RouteEntry): boolean =>
     route.name !== undefined && !route.builder && !initialPages.current.has(route.key);
   const view = (route: RouteEntry) =>
     route.builder
@@ -236,13 +235,7 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
                     <PageRouteContext value={route}>
                       {(route === top || belowShown) && (
                         <OnDemandScreen>
-                          {opensByTap(route) ? (
-                            <ArrivingPage settings={findModule(config.modules, route.name)?.settings}>
-                              {view(route)}
-                            </ArrivingPage>
-                          ) : (
-                            view(route)
-                          )}
+                          <PageArrivingContext value={opensByTap(route)}>{view(route)}</PageArrivingContext>
                         </OnDemandScreen>
                       )}
                     </PageRouteContext>

@@ -122,7 +122,9 @@ function newBuilder(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
       settings={settings}
       screenActions={screenActions}
       standIn={StandIn && <StandIn settings={settings} />}
-      codeIn={loader?.isLoaded() ?? true}
+      // The kind's code, not the module's list: a list still to come shows the stand-in after the
+      // background, in the deferred render.
+      codeIn={loaderOf[kind]?.isLoaded() ?? true}
     >
       <Screen settings={settings} />
     </OnDemandScreen>

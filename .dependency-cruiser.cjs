@@ -39,8 +39,15 @@ module.exports = {
       name: 'service-worker-imports-app',
       comment: 'the service worker runs without the page: it may use platform and core only',
       severity: 'error',
-      from: { path: '^src/sw\\.ts$' },
+      from: { path: '^src/sw/' },
       to: { path: `^src/(ui|telemetry|ads|${FEATURES}|shell)/` },
+    },
+    {
+      name: 'app-imports-service-worker',
+      comment: 'code of the service worker runs there only: the page talks to it through platform',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/sw/' },
+      to: { path: '^src/sw/' },
     },
     {
       name: 'no-circular',

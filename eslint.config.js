@@ -33,7 +33,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['src/sw.ts'], defaultProject: 'tsconfig.sw.json' },
+        projectService: { allowDefaultProject: ['src/sw/sw.ts'], defaultProject: 'tsconfig.sw.json' },
         tsconfigRootDir: import.meta.dirname,
       },
     },

@@ -7,7 +7,7 @@ const config: KnipConfig = {
   entry: [
     'src/shell/main.tsx',
     'src/shell/prerender.tsx',
-    'src/shell/catalogueFiles.ts',
+    'src/shell/catalogueBuildFiles.ts',
     'src/**/*Worker.ts',
     'src/**/*.test.{ts,tsx}',
     'tools/**/*.mjs',

@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appFolderDir } from './scripts/appFolder.mjs';
 import { appFolder } from './scripts/vite/appFolder.ts';
 import { assertAppFolder } from './scripts/vite/checkAppFolder.ts';
-import { catalogueFiles } from './scripts/vite/catalogueFiles.ts';
+import { catalogueFiles } from './scripts/vite/cataloguePlugin.ts';
 import { deferEntryScript } from './scripts/vite/deferEntryScript.ts';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet.ts';
 import { prerenderPages } from './scripts/vite/prerenderPages.ts';
@@ -27,7 +27,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       offline.plugin,
       VitePWA({
         strategies: 'injectManifest',
-        srcDir: 'src',
+        srcDir: 'src/sw',
         filename: 'sw.ts',
         injectRegister: false,
         // A new build waits until every window of the old one is closed, so no page mixes the two.

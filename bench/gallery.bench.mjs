@@ -102,7 +102,7 @@ async function benchCrop(browser, url) {
 const GRID_ENTRY = `import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from '../../../src/core/appConfig';
 import { ModuleKind } from '../../../src/core/catalogue/model';
-import { network } from '../../../src/platform/network';
+import { network } from '../../../src/platform/network/network';
 import { testShell } from '../../../src/test-support/testShell';
 import { GalleryController } from '../../../src/gallery/state/GalleryController';
 import { GalleryScreen } from '../../../src/gallery/screen/GalleryScreen';

@@ -1,14 +1,12 @@
-// Shared pieces of the benchmarks: a server for the built app, and Debian's Chromium through playwright-core.
+// Shared pieces of the benchmarks; the server for the built app and the browser come from scripts/.
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
-import { chromium } from 'playwright-core';
 import { readCatalogueJson } from '../scripts/appFolder.mjs';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { GALLERY, launchBrowser, serveDist } from '../scripts/builtApp.mjs';
+
+export { GALLERY, launchBrowser, serveDist };
 
 const MODULES = readCatalogueJson().modules;
-
-/** The route of the first gallery of the app folder built (`APP`, else this build's). */
-export const GALLERY = MODULES.find((module) => module.kind === 'photoGallery')?.route;
 
 /**
  * The module a bench measures, by its title in this build; another app folder (`APP`) gives its first
@@ -18,16 +16,6 @@ export function benchModule(title, kind) {
   const module = MODULES.find((each) => each.title === title) ?? MODULES.find((each) => each.kind === kind);
   if (!module) throw new Error(`The app folder has no ${kind} to measure`);
   return module;
-}
-
-export async function serveDist(port = 0, outDir = undefined) {
-  const server = await preview({
-    ...(outDir ? { build: { outDir } } : {}),
-    preview: { port, host: '127.0.0.1', strictPort: false },
-    logLevel: 'silent',
-  });
-  const address = server.httpServer.address();
-  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
 }
 
 /**
@@ -56,15 +44,6 @@ export async function serveSnapshot(extra = {}, from = 'dist') {
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-/** Debian's Chromium; `ignoreDefaultArgs` drops some of Playwright's own switches. */
-export function launchBrowser(extraArgs = [], { ignoreDefaultArgs } = {}) {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    ignoreDefaultArgs,
-    args: [...chromiumArgs, ...extraArgs],
-  });
 }
 
 export const median = (values) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ALL_MATERIAL_ICON_NAMES } from '../src/ui/materialIconNames';
+import { ALL_MATERIAL_ICON_NAMES } from '../src/ui/icons/materialIconNames';
 import { isolateNetwork, openApp } from './support';
 
 const PLAYER = '/audioplayer_1625140445_792268bf67';

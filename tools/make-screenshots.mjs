@@ -4,7 +4,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GALLERY, launchBrowser, serveDist } from '../bench/lib.mjs';
+import { GALLERY, launchBrowser, serveDist } from '../scripts/builtApp.mjs';
 import {
   SCREENSHOTS,
   SHORTCUTS,

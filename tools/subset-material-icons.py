@@ -1,7 +1,7 @@
 #!/usr/bin/python3
 """Writes the app's Material Icons font: only the ligatures of the icon names the app draws.
 
-The names come from src/screens/materialIconNames.ts (the ligature table and the list of names drawn
+The names come from src/ui/icons/materialIconNames.ts (the ligature table and the list of names drawn
 literally). Each must have a ligature in the upstream font, or the tool stops without writing anything.
 A one-off content step (`npm run icons`); the build only uses the committed result.
 
@@ -24,7 +24,7 @@ except ImportError:
 
 ROOT = Path(__file__).resolve().parent.parent
 SOURCE_FONT = ROOT / "node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff2"
-NAMES_FILE = ROOT / "src/screens/materialIconNames.ts"
+NAMES_FILE = ROOT / "src/ui/icons/materialIconNames.ts"
 OUTPUT_FONT = ROOT / "src/assets/fonts/material-icons-subset.woff2"
 
 # The upstream font applies its icon ligatures through 'rlig' (required ligatures); 'liga' is kept too

@@ -9,8 +9,8 @@ import type {
   ModuleJson,
 } from '../../src/core/appFolder/folderTypes.ts';
 import { mediaDirOf } from '../appFolder.mjs';
-import { MATERIAL_ICON_NAMES } from '../../src/ui/materialIconNames.ts';
-import { FONT_FAMILIES } from '../../src/ui/themeStyles.ts';
+import { MATERIAL_ICON_NAMES } from '../../src/ui/icons/materialIconNames.ts';
+import { FONT_FAMILIES } from '../../src/ui/theme/themeStyles.ts';
 
 const SCHEMA_DIR = fileURLToPath(new URL('../../apps/schema/', import.meta.url));
 const FONT_AWESOME_ICONS = fileURLToPath(

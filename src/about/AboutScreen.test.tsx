@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../core/appConfig';
 import { ModuleKind, type AboutSettings } from '../core/catalogue/model';
-import type { AppInstall } from '../platform/appInstall';
+import type { AppInstall } from '../platform/install/appInstall';
 import { testServices } from '../test-support/testServices';
 import { testShell } from '../test-support/testShell';
 import AboutScreen from './AboutScreen';

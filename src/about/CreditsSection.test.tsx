@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { ModuleKind, type AboutSettings, type ModuleEntry } from '../core/catalogue/model';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncher } from '../platform/share/urlLauncher';
 import { testServices } from '../test-support/testServices';
 import { testShell } from '../test-support/testShell';
 import AboutScreen from './AboutScreen';

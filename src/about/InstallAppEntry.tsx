@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import { log } from '../platform/log';
-import type { AppInstall, InstallState } from '../platform/appInstall';
-import { useServices } from '../ui/services';
+import type { AppInstall, InstallState } from '../platform/install/appInstall';
+import { useServices } from '../ui/context/services';
 import { InstallStepsSheet } from '../telemetry/install/InstallStepsSheet';
 
 const NOT_INSTALLABLE: InstallState = { offered: false, installed: true, manualSteps: false };

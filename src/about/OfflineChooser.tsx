@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import { Glyph } from '../ui/Glyph';
-import { useModalRoute } from '../ui/context';
+import { Glyph } from '../ui/icons/Glyph';
+import { useModalRoute } from '../ui/context/appContexts';
 import { filterRows, summary, windowOf, type OfflineRow } from './offlineList';
 import { ModuleRow, type RowActions } from './ModuleRow';
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { ModuleKind } from '../core/catalogue/model';
-import { NotEnoughSpace, type OfflineModules, type Unserved } from '../platform/offlineModules';
-import type { GroupStatus } from '../platform/runtimeCache';
+import { NotEnoughSpace, type OfflineModules, type Unserved } from '../platform/network/offlineModules';
+import type { GroupStatus } from '../platform/network/offlineMessages';
 import { testShell } from '../test-support/testShell';
 import OfflineSection from './OfflineSection';
 

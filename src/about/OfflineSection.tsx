@@ -5,14 +5,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ModuleKind } from '../core/catalogue/model';
-import type { GroupStatus } from '../platform/runtimeCache';
+import type { GroupStatus } from '../platform/network/offlineMessages';
 import {
   browserOfflineModules,
   NotEnoughSpace,
   type OfflineModules,
   type Unserved,
-} from '../platform/offlineModules';
-import { useAppConfig } from '../ui/context';
+} from '../platform/network/offlineModules';
+import { useAppConfig } from '../ui/context/appContexts';
 import { formatBytes, notEnoughSpace, summary, type OfflineRow } from './offlineList';
 import { ModuleRow, type RowActions } from './ModuleRow';
 import { OfflineChooser } from './OfflineChooser';

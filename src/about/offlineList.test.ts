@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GroupStatus } from '../platform/runtimeCache';
+import type { GroupStatus } from '../platform/network/offlineMessages';
 import { filterRows, formatBytes, notEnoughSpace, summary, windowOf, type OfflineRow } from './offlineList';
 
 const row = (

@@ -1,4 +1,4 @@
-import type { GroupStatus } from '../platform/runtimeCache';
+import type { GroupStatus } from '../platform/network/offlineMessages';
 
 /** One module that can be kept offline, as About lists it. */
 export interface OfflineRow {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
-import { useAppConfig } from '../ui/context';
-import { BANNER_SIZE, type BannerAd } from '../platform/adsSdk';
+import { useAppConfig } from '../ui/context/appContexts';
+import { BANNER_SIZE, type BannerAd } from '../platform/ads/adsSdk';
 import { log } from '../platform/log';
 import type { AdmobBanner } from './admobBanner';
 import { BANNER_PLACEMENT, type BannerManager } from './bannerManager';

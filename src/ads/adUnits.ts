@@ -1,5 +1,5 @@
 import type { AppConfig } from '../core/appConfig';
-import type { AdsSdk } from '../platform/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk';
 import { AdmobBanner } from './admobBanner';
 import { InterstitialAdUnit } from './interstitialAdUnit';
 

@@ -1,4 +1,4 @@
-import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../platform/adsSdk';
+import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../platform/ads/adsSdk';
 import { log } from '../platform/log';
 import { startAdsSdk } from './adsSdkStart';
 

@@ -1,4 +1,4 @@
-import type { AdsSdk } from '../platform/adsSdk';
+import type { AdsSdk } from '../platform/ads/adsSdk';
 import { log } from '../platform/log';
 
 // The SDK keeps its own state for the whole process, so this is kept per SDK, not per app object.

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../core/appConfig';
 import type { StartupSteps } from '../core/startupSteps';
-import type { AdsSdk } from '../platform/adsSdk';
-import type { AppLifecycle } from '../platform/lifecycle';
+import type { AdsSdk } from '../platform/ads/adsSdk';
+import type { AppLifecycle } from '../platform/device/lifecycle';
 import { startAnalyticsClient, type AnalyticsClient } from '../telemetry/analyticsClient';
 import { adUnitsOf } from './adUnits';
 import type { BackGuard } from './adsNavigator';

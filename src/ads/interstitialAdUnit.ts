@@ -1,4 +1,4 @@
-import { type AdsSdk, type InterstitialAd } from '../platform/adsSdk';
+import { type AdsSdk, type InterstitialAd } from '../platform/ads/adsSdk';
 import { developerLog, log } from '../platform/log';
 import { startAdsSdk } from './adsSdkStart';
 

@@ -1,6 +1,6 @@
 import type { ModuleSettings } from '../core/catalogue/model';
 import { log } from '../platform/log';
-import { overlayClosed } from '../ui/tapShield';
+import { overlayClosed } from '../ui/touch/tapShield';
 import { NO_BACK_GUARD, type BackGuard } from './adsNavigator';
 import type { InterstitialAdUnit, InterstitialUnitOwner } from './interstitialAdUnit';
 import type { NavigationInterceptor } from '../core/navigation/navigationRegistry';

@@ -1,6 +1,6 @@
 import type { AudioPlayerSettings } from '../core/catalogue/model';
-import { useAppConfig, useRouteState } from '../ui/context';
-import { useServices } from '../ui/services';
+import { useAppConfig, useRouteState } from '../ui/context/appContexts';
+import { useServices } from '../ui/context/services';
 import { useAudioServices } from './audioServices';
 import { PlayerController } from './player/playerController';
 import { audioServiceConfig } from './playback/nativeHostContract';

@@ -1,4 +1,4 @@
-import { SocketException } from '../platform/network';
+import { SocketException } from '../platform/network/network';
 
 /** The URL of a packaged asset ("downloaded_assets/…" or "assets/…"), relative to the app's base. */
 export function assetUrl(path: string): string {

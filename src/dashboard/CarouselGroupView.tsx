@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { resolveAll } from '../core/catalogue/catalogue';
 import type { CarouselGroup, Component } from '../core/catalogue/model';
-import { useAppConfig } from '../ui/context';
+import { useAppConfig } from '../ui/context/appContexts';
 import { carouselGeometry } from './carouselGeometry';
 import { StaggeredGrid, type GridItem } from './StaggeredGrid';
 

@@ -1,17 +1,17 @@
 import { useContext, useEffect, useRef } from 'react';
 import { resolveAll, themeFor } from '../core/catalogue/catalogue';
 import type { Component, DashboardSettings } from '../core/catalogue/model';
-import { useAppConfig, useNavigator } from '../ui/context';
-import { ServicesContext, useFrameServices } from '../ui/services';
-import { FrameBackground } from '../ui/FrameBackground';
+import { useAppConfig, useNavigator } from '../ui/context/appContexts';
+import { ServicesContext, useFrameServices } from '../ui/context/services';
+import { FrameBackground } from '../ui/frame/FrameBackground';
 import { SearchScope } from '../ui/search/SearchScope';
 import { ComponentView } from './ComponentView';
 import { laysOutInFlow, StaggeredGrid, type GridItem } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
-import { useStaticPageRelease } from '../ui/staticPage';
-import { DrawerOnDemand, useDrawerOpen } from '../ui/DrawerOnDemand';
-import { useStatusBarColor } from '../ui/statusBar';
-import { dashboardColumnWidth } from '../ui/windowLayout';
+import { useStaticPageRelease } from '../ui/frame/staticPage';
+import { DrawerOnDemand, useDrawerOpen } from '../ui/drawer/DrawerOnDemand';
+import { useStatusBarColor } from '../ui/frame/statusBar';
+import { dashboardColumnWidth } from '../ui/frame/windowLayout';
 import { pictureIsContent } from './pictureIsContent';
 import { gridAspect } from './placement';
 

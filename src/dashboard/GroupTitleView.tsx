@@ -1,5 +1,5 @@
 import type { GroupTitle, ThemeSpec } from '../core/catalogue/model';
-import { drawsNoText, insetsCss, textStyleCss } from '../ui/themeStyles';
+import { drawsNoText, insetsCss, textStyleCss } from '../ui/theme/themeStyles';
 
 /** A heading over the components that follow it. */
 export function GroupTitleView({ title, theme }: { title: GroupTitle; theme: ThemeSpec }) {

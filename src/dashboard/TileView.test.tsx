@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../core/appConfig';
 import { ModuleKind, type ModuleSettings, type ModuleTile } from '../core/catalogue/model';
-import { ScreenCodeContext } from '../ui/screenCode';
+import { ScreenCodeContext } from '../ui/onDemand/screenPrefetch';
 import { testShell } from '../test-support/testShell';
 import { TileView } from './TileView';
 

@@ -1,10 +1,17 @@
 import { useState } from 'react';
 import type { DashboardTile, ModuleTile, ThemeSpec } from '../core/catalogue/model';
-import { useNavigator } from '../ui/context';
+import { useNavigator } from '../ui/context/appContexts';
 import { assetUrl } from '../core/assets';
-import { useServices } from '../ui/services';
-import { usePrefetchScreen } from '../ui/screenCode';
-import { alphaOf, argbToCss, drawsNoText, shapeCss, textStyleCss, withOpacity } from '../ui/themeStyles';
+import { useServices } from '../ui/context/services';
+import { usePrefetchScreen } from '../ui/onDemand/screenPrefetch';
+import {
+  alphaOf,
+  argbToCss,
+  drawsNoText,
+  shapeCss,
+  textStyleCss,
+  withOpacity,
+} from '../ui/theme/themeStyles';
 
 /** A dashboard card or module button: picture, caption, and for a module tile the tap that opens it. */
 export function TileView({ tile, theme }: { tile: DashboardTile | ModuleTile; theme: ThemeSpec }) {

@@ -1,5 +1,5 @@
 import type { Component, TextStyleSpec } from '../core/catalogue/model';
-import { alphaOf, drawsNoText } from '../ui/themeStyles';
+import { alphaOf, drawsNoText } from '../ui/theme/themeStyles';
 
 const hidesText = (text: string, style: TextStyleSpec | undefined) =>
   text.trim() === '' || (style !== undefined && drawsNoText(style));

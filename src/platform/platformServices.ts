@@ -1,18 +1,18 @@
-import { adsSdk, type AdsSdk } from './adsSdk';
-import { appInstall, type AppInstall } from './appInstall';
-import { crashClient, type CrashClient } from './crashClient';
-import { deviceInfo, type DeviceInfo } from './deviceInfo';
-import { externalStorage, type ExternalStorage } from './externalStorage';
-import { appLifecycle, type AppLifecycle } from './lifecycle';
-import { mediaSession, type MediaSessionService } from './mediaSession';
-import { network, type Network } from './network';
-import { preferences, type Preferences } from './preferences';
-import { favouriteRecords, type RecordStore } from './recordStore';
-import { screenSize, type ScreenSizeService } from './screenSize';
-import { shareService, type ShareService } from './share';
-import { storagePermission, type StoragePermission } from './storagePermission';
-import { tempDirectory, type TempDirectory } from './tempDirectory';
-import { urlLauncher, type UrlLauncher } from './urlLauncher';
+import { adsSdk, type AdsSdk } from './ads/adsSdk';
+import { appInstall, type AppInstall } from './install/appInstall';
+import { crashClient, type CrashClient } from './reporting/crashClient';
+import { deviceInfo, type DeviceInfo } from './device/deviceInfo';
+import { externalStorage, type ExternalStorage } from './storage/externalStorage';
+import { appLifecycle, type AppLifecycle } from './device/lifecycle';
+import { mediaSession, type MediaSessionService } from './audio/mediaSession';
+import { network, type Network } from './network/network';
+import { preferences, type Preferences } from './storage/preferences';
+import { favouriteRecords, type RecordStore } from './storage/recordStore';
+import { screenSize, type ScreenSizeService } from './device/screenSize';
+import { shareService, type ShareService } from './share/share';
+import { storagePermission, type StoragePermission } from './storage/storagePermission';
+import { tempDirectory, type TempDirectory } from './storage/tempDirectory';
+import { urlLauncher, type UrlLauncher } from './share/urlLauncher';
 
 /** Every device service the app uses; the shell makes one record and hands it down, tests pass fakes. */
 export interface PlatformServices {

@@ -2,9 +2,9 @@ import { Suspense, useEffect, useState } from 'react';
 import type { AppConfig } from '../core/appConfig';
 import { ModuleKind } from '../core/catalogue/model';
 import type { RouteEntry } from '../core/navigation/navigator';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { onDemand } from '../ui/onDemand';
-import { useStateObject } from '../ui/stateHooks';
+import { ErrorBoundary } from '../ui/onDemand/ErrorBoundary';
+import { onDemand } from '../ui/onDemand/onDemand';
+import { useStateObject } from '../ui/context/stateHooks';
 import type { InstallPromptController } from '../telemetry/install/installPromptController';
 
 const InstallPrompt = onDemand(() => import('../telemetry/install/InstallPrompt')).Component;

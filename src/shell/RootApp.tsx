@@ -19,33 +19,33 @@ import {
   PageRouteContext,
   RouteStateContext,
   useNavigatorStack,
-} from '../ui/context';
+} from '../ui/context/appContexts';
 import { bindBrowserHistory } from '../core/navigation/browserHistory';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
-import { useStateObject } from '../ui/stateHooks';
-import { handOverStaticPage } from '../ui/staticPage';
+import { useStateObject } from '../ui/context/stateHooks';
+import { handOverStaticPage } from '../ui/frame/staticPage';
 import { startRatePrompt } from '../telemetry/ratePromptController';
-import { snackBars } from '../ui/snackBar';
+import { snackBars } from '../ui/feedback/snackBar';
 import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
-import { ScreenCodeContext } from '../ui/screenCode';
-import { dashboardOpensPlayer } from './playerTiles';
+import { ScreenCodeContext } from '../ui/onDemand/screenPrefetch';
+import { dashboardOpensPlayer } from './dashboardOpensPlayer';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
-import { PageArrivingContext } from '../ui/pageArrival';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { LoadFailure, onDemand, preloadWhenIdle, whenIdle } from '../ui/onDemand';
-import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
-import { ServicesContext } from '../ui/services';
+import { PageArrivingContext } from '../ui/frame/pageArrival';
+import { ErrorBoundary } from '../ui/onDemand/ErrorBoundary';
+import { LoadFailure, onDemand, preloadWhenIdle, whenIdle } from '../ui/onDemand/onDemand';
+import { OnDemandScreen, standInPieces } from '../ui/onDemand/OnDemandScreen';
+import { ServicesContext } from '../ui/context/services';
 import { AudioServicesContext } from '../audio/audioServices';
 import type { AppServices } from './services';
 import { consumeLaunches } from './launchConsumer';
-import { launchQueueOf } from '../platform/launchQueue';
+import { launchQueueOf } from '../platform/install/launchQueue';
 import { InstallPromptHost } from './InstallPromptHost';
 import { startStack } from './startStack';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
-const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
+const snackBarHost = onDemand(() => import('../ui/feedback/SnackBarHost'));
 // Loaded when idle, so that a tap on a tile fetches and evaluates only the screen's own code.
 const screenKit = {
   preload: () =>

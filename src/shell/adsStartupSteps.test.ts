@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { startupSequence } from './startupSequence';
-import type { DeviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/device/deviceInfo';
 import { setLogFunction } from '../platform/log';
 import { adsSdkStarted } from '../ads/adsSdkStart';
 import { adsAndAnalyticsSteps } from '../ads/adsStartupSteps';

@@ -4,10 +4,10 @@ import { runApp } from './entry';
 import { ScreenTracker } from '../telemetry/screenTracker';
 import { NO_ADS_OR_ANALYTICS, startupSequence, type StartupSteps } from './startupSequence';
 import { NavigationRegistry } from '../core/navigation/navigationRegistry';
-import type { CrashClient } from '../platform/crashClient';
-import type { DeviceInfo } from '../platform/deviceInfo';
-import { setMethodCallHandler } from '../platform/methodChannel';
-import { LocalPreferences, preferences } from '../platform/preferences';
+import type { CrashClient } from '../platform/reporting/crashClient';
+import type { DeviceInfo } from '../platform/device/deviceInfo';
+import { setMethodCallHandler } from '../platform/channels/methodChannel';
+import { LocalPreferences, preferences } from '../platform/storage/preferences';
 import { beforeSend } from '../telemetry/crashReporting';
 
 const device = (sdk: number, isAndroid = true): DeviceInfo => ({

@@ -4,11 +4,11 @@ import { startupSequence, type StartupSteps } from './startupSequence';
 import { adsAndAnalyticsSteps } from '../ads/adsStartupSteps';
 import { navigatorBackGuard } from '../ads/adsNavigator';
 import type { NavigationInterceptor, NavigationRegistry } from '../core/navigation/navigationRegistry';
-import type { CrashClient } from '../platform/crashClient';
-import type { DeviceInfo } from '../platform/deviceInfo';
+import type { CrashClient } from '../platform/reporting/crashClient';
+import type { DeviceInfo } from '../platform/device/deviceInfo';
 import { setLogFunction } from '../platform/log';
-import { MethodChannel } from '../platform/methodChannel';
-import { FLURRY_CHANNEL } from '../platform/flurryBrowser';
+import { MethodChannel } from '../platform/channels/methodChannel';
+import { FLURRY_CHANNEL } from '../platform/channels/flurryBrowser';
 import { configureCrashScope, crashOptions } from '../telemetry/crashReporting';
 import type { AppServices } from './services';
 

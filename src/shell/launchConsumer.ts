@@ -1,5 +1,5 @@
 import { routeOfPath } from '../core/navigation/address';
-import type { LaunchQueue } from '../platform/launchQueue';
+import type { LaunchQueue } from '../platform/install/launchQueue';
 
 export interface LaunchTarget {
   readonly origin: string;

@@ -2,15 +2,15 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { defaultDependencies, runApp } from './entry';
 import { registerServiceWorker } from './serviceWorker';
-import { appCode } from '../platform/appCode';
-import { appInstall } from '../platform/appInstall';
+import { appCode } from '../platform/install/appCode';
+import { appInstall } from '../platform/install/appInstall';
 import { contentReady } from '../core/catalogue/content';
-import { installBrowserFlurry } from '../platform/flurryBrowser';
+import { installBrowserFlurry } from '../platform/channels/flurryBrowser';
 import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
 import { createAppServices } from './services';
 import { installTestHooks } from './testHooks';
-import { installPressedState } from '../ui/pressedState';
+import { installPressedState } from '../ui/touch/pressedState';
 import '../styles.css';
 
 // Before the history binding rewrites the entry: whether this page came from a reload into a new build.

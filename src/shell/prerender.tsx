@@ -2,7 +2,12 @@ import { renderToString } from 'react-dom/server';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { connectOrigins, streamOrigins } from '../core/connectOrigins';
 import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
-import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../ui/context';
+import {
+  AppConfigContext,
+  NavigatorContext,
+  PageRouteContext,
+  RouteStateContext,
+} from '../ui/context/appContexts';
 import { Navigator } from '../core/navigation/navigator';
 import { RouteState } from '../core/navigation/routeState';
 import { PlayerController } from '../audio/player/playerController';
@@ -12,7 +17,7 @@ import { GalleryScreen } from '../gallery/screen/GalleryScreen';
 import { CataloguePictureSource } from '../gallery/state/pictureSource';
 import { routeScreens, type ScreenModule } from './routeScreens';
 import { createAppServices, type AppServices } from './services';
-import { ServicesContext } from '../ui/services';
+import { ServicesContext } from '../ui/context/services';
 
 /** The phone the static pages are laid out for; the app lays them out again for the real screen. */
 const NOMINAL_SCREEN = { width: 412, height: 915 };

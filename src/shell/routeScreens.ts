@@ -36,7 +36,7 @@ export type RouteScreen =
 export async function loadScreenKit(): Promise<void> {
   await import('@emotion/styled');
   await nextTask();
-  await import('../ui/ModuleScreenFrame');
+  await import('../ui/frame/ModuleScreenFrame');
   await nextTask();
 }
 

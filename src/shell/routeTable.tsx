@@ -1,8 +1,8 @@
 import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadModuleItems } from '../core/catalogue/moduleItems';
-import { onDemand, type OnDemand } from '../ui/onDemand';
-import { OnDemandScreen } from '../ui/OnDemandScreen';
+import { onDemand, type OnDemand } from '../ui/onDemand/onDemand';
+import { OnDemandScreen } from '../ui/onDemand/OnDemandScreen';
 import { favouritesScreen, routeScreens, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;

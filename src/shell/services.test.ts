@@ -5,7 +5,7 @@ import { FakeAdsSdk } from '../test-support/fakeAdsSdk';
 import { testPlatform } from '../test-support/testServices';
 import { defaultDependencies } from './entry';
 import { createAppServices, type AppServices } from './services';
-import { MemoryRecordStore } from '../platform/recordStore';
+import { MemoryRecordStore } from '../platform/storage/recordStore';
 
 describe('the shell services', () => {
   it('hand start-up an interstitial manager that holds back on the shell navigator, with no banner drawn', async () => {

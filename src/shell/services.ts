@@ -12,7 +12,7 @@ import { RatePromptController } from '../telemetry/ratePromptController';
 import { InstallPromptController } from '../telemetry/install/installPromptController';
 import { NO_REVIEW_SHEET } from '../telemetry/ratePromptReviewSheet';
 import { ScreenTracker } from '../telemetry/screenTracker';
-import type { ScreenServices } from '../ui/services';
+import type { ScreenServices } from '../ui/context/services';
 import type { AudioServices } from '../audio/audioServices';
 import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';
 import { NowPlaying } from '../audio/nowPlaying/nowPlaying';

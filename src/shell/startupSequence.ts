@@ -1,7 +1,7 @@
 import type { AppConfig } from '../core/appConfig';
 import type { StartupSteps } from '../core/startupSteps';
 import type { NavigationRegistry } from '../core/navigation/navigationRegistry';
-import type { DeviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/device/deviceInfo';
 
 export { NO_ADS_OR_ANALYTICS, type StartupSteps } from '../core/startupSteps';
 

@@ -3,8 +3,8 @@ import { developerLogEntries, type DeveloperLogEntry } from '../platform/log';
 
 /**
  * What browser tests and benchmarks read from the running page, all of it here. The page's inputs stay
- * with their readers: `__nativeChannels` (platform/methodChannel.ts, also for a native shell),
- * `__testAds` (platform/adsSdkBrowser.ts) and `__earlyTap` (the page loader in index.html).
+ * with their readers: `__nativeChannels` (platform/channels/methodChannel.ts, also for a native shell),
+ * `__testAds` (platform/ads/adsSdkBrowser.ts) and `__earlyTap` (the page loader in index.html).
  */
 declare global {
   interface Window {

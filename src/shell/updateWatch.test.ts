@@ -7,7 +7,7 @@ import { TAKE_OVER_MESSAGE } from '../core/update/takeOver';
 async function watched() {
   vi.resetModules();
   const { watchForUpdates } = await import('./updateWatch');
-  const { snackBars } = await import('../ui/snackBar');
+  const { snackBars } = await import('../ui/feedback/snackBar');
   const waiting = { postMessage: vi.fn() };
   const registration = Object.assign(new EventTarget(), { waiting, installing: null, update: vi.fn() });
   const container = Object.assign(new EventTarget(), { controller: {} });

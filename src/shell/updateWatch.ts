@@ -1,10 +1,10 @@
 import { developerLog, log } from '../platform/log';
 import type { Navigator } from '../core/navigation/navigator';
 import type { BusyWork } from '../core/state/busyWork';
-import { holdWhileOverlaid } from '../core/update/placeHold';
+import { holdWhileOverlaid } from '../core/update/holdWhileOverlaid';
 import { TAKE_OVER_MESSAGE } from '../core/update/takeOver';
 import { UpdateOffer } from '../core/update/updateOffer';
-import { snackBars } from '../ui/snackBar';
+import { snackBars } from '../ui/feedback/snackBar';
 
 const NEW_VERSION_TEXT = 'New version ready';
 const RESTART_LABEL = 'Restart';

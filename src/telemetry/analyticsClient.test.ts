@@ -3,7 +3,7 @@ import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsSettings } from '../core/appConfig';
-import { AppLifecycleState, type AppLifecycle, type LifecycleObserver } from '../platform/lifecycle';
+import { AppLifecycleState, type AppLifecycle, type LifecycleObserver } from '../platform/device/lifecycle';
 import { developerLogEntries, setLogFunction } from '../platform/log';
 import {
   AnalyticsClient,

@@ -1,5 +1,5 @@
 import type { AnalyticsSettings } from '../core/appConfig';
-import { AppLifecycleState, type AppLifecycle } from '../platform/lifecycle';
+import { AppLifecycleState, type AppLifecycle } from '../platform/device/lifecycle';
 import { developerLog, log } from '../platform/log';
 import { answerSummary, applyAnswer } from './analyticsAnswer';
 import { readCappedText } from './analyticsBody';

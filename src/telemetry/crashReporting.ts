@@ -1,7 +1,7 @@
 import type { AppConfig } from '../core/appConfig';
 import { releaseText } from '../core/appConfig';
 import type { NavigatorObserver, RouteEntry } from '../core/navigation/navigator';
-import type { CrashClient, CrashEvent } from '../platform/crashClient';
+import type { CrashClient, CrashEvent } from '../platform/reporting/crashClient';
 
 /** Adds the tag "activity" when the hint that came with the event is a text; never drops an event. */
 export function beforeSend(event: CrashEvent, hint: unknown): CrashEvent {

@@ -1,7 +1,7 @@
 import type { ModuleSettings } from '../core/catalogue/model';
 import type { NavigationInterceptor } from '../core/navigation/navigationRegistry';
 import { developerLog, log } from '../platform/log';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/storage/preferences';
 
 const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -4,8 +4,8 @@ import type {
   BannerAd,
   FullScreenContentCallbacks,
   InterstitialAd,
-} from '../platform/adsSdk';
-import { AdError } from '../platform/adsSdk';
+} from '../platform/ads/adsSdk';
+import { AdError } from '../platform/ads/adsSdk';
 
 /** An interstitial whose user is the test: it dismisses or fails it by hand. */
 export class FakeInterstitial implements InterstitialAd {

@@ -1,4 +1,4 @@
-import type { LaunchParams, LaunchQueue } from '../platform/launchQueue';
+import type { LaunchParams, LaunchQueue } from '../platform/install/launchQueue';
 
 /** A launch queue that, like the browser's, keeps launches until a consumer is set. */
 export class FakeLaunchQueue implements LaunchQueue {

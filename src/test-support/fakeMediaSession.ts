@@ -1,4 +1,8 @@
-import type { MediaCommandHandler, MediaMetadataValue, MediaSessionService } from '../platform/mediaSession';
+import type {
+  MediaCommandHandler,
+  MediaMetadataValue,
+  MediaSessionService,
+} from '../platform/audio/mediaSession';
 
 /** A media session that keeps what it was told: metadata (each write), state, position and handlers. */
 export class FakeSession implements MediaSessionService {

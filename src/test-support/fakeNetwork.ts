@@ -1,4 +1,4 @@
-import type { ConnectionKind, HostAddress, Network } from '../platform/network';
+import type { ConnectionKind, HostAddress, Network } from '../platform/network/network';
 
 /** A network whose connection changes when a test says so; lookups answer with `answer`. */
 export class FakeNetwork implements Network {

@@ -1,5 +1,5 @@
 import { RouteState } from '../core/navigation/routeState';
-import { MemoryTempDirectory } from '../platform/tempDirectory';
+import { MemoryTempDirectory } from '../platform/storage/tempDirectory';
 import type { AudioServices } from '../audio/audioServices';
 import { PlaybackHandler } from '../audio/playback/playbackHandler';
 import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';

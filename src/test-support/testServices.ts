@@ -3,9 +3,9 @@ import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import { browserPlatformServices, layered, type PlatformServices } from '../platform/platformServices';
 import { bannerAreaOf } from '../ads/BannerArea';
 import { BannerManager } from '../ads/bannerManager';
-import type { ScreenServices } from '../ui/services';
+import type { ScreenServices } from '../ui/context/services';
 import { FavouritesStore } from '../core/favourites/favouritesStore';
-import { MemoryRecordStore } from '../platform/recordStore';
+import { MemoryRecordStore } from '../platform/storage/recordStore';
 
 /** The browser's device services (as jsdom has them), with some replaced by fakes. */
 export function testPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {

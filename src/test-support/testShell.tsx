@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
-import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../ui/context';
+import {
+  AppConfigContext,
+  NavigatorContext,
+  PageRouteContext,
+  RouteStateContext,
+} from '../ui/context/appContexts';
 import { Navigator } from '../core/navigation/navigator';
 import { RouteState, RouteStateObserver } from '../core/navigation/routeState';
-import { ServicesContext, type ScreenServices } from '../ui/services';
+import { ServicesContext, type ScreenServices } from '../ui/context/services';
 import { AudioServicesContext, type AudioServices } from '../audio/audioServices';
 import { testAudioServices } from './testPlayback';
 import { testServices } from './testServices';

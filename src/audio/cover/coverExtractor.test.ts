@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryTempDirectory } from '../../platform/tempDirectory';
+import { MemoryTempDirectory } from '../../platform/storage/tempDirectory';
 import { CoverExtractor, coverFileName } from './coverExtractor';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

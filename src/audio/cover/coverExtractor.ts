@@ -1,6 +1,6 @@
 import { assetUrl } from '../../core/assets';
 import { log } from '../../platform/log';
-import { safeFileName, tempDirectory, type TempDirectory } from '../../platform/tempDirectory';
+import { safeFileName, tempDirectory, type TempDirectory } from '../../platform/storage/tempDirectory';
 import { ASSET_PREFIX } from '../tracks/track';
 import { coverReader, type CoverReader } from './coverReader';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Glyph, materialIcon } from '../../ui/Glyph';
+import { Glyph, materialIcon } from '../../ui/icons/Glyph';
 
 // Its own icons and plain buttons: its chunk then shares no code with the player's, which would
 // split the toolkit's buttons into chunks of their own for every screen.

@@ -1,12 +1,12 @@
 import { Suspense, useEffect } from 'react';
 import { themeFor } from '../../core/catalogue/catalogue';
 import { ModuleKind, type ModuleSettings, type ThemeSpec } from '../../core/catalogue/model';
-import { useAppConfig, useNavigator } from '../../ui/context';
-import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { onDemand, whenIdle } from '../../ui/onDemand';
-import { useServices } from '../../ui/services';
-import { useStateObject } from '../../ui/stateHooks';
-import { argbToCss } from '../../ui/themeStyles';
+import { useAppConfig, useNavigator } from '../../ui/context/appContexts';
+import { ErrorBoundary } from '../../ui/onDemand/ErrorBoundary';
+import { onDemand, whenIdle } from '../../ui/onDemand/onDemand';
+import { useServices } from '../../ui/context/services';
+import { useStateObject } from '../../ui/context/stateHooks';
+import { argbToCss } from '../../ui/theme/themeStyles';
 import type { NowPlayingColours } from './NowPlayingBar';
 import { NOW_PLAYING_BAR_HEIGHT, type NowPlaying } from './nowPlaying';
 

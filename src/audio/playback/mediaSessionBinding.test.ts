@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { FakeSession } from '../../test-support/fakeMediaSession';
-import type { HeldUrl } from '../../platform/tempDirectory';
+import type { HeldUrl } from '../../platform/storage/tempDirectory';
 import { MediaSessionBinding, SessionArtwork } from './mediaSessionBinding';
 import { PlaybackHandler } from './playbackHandler';
 

@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import type { MediaSessionCommand, MediaSessionService } from '../../platform/mediaSession';
-import type { HeldUrl } from '../../platform/tempDirectory';
+import type { MediaSessionCommand, MediaSessionService } from '../../platform/audio/mediaSession';
+import type { HeldUrl } from '../../platform/storage/tempDirectory';
 import type { Track } from '../tracks/track';
 import type { PlaybackHandler } from './playbackHandler';
 import { ProcessingState } from './playbackState';

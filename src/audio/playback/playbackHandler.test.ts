@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../../platform/methodChannel';
+import { PlatformException } from '../../platform/channels/methodChannel';
 import { ProcessingState } from '../engine/engineTypes';
 import { NETWORK_FAILURE_CODE, PlayerException } from '../engine/errors';
 import { FakeEngine } from '../../test-support/fakeEngine';
-import { SocketException } from '../../platform/network';
+import { SocketException } from '../../platform/network/network';
 import type { Track } from '../tracks/track';
 import { PlaybackHandler, sourceFor, TRACK_ERROR, type HandlerError } from './playbackHandler';
 import { RepeatMode, ShuffleMode } from './playbackState';

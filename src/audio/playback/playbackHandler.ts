@@ -1,9 +1,9 @@
 import { Subject, type Subscription } from 'rxjs';
-import { PlatformException } from '../../platform/methodChannel';
+import { PlatformException } from '../../platform/channels/methodChannel';
 import { ConcatenatingSource, type AudioSource } from '../engine/audioSource';
 import { ProcessingState, type AudioEngine, type PlaybackEvent } from '../engine/engineTypes';
 import { NETWORK_FAILURE_CODE, PlayerException } from '../engine/errors';
-import { isSocketFailure } from '../../platform/network';
+import { isSocketFailure } from '../../platform/network/network';
 import { isAssetId, type PlayerError, type Track } from '../tracks/track';
 import { BaseAudioHandler } from './baseAudioHandler';
 import { notificationFields, SEEK_STEP_MS } from './nativeHostContract';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryTempDirectory } from '../../platform/tempDirectory';
+import { MemoryTempDirectory } from '../../platform/storage/tempDirectory';
 import { FakeEngine } from '../../test-support/fakeEngine';
 import { FakeSession } from '../../test-support/fakeMediaSession';
 import type { Track } from '../tracks/track';

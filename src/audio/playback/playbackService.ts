@@ -1,7 +1,7 @@
 import { interval, map, startWith, distinctUntilChanged, type Observable } from 'rxjs';
 import { log } from '../../platform/log';
 import type { PlatformServices } from '../../platform/platformServices';
-import { holdUrl } from '../../platform/tempDirectory';
+import { holdUrl } from '../../platform/storage/tempDirectory';
 import { resolveTrackUri } from '../engine/audioSource';
 import { HtmlAudioEngine } from '../engine/htmlAudioEngine';
 import { WarmElement } from '../engine/html/warmElement';

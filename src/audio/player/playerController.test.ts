@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
 import { RouteState } from '../../core/navigation/routeState';
-import { MemoryTempDirectory } from '../../platform/tempDirectory';
+import { MemoryTempDirectory } from '../../platform/storage/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';
 import { ProcessingState } from '../engine/engineTypes';
 import { PlayerException } from '../engine/errors';

@@ -4,7 +4,7 @@ import type { TrackSpec } from '../../core/catalogue/model';
 import type { RouteState } from '../../core/navigation/routeState';
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
-import type { TempDirectory } from '../../platform/tempDirectory';
+import type { TempDirectory } from '../../platform/storage/tempDirectory';
 import { CoverExtractor } from '../cover/coverExtractor';
 import { coverReader } from '../cover/coverReader';
 import type { HandlerError, PlaybackHandler } from '../playback/playbackHandler';

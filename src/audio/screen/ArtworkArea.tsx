@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { Glyph } from '../../ui/Glyph';
+import { Glyph } from '../../ui/icons/Glyph';
 import type { PlayerController } from '../player/playerController';
 import { ActivePlayerStatus } from '../player/playerState';
 import { ICON } from './icons';

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { Glyph } from '../../ui/Glyph';
+import { Glyph } from '../../ui/icons/Glyph';
 import type { PlayerController } from '../player/playerController';
 import { ProcessingState, RepeatMode } from '../playback/playbackState';
 import { ICON } from './icons';

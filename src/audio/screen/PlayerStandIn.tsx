@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { themeFor } from '../../core/catalogue/catalogue';
 import type { AudioPlayerSettings, TextStyleSpec } from '../../core/catalogue/model';
-import { useAppConfig } from '../../ui/context';
-import { Glyph } from '../../ui/Glyph';
-import { argbToCss, fontStack, withOpacity } from '../../ui/themeStyles';
+import { useAppConfig } from '../../ui/context/appContexts';
+import { Glyph } from '../../ui/icons/Glyph';
+import { argbToCss, fontStack, withOpacity } from '../../ui/theme/themeStyles';
 import { ICON } from './icons';
 
 /** A text style as the toolkit's typography draws it, with that variant's line height and spacing. */

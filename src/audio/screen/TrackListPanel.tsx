@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { PlayerController } from '../player/playerController';
-import { FINGER_PX } from '../../ui/touchTarget';
+import { FINGER_PX } from '../../ui/touch/touchTarget';
 import { usePlayerSelect } from './usePlayerSelect';
 
 const LIST_ANIMATION_MS = 200;

@@ -1,4 +1,4 @@
-import { materialIcon } from '../../ui/Glyph';
+import { materialIcon } from '../../ui/icons/Glyph';
 
 /** The player's Material icons, by code point in the content's numbering (drawn by ligature name). */
 export const ICON = {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
-import { useServices } from '../../ui/services';
+import { deviceCapabilities } from '../../platform/device/deviceCapabilities';
+import { useServices } from '../../ui/context/services';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
 import { SaveFileSheet, useOnSaved } from '../../ui/saveFile/SaveFileSheet';
-import { useOwned } from '../../ui/stateHooks';
+import { useOwned } from '../../ui/context/stateHooks';
 import type { Track } from '../tracks/track';
 import type { RingtoneKind } from './ringtoneService';
 import { SAVE_SOUND, SAVE_SOUND_FAILED, SEND_SOUND_FAILED, toneFile, toneOffer } from './toneInBrowser';

@@ -1,7 +1,7 @@
 import { assetBytes } from '../../core/assets';
-import { type ExternalStorage, type ExternalStorageType } from '../../platform/externalStorage';
-import { isMissingPlugin, MethodChannel } from '../../platform/methodChannel';
-import { safeFileName, type TempDirectory } from '../../platform/tempDirectory';
+import { type ExternalStorage, type ExternalStorageType } from '../../platform/storage/externalStorage';
+import { isMissingPlugin, MethodChannel } from '../../platform/channels/methodChannel';
+import { safeFileName, type TempDirectory } from '../../platform/storage/tempDirectory';
 
 export enum RingtoneKind {
   ringtone = 'ringtone',

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ExternalStorage } from '../../platform/externalStorage';
+import type { ExternalStorage } from '../../platform/storage/externalStorage';
 import { setLogFunction } from '../../platform/log';
-import { MethodChannel, PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
-import { MemoryTempDirectory } from '../../platform/tempDirectory';
+import {
+  MethodChannel,
+  PlatformException,
+  setMethodCallHandler,
+} from '../../platform/channels/methodChannel';
+import { MemoryTempDirectory } from '../../platform/storage/tempDirectory';
 import { copyState, INITIAL_PLAYER_STATE } from '../player/playerState';
 import type { Track } from '../tracks/track';
 import { RingtoneKind, RingtoneService } from './ringtoneService';

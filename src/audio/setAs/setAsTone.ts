@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
-import { isMissingPlugin, PlatformException } from '../../platform/methodChannel';
-import type { StoragePermission } from '../../platform/storagePermission';
+import { isMissingPlugin, PlatformException } from '../../platform/channels/methodChannel';
+import type { StoragePermission } from '../../platform/storage/storagePermission';
 import type { PlayerState } from '../player/playerState';
 import { ASSET_PREFIX, isNetworkId, type Track } from '../tracks/track';
 import { RINGTONE_KINDS, RingtoneService, type RingtoneKind } from './ringtoneService';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FileSaving } from '../../platform/deviceCapabilities';
+import type { FileSaving } from '../../platform/device/deviceCapabilities';
 import { RingtoneKind } from './ringtoneService';
 import { toneFile, toneOffer } from './toneInBrowser';
 

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../core/assets';
-import type { DeviceFamily, FileSaving } from '../../platform/deviceCapabilities';
-import { downloadFileName, type SharedFile } from '../../platform/share';
+import type { DeviceFamily, FileSaving } from '../../platform/device/deviceCapabilities';
+import { downloadFileName, type SharedFile } from '../../platform/share/share';
 import { ASSET_PREFIX, isNetworkId, type Track } from '../tracks/track';
 import { RingtoneKind } from './ringtoneService';
 

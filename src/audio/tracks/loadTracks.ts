@@ -1,7 +1,7 @@
 import type { TrackSpec } from '../../core/catalogue/model';
 import { log } from '../../platform/log';
 import type { PlayerState } from '../player/playerState';
-import { isSocketFailure, isTimeout } from '../../platform/network';
+import { isSocketFailure, isTimeout } from '../../platform/network/network';
 import { TrackRepository } from './trackRepository';
 import { TracksStatus, type PlayerError } from './track';
 

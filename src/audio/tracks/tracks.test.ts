@@ -4,7 +4,7 @@ import { fetchBytes } from '../../core/assets';
 import { StateObject } from '../../core/state/stateObject';
 import { setLogFunction } from '../../platform/log';
 import { copyState, INITIAL_PLAYER_STATE, type PlayerState } from '../player/playerState';
-import { SocketException, TimeoutException } from '../../platform/network';
+import { SocketException, TimeoutException } from '../../platform/network/network';
 import { loadTracksInto } from './loadTracks';
 import { TrackRepository } from './trackRepository';
 import { TracksStatus } from './track';

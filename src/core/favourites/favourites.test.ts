@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setLogFunction } from '../../platform/log';
-import { MemoryRecordStore, type RecordStore } from '../../platform/recordStore';
+import { MemoryRecordStore, type RecordStore } from '../../platform/storage/recordStore';
 import {
   EMPTY_FAVOURITES,
   parseFavourites,

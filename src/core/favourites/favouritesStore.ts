@@ -1,4 +1,4 @@
-import type { RecordStore } from '../../platform/recordStore';
+import type { RecordStore } from '../../platform/storage/recordStore';
 import { StateObject } from '../state/stateObject';
 import {
   addFavourite,

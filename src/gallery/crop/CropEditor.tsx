@@ -4,10 +4,10 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Cropper, { type Area, type Size } from 'react-easy-crop';
-import { Glyph } from '../../ui/Glyph';
-import { FINGER_PX, fingerTarget } from '../../ui/touchTarget';
-import { MaterialIcon } from '../kit/MaterialIcon';
-import { useServices } from '../../ui/services';
+import { Glyph } from '../../ui/icons/Glyph';
+import { FINGER_PX, fingerTarget } from '../../ui/touch/touchTarget';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { useServices } from '../../ui/context/services';
 import type { CropFlow } from './CropFlow';
 import {
   areaInPicture,
@@ -20,7 +20,7 @@ import {
 } from './cropArea';
 import { cropToJpeg } from './cropImage';
 import { PhoneScreenOverlay, PreviewToggle, type ScreenPreview } from './PhoneScreenPreview';
-import { CentredSpinner } from '../kit/Spinner';
+import { CentredSpinner } from '../../ui/feedback/Spinner';
 import { queryWallpaperTarget } from '../wallpaper/wallpaperChannels';
 import type { PixelSize, WallpaperTarget } from '../wallpaper/wallpaperFit';
 import { fitWholePicture } from '../wallpaper/wallpaperImage';

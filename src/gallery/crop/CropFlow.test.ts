@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setLogFunction } from '../../platform/log';
-import { SocketException } from '../../platform/network';
-import { MemoryTempDirectory, type TempDirectory } from '../../platform/tempDirectory';
+import { SocketException } from '../../platform/network/network';
+import { MemoryTempDirectory, type TempDirectory } from '../../platform/storage/tempDirectory';
 import { CropFlow, CropTexts, type CropState } from './CropFlow';
 import type { PictureSpec } from '../../core/catalogue/model';
 import type { AssetStore } from '../picture/pictureBytes';

@@ -1,8 +1,8 @@
 import type { PictureSpec } from '../../core/catalogue/model';
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
-import { SocketException } from '../../platform/network';
-import type { TempDirectory } from '../../platform/tempDirectory';
+import { SocketException } from '../../platform/network/network';
+import type { TempDirectory } from '../../platform/storage/tempDirectory';
 import { decodePicture, type PictureDecoder } from './decodePicture';
 import { pictureBytes, type AssetStore } from '../picture/pictureBytes';
 import type { PixelSize } from '../wallpaper/wallpaperFit';

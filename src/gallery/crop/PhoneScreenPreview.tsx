@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState } from 'react';
-import { fingerTarget } from '../../ui/touchTarget';
-import { MaterialIcon } from '../kit/MaterialIcon';
+import { fingerTarget } from '../../ui/touch/touchTarget';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 
 /** What is laid over the wallpaper while it is being chosen: nothing, a lock screen or a home screen. */
 export type ScreenPreview = 'off' | 'lock' | 'home';

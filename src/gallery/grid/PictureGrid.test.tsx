@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PictureSpec } from '../../core/catalogue/model';
-import type { ScreenMetrics } from '../../platform/screenSize';
-import { ServicesContext } from '../../ui/services';
+import type { ScreenMetrics } from '../../platform/device/screenSize';
+import { ServicesContext } from '../../ui/context/services';
 import { FakeResizeObserver } from '../../test-support/fakeResizeObserver';
 import { testServices } from '../../test-support/testServices';
 import { PictureGrid } from './PictureGrid';

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject
 import type { PictureSpec } from '../../core/catalogue/model';
 import { columnSteps, GRID_GAP, gridGeometry, sameRows, visibleRows, type GridViewport } from './gridLayout';
 import type { TileCell } from './tileSources';
-import { useScreenSize } from '../kit/useScreenSize';
+import { useScreenSize } from '../../ui/context/useScreenSize';
 
 const GAP = GRID_GAP;
 /** Rows drawn above and below the viewport, so fast flings do not show empty cells. */

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PictureSpec } from '../../core/catalogue/model';
-import { MaterialIcon } from '../kit/MaterialIcon';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { tileSources, type TileCell } from './tileSources';
 
 /** The placeholder's fade-out; after it the spinner is removed so it stops animating. */

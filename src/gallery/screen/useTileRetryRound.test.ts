@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PictureSpec } from '../../core/catalogue/model';
-import { SocketException, type ConnectionKind } from '../../platform/network';
+import { SocketException, type ConnectionKind } from '../../platform/network/network';
 import { FakeNetwork } from '../../test-support/fakeNetwork';
 import { GalleryController } from '../state/GalleryController';
 import type { GalleryState } from '../state/galleryState';

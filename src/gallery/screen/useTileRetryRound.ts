@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { Network } from '../../platform/network';
-import { useOnNewState } from '../../ui/stateHooks';
+import type { Network } from '../../platform/network/network';
+import { useOnNewState } from '../../ui/context/stateHooks';
 import type { GalleryController } from '../state/GalleryController';
 
 /**

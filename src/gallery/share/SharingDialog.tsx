@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
-import { useModalRoute } from '../../ui/context';
-import { Spinner } from '../kit/Spinner';
+import { useModalRoute } from '../../ui/context/appContexts';
+import { Spinner } from '../../ui/feedback/Spinner';
 
 /** The modal progress dialog while a picture is handed to the share sheet. */
 export function SharingDialog({

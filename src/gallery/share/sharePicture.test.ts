@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogFunction } from '../../platform/log';
-import { concreteType, type ShareService, type SharedFile } from '../../platform/share';
+import { concreteType, type ShareService, type SharedFile } from '../../platform/share/share';
 import { nearestPage, sharePicture } from './sharePicture';
 
 describe('sharing', () => {

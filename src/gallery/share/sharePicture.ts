@@ -1,6 +1,6 @@
 import type { PictureSpec } from '../../core/catalogue/model';
 import { log } from '../../platform/log';
-import type { ShareService } from '../../platform/share';
+import type { ShareService } from '../../platform/share/share';
 import { pictureBytes, type AssetStore } from '../picture/pictureBytes';
 
 const SHARE_TITLE = 'Share';

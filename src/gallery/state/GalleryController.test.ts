@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PictureSpec } from '../../core/catalogue/model';
 import { setLogFunction } from '../../platform/log';
-import { SocketException, TimeoutException, type ConnectionKind } from '../../platform/network';
+import { SocketException, TimeoutException, type ConnectionKind } from '../../platform/network/network';
 import { FakeNetwork } from '../../test-support/fakeNetwork';
 import { GalleryController } from './GalleryController';
 import { GalleryTexts, type GalleryState } from './galleryState';

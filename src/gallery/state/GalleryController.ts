@@ -1,7 +1,7 @@
 import type { PictureSpec } from '../../core/catalogue/model';
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
-import { SocketException, TimeoutException, type Network } from '../../platform/network';
+import { SocketException, TimeoutException, type Network } from '../../platform/network/network';
 import { GalleryTexts, picturesOf, type GalleryState } from './galleryState';
 import { pageSizeFor, type LogicalSize } from './pageSize';
 import { CataloguePictureSource, type PictureSource } from './pictureSource';

@@ -2,10 +2,10 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ThemeSpec } from '../../core/catalogue/model';
-import { MaterialIcon } from '../kit/MaterialIcon';
-import { appBarColors } from '../../ui/appBarColors';
-import { useStatusBarColor } from '../../ui/statusBar';
-import { argbToCss, barTitleSize, textStyleCss } from '../../ui/themeStyles';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { appBarColors } from '../../ui/frame/appBarColors';
+import { useStatusBarColor } from '../../ui/frame/statusBar';
+import { argbToCss, barTitleSize, textStyleCss } from '../../ui/theme/themeStyles';
 
 export interface ViewerAppBarProps {
   title: string;

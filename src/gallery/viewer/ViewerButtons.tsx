@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { FavouriteItem } from '../../core/favourites/favourites';
-import { FavouriteToggle } from '../../ui/FavouriteToggle';
-import { MaterialIcon } from '../kit/MaterialIcon';
+import { FavouriteToggle } from '../../ui/catalogue/FavouriteToggle';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 
 export interface ViewerButtonsProps {
   showWallpaper: boolean;

@@ -7,10 +7,10 @@ import 'swiper/css/zoom';
 import { useTheme } from '@mui/material/styles';
 import { assetUrl, thumbnailUrl } from '../../core/assets';
 import type { PictureSpec } from '../../core/catalogue/model';
-import type { ScreenMetrics } from '../../platform/screenSize';
+import type { ScreenMetrics } from '../../platform/device/screenSize';
 import { HERO_FLIGHT_MS, heroName } from './heroTransition';
-import { MaterialIcon } from '../kit/MaterialIcon';
-import { Spinner } from '../kit/Spinner';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
+import { Spinner } from '../../ui/feedback/Spinner';
 import { TapSorter } from './tapSorter';
 import { zoomLimits } from './zoomLimits';
 

@@ -4,8 +4,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useModalRoute } from '../../ui/context';
-import { MaterialIcon } from '../kit/MaterialIcon';
+import { useModalRoute } from '../../ui/context/appContexts';
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { WallpaperLocation } from './wallpaperLocation';
 
 const CHOICES = [

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useModalRoute } from '../../ui/context';
+import { useModalRoute } from '../../ui/context/appContexts';
 
 const LINES = [
   'Unfortunately you cannot set a wallpaper in preview mode.',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogFunction } from '../../platform/log';
-import { PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
+import { PlatformException, setMethodCallHandler } from '../../platform/channels/methodChannel';
 import { WallpaperManagerChannel } from './wallpaperChannels';
 import { WallpaperSetter, type WallpaperState } from './WallpaperSetter';
 import { WallpaperLocation } from './wallpaperLocation';

@@ -1,6 +1,6 @@
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
-import { isMissingPlugin } from '../../platform/methodChannel';
+import { isMissingPlugin } from '../../platform/channels/methodChannel';
 import type { WallpaperManagerChannel } from './wallpaperChannels';
 import { locationCodes, type WallpaperLocation } from './wallpaperLocation';
 

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
-import { useServices } from '../../ui/services';
-import type { TempDirectory } from '../../platform/tempDirectory';
-import { fileNameOfUri } from '../../platform/tempDirectory';
+import { deviceCapabilities } from '../../platform/device/deviceCapabilities';
+import { useServices } from '../../ui/context/services';
+import type { TempDirectory } from '../../platform/storage/tempDirectory';
+import { fileNameOfUri } from '../../platform/storage/tempDirectory';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
 import { SaveFileSheet, useOnSaved } from '../../ui/saveFile/SaveFileSheet';
-import { useOwned } from '../../ui/stateHooks';
+import { useOwned } from '../../ui/context/stateHooks';
 import { queryWallpaperTarget } from './wallpaperChannels';
 import { wallpaperAtPixels } from './wallpaperImage';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
-import type { ScreenSizeService } from '../../platform/screenSize';
+import { PlatformException, setMethodCallHandler } from '../../platform/channels/methodChannel';
+import type { ScreenSizeService } from '../../platform/device/screenSize';
 import { queryScreenSize, queryWallpaperTarget } from './wallpaperChannels';
 
 afterEach(() => setMethodCallHandler('fablora.dev/size', undefined));

@@ -1,6 +1,6 @@
-import { MethodChannel } from '../../platform/methodChannel';
+import { MethodChannel } from '../../platform/channels/methodChannel';
 import { log } from '../../platform/log';
-import type { ScreenSizeService } from '../../platform/screenSize';
+import type { ScreenSizeService } from '../../platform/device/screenSize';
 import { wallpaperTarget, type WallpaperTarget } from './wallpaperFit';
 
 /** The device's wallpaper service: answers an integer, greater than 0 when the wallpaper was set. */

@@ -1,5 +1,5 @@
-import type { DeviceFamily, FileSaving } from '../../platform/deviceCapabilities';
-import { downloadFileName } from '../../platform/share';
+import type { DeviceFamily, FileSaving } from '../../platform/device/deviceCapabilities';
+import { downloadFileName } from '../../platform/share/share';
 import type { SaveFileOffer } from '../../ui/saveFile/SaveFileSheet';
 import { WallpaperLocation } from './wallpaperLocation';
 

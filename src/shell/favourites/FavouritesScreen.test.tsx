@@ -8,7 +8,7 @@ import {
   type PhotoGallerySettings,
 } from '../../core/catalogue/model';
 import { FavouritesStore } from '../../core/favourites/favouritesStore';
-import { MemoryRecordStore } from '../../platform/recordStore';
+import { MemoryRecordStore } from '../../platform/storage/recordStore';
 import { testServices } from '../../test-support/testServices';
 import { testShell } from '../../test-support/testShell';
 import FavouritesScreen from './FavouritesScreen';

@@ -13,12 +13,12 @@ import {
 } from '../../core/catalogue/model';
 import type { FavouriteItem, FavouritePicture, SetAsKind } from '../../core/favourites/favourites';
 import type { AppConfig } from '../../core/appConfig';
-import { useAppConfig, useNavigator } from '../../ui/context';
-import { ModuleScreenFrame } from '../../ui/ModuleScreenFrame';
-import { useServices } from '../../ui/services';
-import { useModulesWithItems } from '../../ui/modulesWithItems';
-import { useStaticPageRelease } from '../../ui/staticPage';
-import { useStateObject } from '../../ui/stateHooks';
+import { useAppConfig, useNavigator } from '../../ui/context/appContexts';
+import { ModuleScreenFrame } from '../../ui/frame/ModuleScreenFrame';
+import { useServices } from '../../ui/context/services';
+import { useModulesWithItems } from '../../ui/catalogue/modulesWithItems';
+import { useStaticPageRelease } from '../../ui/frame/staticPage';
+import { useStateObject } from '../../ui/context/stateHooks';
 import type { PlayerArguments } from '../../audio/screen/PlayerScreen';
 import { PictureViewer } from '../../gallery/viewer/PictureViewer';
 

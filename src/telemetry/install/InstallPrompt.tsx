@@ -2,10 +2,10 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Collapse from '@mui/material/Collapse';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAppConfig } from '../../ui/context';
-import { muiThemeFor } from '../../ui/muiTheme';
-import { useStateObject } from '../../ui/stateHooks';
-import { FINGER_PX } from '../../ui/touchTarget';
+import { useAppConfig } from '../../ui/context/appContexts';
+import { muiThemeFor } from '../../ui/theme/muiTheme';
+import { useStateObject } from '../../ui/context/stateHooks';
+import { FINGER_PX } from '../../ui/touch/touchTarget';
 import type { InstallPromptController } from './installPromptController';
 import { InstallStepsSheet } from './InstallStepsSheet';
 

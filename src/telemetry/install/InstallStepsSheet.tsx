@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useModalRoute } from '../../ui/context';
-import { FINGER_PX } from '../../ui/touchTarget';
-import { BottomSheet } from '../../ui/BottomSheet';
+import { useModalRoute } from '../../ui/context/appContexts';
+import { FINGER_PX } from '../../ui/touch/touchTarget';
+import { BottomSheet } from '../../ui/sheets/BottomSheet';
 
 /** How an iPhone or iPad adds a web app to its Home Screen, as Safari's share sheet has it. */
 const INSTALL_STEPS: readonly string[] = [

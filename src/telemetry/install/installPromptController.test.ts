@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppInstall, InstallOutcome, InstallState } from '../../platform/appInstall';
-import { LocalPreferences } from '../../platform/preferences';
+import type { AppInstall, InstallOutcome, InstallState } from '../../platform/install/appInstall';
+import { LocalPreferences } from '../../platform/storage/preferences';
 import { INSTALL_PROMPT_KEYS, InstallPromptController } from './installPromptController';
 import { installPromptDue, localDay, type InstallPromptFacts } from './installPromptRule';
 

@@ -1,7 +1,7 @@
 import { StateObject } from '../../core/state/stateObject';
-import type { AppInstall } from '../../platform/appInstall';
+import type { AppInstall } from '../../platform/install/appInstall';
 import { log } from '../../platform/log';
-import type { Preferences } from '../../platform/preferences';
+import type { Preferences } from '../../platform/storage/preferences';
 import { installPromptDue, localDay, type InstallPromptFacts } from './installPromptRule';
 
 /** Where the prompt keeps what it learnt, beside the rate prompt's "rateApp_" keys. */

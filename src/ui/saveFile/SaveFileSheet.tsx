@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useModalRoute } from '../context';
-import { FINGER_PX } from '../touchTarget';
-import { useOnNewState, useStateObject } from '../stateHooks';
+import { useModalRoute } from '../context/appContexts';
+import { FINGER_PX } from '../touch/touchTarget';
+import { useOnNewState, useStateObject } from '../context/stateHooks';
 import type { SaveFileFlow, SaveFileState } from './saveFileFlow';
 import { SendFileButton } from './SendFileButton';
-import { BottomSheet } from '../BottomSheet';
+import { BottomSheet } from '../sheets/BottomSheet';
 
 /** The file a sheet offers, and how to finish with it on this device. */
 export interface SaveFileOffer {

@@ -1,5 +1,5 @@
 import Button, { type ButtonProps } from '@mui/material/Button';
-import { useStateObject } from '../stateHooks';
+import { useStateObject } from '../context/stateHooks';
 import type { SaveFileFlow } from './saveFileFlow';
 
 const SEND_FILE = 'Send…';

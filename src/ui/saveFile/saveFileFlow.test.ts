@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogFunction } from '../../platform/log';
-import type { FileSaving } from '../../platform/deviceCapabilities';
-import type { SharedFile, ShareOutcome } from '../../platform/share';
+import type { FileSaving } from '../../platform/device/deviceCapabilities';
+import type { SharedFile, ShareOutcome } from '../../platform/share/share';
 import { SaveFileFlow, type SaveFileState } from './saveFileFlow';
 
 const FILE: SharedFile = { name: 'a.mp3', bytes: new Uint8Array([1]), mimeType: 'audio/mpeg' };

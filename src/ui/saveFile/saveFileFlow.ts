@@ -1,7 +1,7 @@
 import { StateObject } from '../../core/state/stateObject';
-import type { FileSaving } from '../../platform/deviceCapabilities';
+import type { FileSaving } from '../../platform/device/deviceCapabilities';
 import { log } from '../../platform/log';
-import type { SharedFile, ShareOutcome, ShareService } from '../../platform/share';
+import type { SharedFile, ShareOutcome, ShareService } from '../../platform/share/share';
 
 /** `save` keeps the file on the device; `send` hands it to the share sheet for chats and mail. */
 export type SaveAction = 'save' | 'send';

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { ThemeSpec } from '../../core/catalogue/model';
-import { argbToCss, barTitleSize, withOpacity } from '../themeStyles';
+import { argbToCss, barTitleSize, withOpacity } from '../theme/themeStyles';
 import type { FocusNode } from './focusNode';
 import { CloseSearchGlyph, SearchGlyph } from './searchIcons';
 

@@ -3,10 +3,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ModuleSettings, ThemeSpec } from '../../core/catalogue/model';
-import { useNavigator } from '../context';
-import { useStateObject } from '../stateHooks';
-import { useServices } from '../services';
-import { textStyleCss } from '../themeStyles';
+import { useNavigator } from '../context/appContexts';
+import { useStateObject } from '../context/stateHooks';
+import { useServices } from '../context/services';
+import { textStyleCss } from '../theme/themeStyles';
 import type { SearchResults } from './searchState';
 
 const FADE_MS = 200;

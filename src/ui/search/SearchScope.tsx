@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useOwned } from '../stateHooks';
+import { useOwned } from '../context/stateHooks';
 import { SearchResultsContext } from './searchContext';
 import { SearchResults } from './searchState';
 

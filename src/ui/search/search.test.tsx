@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
-import { ModuleScreenFrame } from '../ModuleScreenFrame';
+import { ModuleScreenFrame } from '../frame/ModuleScreenFrame';
 import { scaledCatalogue } from '../../test-support/scaledCatalogue';
 import { testShell } from '../../test-support/testShell';
 

@@ -1,4 +1,4 @@
-import { Glyph, materialIcon } from '../Glyph';
+import { Glyph, materialIcon } from '../icons/Glyph';
 
 // The field's icons in the content's numbering; the closing arrow follows the text direction.
 const CLOSE_ICON = { ...materialIcon(57491), matchTextDirection: true };

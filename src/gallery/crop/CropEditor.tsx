@@ -21,8 +21,9 @@ import {
 import { cropToJpeg } from './cropImage';
 import { PhoneScreenOverlay, PreviewToggle, type ScreenPreview } from './PhoneScreenPreview';
 import { CentredSpinner } from '../../ui/feedback/Spinner';
+import { useObjectUrl } from '../../ui/pictures/useObjectUrl';
 import { queryWallpaperTarget } from '../wallpaper/wallpaperChannels';
-import type { PixelSize, WallpaperTarget } from '../wallpaper/wallpaperFit';
+import { containRect, type PixelSize, type WallpaperTarget } from '../wallpaper/wallpaperFit';
 import { fitWholePicture } from '../wallpaper/wallpaperImage';
 import { scaledCopy } from '../picture/scaledCopy';
 
@@ -138,7 +139,7 @@ function CropArea({
 
   const size = chosenSize ?? fittedSize;
   // The phone's screen as the editor shows it: the crop area, or the fitted wallpaper scaled into the box.
-  const shown = fitted ? box && containedSize(box, ratio) : size;
+  const shown = fitted ? box && containRect({ width: ratio, height: 1 }, box) : size;
   const handle = size && box && !fitted ? handlePlace(box, size, HANDLE_TARGET, BADGE) : null;
   // Sideways the frame leaves wide columns beside it: our own controls go there, off the frame.
   const column = shown && box ? (box.width - shown.width) / 2 : 0;
@@ -293,13 +294,6 @@ function CropArea({
   );
 }
 
-/** The largest size of the given width / height ratio that fits in the box. */
-function containedSize(box: Size, ratio: number): Size {
-  return box.width / box.height > ratio
-    ? { width: box.height * ratio, height: box.height }
-    : { width: box.width, height: box.width / ratio };
-}
-
 const BUTTON_BOTTOM = 16;
 
 /**
@@ -448,18 +442,4 @@ function FitPreview({ fitted, onFailed }: { fitted: Promise<Blob>; onFailed: (er
       }}
     />
   );
-}
-
-function useObjectUrl(blob: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(null);
-      return;
-    }
-    const created = URL.createObjectURL(blob);
-    setUrl(created);
-    return () => URL.revokeObjectURL(created);
-  }, [blob]);
-  return url;
 }

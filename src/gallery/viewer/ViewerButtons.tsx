@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { FavouriteItem } from '../../core/favourites/favourites';
 import { FavouriteToggle } from '../../ui/catalogue/FavouriteToggle';
+import { Spinner } from '../../ui/feedback/Spinner';
 import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 
 export interface ViewerButtonsProps {
@@ -71,12 +71,7 @@ export function ViewerButtons(props: ViewerButtonsProps) {
         >
           SET AS WALLPAPER
           {loadingForCrop ? (
-            <CircularProgress
-              size={24}
-              thickness={4}
-              color="inherit"
-              aria-label="Loading the picture for cropping"
-            />
+            <Spinner size={24} color="inherit" label="Loading the picture for cropping" />
           ) : (
             <MaterialIcon codePoint={59082} />
           )}

@@ -1,22 +1,22 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties } from 'react';
 
-const SIZE = 36;
-// MUI measures the stroke in its 44-unit view box.
-const THICKNESS = (4 * 44) / SIZE;
-
-/** A circular progress indicator with a 4-pixel stroke. */
+/** A circular progress indicator with a 4-pixel stroke, `size` pixels across. */
 export function Spinner({
   style,
   color = 'primary',
   label = 'Loading',
+  size = 36,
 }: {
   style?: CSSProperties;
   color?: 'primary' | 'inherit' | 'secondary';
   label?: string;
+  size?: number;
 }) {
+  // MUI measures the stroke in its 44-unit view box.
+  const thickness = (4 * 44) / size;
   return (
-    <CircularProgress size={SIZE} thickness={THICKNESS} color={color} style={style} aria-label={label} />
+    <CircularProgress size={size} thickness={thickness} color={color} style={style} aria-label={label} />
   );
 }
 

@@ -1,21 +1,17 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense } from 'react';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAppConfig } from '../context/appContexts';
 import { FrameBackground } from '../frame/FrameBackground';
 import { MessageView } from '../feedback/MessageView';
+import { CentredSpinner } from '../feedback/Spinner';
 import { ModuleScreenFrame } from '../frame/ModuleScreenFrame';
 import { muiThemeFor } from '../theme/muiTheme';
 import { useStaticPageRelease } from '../frame/staticPage';
 import type { StandInProps } from './standInTexts';
 
 /** A screen's frame while its own code loads, or with a message and "Try again" when that failed. */
-const progress = (
-  <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-    <CircularProgress size={36} aria-label="Loading" />
-  </div>
-);
+const progress = <CentredSpinner />;
 
 export default function ScreenStandIn({ settings, screenActions, body: layout, failure }: StandInProps) {
   const config = useAppConfig();

@@ -1,7 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { Spinner } from '../../ui/feedback/Spinner';
-import { useObjectUrl } from '../../ui/pictures/useObjectUrl';
 import { Glyph } from '../../ui/icons/Glyph';
 import type { PlayerController } from '../player/playerController';
 import { ActivePlayerStatus } from '../player/playerState';
@@ -63,7 +62,8 @@ function CoverView({ controller }: { controller: PlayerController }) {
     bytes: s.playerStatus === ActivePlayerStatus.imageChanged ? s.coverBytes : undefined,
     item: s.currentItem?.id,
   }));
-  const url = useObjectUrl(useMemo(() => (bytes ? new Blob([bytes.slice()]) : null), [bytes]));
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes.slice()])) : undefined), [bytes]);
+  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
   const [shown, setShown] = useState<{ url: string; instant: boolean } | null>(null);
   return (
     <div style={CENTRED}>
@@ -77,7 +77,7 @@ function CoverView({ controller }: { controller: PlayerController }) {
           justifyContent: 'center',
         }}
       >
-        {status === ActivePlayerStatus.imageLoading && <Spinner size={40} label="Loading cover" />}
+        {status === ActivePlayerStatus.imageLoading && <CircularProgress aria-label="Loading cover" />}
         {url && (
           <img
             src={url}

@@ -8,6 +8,7 @@ import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
 import { prerenderPages } from './scripts/vite/prerenderPages';
 import { webAppManifest } from './scripts/webAppManifest.mjs';
 import { offlineBudget } from './scripts/vite/offlineBudget';
+import { pictureVariantsDefine } from './scripts/vite/pictureVariants';
 
 const offline = offlineBudget();
 
@@ -28,10 +29,16 @@ export default defineConfig({
       registerType: 'prompt',
       manifest: webAppManifest,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,mp3,m4r,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,avif,webp,mp3,m4r,webmanifest}'],
         // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
         // The install sheet's screenshots are fetched only by the browser's install prompt.
-        globIgnores: ['bench-*.html', 'assets/hls-*.js', 'screenshots/**'],
+        // Blurred previews are inlined into the pages that draw them.
+        globIgnores: [
+          'bench-*.html',
+          'assets/hls-*.js',
+          'screenshots/**',
+          'downloaded_assets/**/*-preview.webp',
+        ],
         // Size limits are the offline budget's: a file it leaves out is cached at first use.
         maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
         manifestTransforms: [offline.manifestTransform],
@@ -43,7 +50,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },
-  define: { __RUNTIME_CACHE_BYTES__: JSON.stringify(offline.runtimeBudget) },
+  define: { __RUNTIME_CACHE_BYTES__: JSON.stringify(offline.runtimeBudget), ...pictureVariantsDefine() },
   worker: { format: 'es' },
   preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
   test: {

@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { PolicyOrigins } from '../contentPolicy.mjs';
 import { assetText } from './assetText';
 import { contentPolicy } from './contentPolicy';
+import { pictureVariantsDefine } from './pictureVariants';
 import { routePreloads } from './routePreloads';
 
 type Prerender = typeof import('../../src/shell/prerender');
@@ -12,6 +13,8 @@ type Prerender = typeof import('../../src/shell/prerender');
 interface PrerenderedPages {
   startRoute: string;
   start: string;
+  /** The head's preload of the start page's picture, or empty. */
+  startPreload: string;
   routes: Record<string, string>;
   /** Source file of each screen loaded on demand, by the start of its routes. */
   screenFiles: Record<string, string>;
@@ -28,6 +31,7 @@ async function runPrerender(): Promise<PrerenderedPages> {
   const server = await createServer({
     configFile: false,
     plugins: [react()],
+    define: pictureVariantsDefine(),
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'error',
@@ -66,7 +70,8 @@ export function prerenderPages(): Plugin[] {
       pages = await runPrerender();
       return html
         .replace('<div id="root"></div>', `<div id="static">${pages.start}</div><div id="root"></div>`)
-        .replace('__START_ROUTE__', pages.startRoute);
+        .replace('__START_ROUTE__', pages.startRoute)
+        .replace('</title>', `</title>\n    ${pages.startPreload}`);
     },
     generateBundle: {
       order: 'post',
@@ -84,7 +89,9 @@ export function prerenderPages(): Plugin[] {
             fileName: `${route.slice(1)}.html`,
             source: html
               .replace('<html lang="en-US">', `<html lang="en-US" data-page="${route}">`)
-              .replace(start, `<div id="static">${markup}</div>`),
+              .replace(start, `<div id="static">${markup}</div>`)
+              // The start page's picture is not this page's.
+              .replace(pages.startPreload ? `\n    ${pages.startPreload}` : '\0', ''),
           });
         }
       },

@@ -5,7 +5,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useTheme } from '@mui/material/styles';
-import { assetUrl, thumbnailUrl } from '../../core/assets';
+import { avifUrl, pictureSources, thumbnailUrl } from '../../core/assets';
 import type { PictureSpec } from '../../core/catalogue/model';
 import type { ScreenMetrics } from '../../platform/screenSize';
 import { HERO_FLIGHT_MS, heroName } from './heroTransition';
@@ -189,6 +189,8 @@ export function ViewerPager(props: ViewerPagerProps) {
         const status = failed.has(i) ? 'failed' : natural ? 'loaded' : 'loading';
         // The grid's thumbnail is already in memory: blurred, it stands in while the picture loads.
         const thumbnail = thumbnailUrl(picture.image);
+        const thumbnailAvif = thumbnail && avifUrl(thumbnail);
+        const sources = pictureSources(picture.image);
         const current = i === activeIndex;
         if (Math.abs(i - activeIndex) > PAGES_HELD)
           return <SwiperSlide key={i} data-index={i} aria-hidden inert />;
@@ -219,7 +221,10 @@ export function ViewerPager(props: ViewerPagerProps) {
                     style={{
                       position: 'absolute',
                       inset: -24,
-                      backgroundImage: `url("${thumbnail}")`,
+                      // The form the grid loaded: AVIF where the browser takes it.
+                      backgroundImage: thumbnailAvif
+                        ? `image-set(url("${thumbnailAvif}") type("image/avif"), url("${thumbnail}") type("image/jpeg"))`
+                        : `url("${thumbnail}")`,
                       backgroundSize: 'cover',
                       backgroundPosition: 'center',
                       filter: 'blur(16px)',
@@ -252,34 +257,36 @@ export function ViewerPager(props: ViewerPagerProps) {
               </div>
             )}
             <div className="swiper-zoom-container" data-swiper-zoom={limits?.maxRatio ?? 2}>
-              <img
-                key={attempts[i] ?? 0}
-                src={assetUrl(picture.image)}
-                alt={picture.name}
-                data-hero-tag={String(i)}
-                draggable={false}
-                decoding="async"
-                loading={Math.abs(i - index) <= 1 ? 'eager' : 'lazy'}
-                onLoad={(event) => {
-                  const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-                  setSizes((known) => (known[i] ? known : { ...known, [i]: { width, height } }));
-                  if (attempts[i]) callbacks.current.onPictureRecovered(i);
-                }}
-                onError={() => {
-                  setFailed((known) => (known.has(i) ? known : new Set(known).add(i)));
-                  callbacks.current.onPictureFailed(i);
-                }}
-                style={{
-                  visibility: status === 'failed' ? 'hidden' : undefined,
-                  // At rest the whole picture fits the page, also when it is smaller than the page.
-                  width: natural && limits ? natural.width * limits.contained : '100%',
-                  height: natural && limits ? natural.height * limits.contained : '100%',
-                  maxWidth: 'none',
-                  maxHeight: 'none',
-                  objectFit: 'contain',
-                  viewTransitionName: heroIndex === i ? heroName(String(i)) : undefined,
-                }}
-              />
+              <picture key={attempts[i] ?? 0}>
+                {sources.avifSrcSet && <source type="image/avif" srcSet={sources.avifSrcSet} />}
+                <img
+                  src={sources.src}
+                  alt={picture.name}
+                  data-hero-tag={String(i)}
+                  draggable={false}
+                  decoding="async"
+                  loading={Math.abs(i - index) <= 1 ? 'eager' : 'lazy'}
+                  onLoad={(event) => {
+                    const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                    setSizes((known) => (known[i] ? known : { ...known, [i]: { width, height } }));
+                    if (attempts[i]) callbacks.current.onPictureRecovered(i);
+                  }}
+                  onError={() => {
+                    setFailed((known) => (known.has(i) ? known : new Set(known).add(i)));
+                    callbacks.current.onPictureFailed(i);
+                  }}
+                  style={{
+                    visibility: status === 'failed' ? 'hidden' : undefined,
+                    // At rest the whole picture fits the page, also when it is smaller than the page.
+                    width: natural && limits ? natural.width * limits.contained : '100%',
+                    height: natural && limits ? natural.height * limits.contained : '100%',
+                    maxWidth: 'none',
+                    maxHeight: 'none',
+                    objectFit: 'contain',
+                    viewTransitionName: heroIndex === i ? heroName(String(i)) : undefined,
+                  }}
+                />
+              </picture>
             </div>
           </SwiperSlide>
         );

@@ -18,7 +18,7 @@ import {
   decodeMono,
   spectralFlatness,
 } from './contentChecks.mjs';
-import { cover, scene, tile } from './content/art.mjs';
+import { cover, scene, startPage, tile } from './content/art.mjs';
 import { sourceFile, unpacked } from './content/debianSources.mjs';
 import { apic, ascii, buildTag, textBody } from './content/id3.mjs';
 import { normalisedMp3 } from './content/loudness.mjs';
@@ -116,14 +116,10 @@ async function main() {
     await save(t.path, png, written);
   }
 
-  // Scenes by index in art.mjs: the Start Page gets a sunset, the dashboard its soft lights.
-  const backgroundScene = { 'Start Page': 6, 'Prank Sounds': 3 };
+  // The Start Page is a splash over a sunset; the dashboard gets soft lights (scene 3 in art.mjs).
   for (const b of manifest.backgrounds) {
-    const picture = await scene(backgroundScene[b.for] ?? 0, {
-      width: b.width,
-      height: b.height,
-      seed: seedFor(seed, b.path),
-    });
+    const size = { width: b.width, height: b.height, seed: seedFor(seed, b.path) };
+    const picture = b.for === 'Start Page' ? await startPage({ ...size, fontfile }) : await scene(3, size);
     await save(b.path, await picture.jpeg({ quality: PICTURE_QUALITY }).toBuffer(), written);
   }
 

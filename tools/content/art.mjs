@@ -491,3 +491,67 @@ export async function tile({ motif, hue, seed, lines, labelArea, fontfile }) {
   }
   return sharp(picture).composite(labels).png({ palette: true, quality: 92, dither: 1, effort: 10 });
 }
+
+/** White text set in Lato from `fontfile`, as a PNG with alpha. */
+async function label(text, size, fontfile, { spacing = 0, width } = {}) {
+  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const markup = `<span foreground="white" letter_spacing="${spacing * 1024}">${escaped}</span>`;
+  return sharp({
+    text: {
+      text: markup,
+      font: `Lato Black ${size}`,
+      fontfile,
+      rgba: true,
+      dpi: 72,
+      ...(width ? { width } : {}),
+    },
+  })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+}
+
+/**
+ * The Start Page: the whole screen is its one tap area, so its picture carries the app's mark, its name
+ * and a "Tap to start" button drawn at 90 % of its height, over a sunset scene.
+ */
+export async function startPage({ width, height, seed, fontfile }) {
+  const base = await (await scene(6, { width, height, seed })).png().toBuffer();
+  const k = width / 1440;
+  const mark = Buffer.from(
+    svgDoc(
+      {
+        defs: blur('halo', 40),
+        body:
+          `<circle cx="300" cy="300" r="230" fill="rgba(255,220,170,0.35)" filter="url(#halo)"/>` +
+          `<circle cx="300" cy="300" r="200" fill="none" stroke="rgba(255,255,255,0.55)" stroke-width="6"/>` +
+          placedIcon('headphones', 300, 300, 230, '#fff'),
+      },
+      600,
+      600,
+    ),
+  );
+  const markPng = await sharp(mark, { density: 72 * k })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  const name = await label('Tollmere', Math.round(230 * k), fontfile);
+  const tagline = await label('SOUNDS & WALLPAPERS', Math.round(64 * k), fontfile, { spacing: 6 * k });
+  const tap = await label('Tap to start', Math.round(72 * k), fontfile);
+  const pillW = Math.round(tap.info.width + 150 * k);
+  const pillH = Math.round(tap.info.height + 70 * k);
+  const pill = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${pillW}" height="${pillH}"><rect x="3" y="3" width="${pillW - 6}" height="${pillH - 6}" rx="${(pillH - 6) / 2}" fill="rgba(20,10,40,0.45)" stroke="rgba(255,255,255,0.85)" stroke-width="${Math.max(2, 4 * k)}"/></svg>`,
+  );
+  const centre = (info) => Math.round((width - info.width) / 2);
+  const pillTop = Math.round(height * 0.9 - pillH / 2);
+  return sharp(base).composite([
+    { input: markPng.data, left: centre(markPng.info), top: Math.round(height * 0.2) },
+    { input: name.data, left: centre(name.info), top: Math.round(height * 0.43) },
+    {
+      input: tagline.data,
+      left: centre(tagline.info),
+      top: Math.round(height * 0.43 + name.info.height + 20 * k),
+    },
+    { input: pill, left: Math.round((width - pillW) / 2), top: pillTop },
+    { input: tap.data, left: centre(tap.info), top: Math.round(pillTop + (pillH - tap.info.height) / 2) },
+  ]);
+}

@@ -217,7 +217,7 @@ const startPage: DashboardSettings = {
   theme: THEME_B,
   backgroundImage: 'downloaded_assets/file_1630910831827.jpg',
   // The pictures' mean colours (ffmpeg -vf scale=1:1), so the first frame is in the picture's colours.
-  backgroundTone: 0xff62394f,
+  backgroundTone: 0xff8e4364,
   columns: 2,
   components: [ref(PRANK_ROUTE, 'dashboardbutton_1624270049_a1b69a991f')],
 };
@@ -228,7 +228,7 @@ const prankSounds: DashboardSettings = {
   title: 'Prank Sounds',
   theme: THEME_B,
   backgroundImage: 'downloaded_assets/file_1630910846081.jpg',
-  backgroundTone: 0xff1a1e3b,
+  backgroundTone: 0xff6a4166,
   columns: 3,
   components: [
     ref(PRANK_ROUTE, 'titlecarouselgroup_1625142208_f8a13fd914'),

@@ -5,7 +5,8 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useTheme } from '@mui/material/styles';
-import { avifUrl, pictureSources, thumbnailUrl } from '../../core/assets';
+import { assetUrl, avifUrl, thumbnailUrl } from '../../core/assets';
+import { takesAvif } from '../../platform/imageFormats';
 import type { PictureSpec } from '../../core/catalogue/model';
 import type { ScreenMetrics } from '../../platform/screenSize';
 import { HERO_FLIGHT_MS, heroName } from './heroTransition';
@@ -190,7 +191,9 @@ export function ViewerPager(props: ViewerPagerProps) {
         // The grid's thumbnail is already in memory: blurred, it stands in while the picture loads.
         const thumbnail = thumbnailUrl(picture.image);
         const thumbnailAvif = thumbnail && avifUrl(thumbnail);
-        const sources = pictureSources(picture.image);
+        // An element of its own, not a picture element: the zoom transforms the image itself.
+        const full = assetUrl(picture.image);
+        const src = (takesAvif() && avifUrl(full)) || full;
         const current = i === activeIndex;
         if (Math.abs(i - activeIndex) > PAGES_HELD)
           return <SwiperSlide key={i} data-index={i} aria-hidden inert />;
@@ -257,36 +260,34 @@ export function ViewerPager(props: ViewerPagerProps) {
               </div>
             )}
             <div className="swiper-zoom-container" data-swiper-zoom={limits?.maxRatio ?? 2}>
-              <picture key={attempts[i] ?? 0}>
-                {sources.avifSrcSet && <source type="image/avif" srcSet={sources.avifSrcSet} />}
-                <img
-                  src={sources.src}
-                  alt={picture.name}
-                  data-hero-tag={String(i)}
-                  draggable={false}
-                  decoding="async"
-                  loading={Math.abs(i - index) <= 1 ? 'eager' : 'lazy'}
-                  onLoad={(event) => {
-                    const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-                    setSizes((known) => (known[i] ? known : { ...known, [i]: { width, height } }));
-                    if (attempts[i]) callbacks.current.onPictureRecovered(i);
-                  }}
-                  onError={() => {
-                    setFailed((known) => (known.has(i) ? known : new Set(known).add(i)));
-                    callbacks.current.onPictureFailed(i);
-                  }}
-                  style={{
-                    visibility: status === 'failed' ? 'hidden' : undefined,
-                    // At rest the whole picture fits the page, also when it is smaller than the page.
-                    width: natural && limits ? natural.width * limits.contained : '100%',
-                    height: natural && limits ? natural.height * limits.contained : '100%',
-                    maxWidth: 'none',
-                    maxHeight: 'none',
-                    objectFit: 'contain',
-                    viewTransitionName: heroIndex === i ? heroName(String(i)) : undefined,
-                  }}
-                />
-              </picture>
+              <img
+                key={attempts[i] ?? 0}
+                src={src}
+                alt={picture.name}
+                data-hero-tag={String(i)}
+                draggable={false}
+                decoding="async"
+                loading={Math.abs(i - index) <= 1 ? 'eager' : 'lazy'}
+                onLoad={(event) => {
+                  const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                  setSizes((known) => (known[i] ? known : { ...known, [i]: { width, height } }));
+                  if (attempts[i]) callbacks.current.onPictureRecovered(i);
+                }}
+                onError={() => {
+                  setFailed((known) => (known.has(i) ? known : new Set(known).add(i)));
+                  callbacks.current.onPictureFailed(i);
+                }}
+                style={{
+                  visibility: status === 'failed' ? 'hidden' : undefined,
+                  // At rest the whole picture fits the page, also when it is smaller than the page.
+                  width: natural && limits ? natural.width * limits.contained : '100%',
+                  height: natural && limits ? natural.height * limits.contained : '100%',
+                  maxWidth: 'none',
+                  maxHeight: 'none',
+                  objectFit: 'contain',
+                  viewTransitionName: heroIndex === i ? heroName(String(i)) : undefined,
+                }}
+              />
             </div>
           </SwiperSlide>
         );

@@ -489,7 +489,9 @@ export async function tile({ motif, hue, seed, lines, labelArea, fontfile }) {
     labels.push({ input: data, left, top: Math.round(y) });
     y += info.height + 6;
   }
-  return sharp(picture).composite(labels).png({ palette: true, quality: 92, dither: 1, effort: 10 });
+  return sharp(picture)
+    .composite(labels)
+    .png({ palette: true, colours: 128, quality: 80, dither: 0.8, effort: 10 });
 }
 
 /** White text set in Lato from `fontfile`, as a PNG with alpha. */

@@ -10,6 +10,7 @@ import { deferEntryScript } from './scripts/vite/deferEntryScript.ts';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet.ts';
 import { prerenderPages } from './scripts/vite/prerenderPages.ts';
 import { offlineBudget } from './scripts/vite/offlineBudget.ts';
+import { pictureVariantsDefine } from './scripts/vite/pictureVariants.ts';
 
 export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   // The app folder is checked before anything reads it, so a mistake stops the build with its message.
@@ -36,10 +37,16 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
         injectManifest: {
           // A classic worker script: the module format would inline dynamic imports through a deprecated option.
           rollupFormat: 'iife',
-          globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,mp3,m4r,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,avif,webp,mp3,m4r,webmanifest}'],
           // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
           // The install sheet's screenshots are fetched only by the browser's install prompt.
-          globIgnores: ['bench-*.html', 'assets/hls-*.js', 'screenshots/**'],
+          // Blurred previews are inlined into the pages that draw them.
+          globIgnores: [
+            'bench-*.html',
+            'assets/hls-*.js',
+            'screenshots/**',
+            'downloaded_assets/**/*-preview.webp',
+          ],
           // Size limits are the offline budget's: a file it leaves out is cached at first use.
           maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
           manifestTransforms: [offline.manifestTransform],
@@ -51,7 +58,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       sourcemap: false,
       chunkSizeWarningLimit: 800,
     },
-    define: { __RUNTIME_CACHE_BYTES__: JSON.stringify(offline.runtimeBudget) },
+    define: { __RUNTIME_CACHE_BYTES__: JSON.stringify(offline.runtimeBudget), ...pictureVariantsDefine() },
     worker: { format: 'es' },
     preview: { port: 4173, strictPort: false, host: '127.0.0.1' },
     test: {

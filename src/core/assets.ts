@@ -6,6 +6,60 @@ export function assetUrl(path: string): string {
   return `${import.meta.env?.BASE_URL ?? '/'}${path.replace(/^\/+/, '')}`;
 }
 
+/** What the picture tool wrote beside a packaged JPEG (see scripts/vite/pictureVariants.ts). */
+interface PictureVariant {
+  readonly width: number;
+  readonly avif: boolean;
+  readonly widths: readonly number[];
+  readonly preview?: string;
+}
+
+declare const __PICTURE_VARIANTS__: Record<string, PictureVariant> | undefined;
+
+// Handed in by the build; a bare module (a test without the build's settings) knows of no variants.
+const variants: Record<string, PictureVariant> =
+  typeof __PICTURE_VARIANTS__ === 'undefined' ? {} : __PICTURE_VARIANTS__;
+
+const variantOf = (path: string): PictureVariant | undefined => variants[path.replace(/^\/+/, '')];
+
+/** Where a picture element loads from: the JPEG (with its smaller copies), and AVIF copies where made. */
+export interface PictureSources {
+  readonly src: string;
+  readonly srcSet?: string;
+  readonly avifSrcSet?: string;
+  /** A tiny blurred preview (a data URL) to draw until the picture is in. */
+  readonly preview?: string;
+}
+
+/** The sources of a packaged picture shown whole or screen-filling; a picture from elsewhere is as it is. */
+export function pictureSources(path: string): PictureSources {
+  const src = assetUrl(path);
+  const variant = /^(https?:|blob:|data:)/.test(path) ? undefined : variantOf(path);
+  if (!variant) return { src };
+  const stem = path.replace(/\.jpe?g$/i, '');
+  const set = (ext: string, whole: string) =>
+    variant.widths.length && variant.width
+      ? [
+          ...variant.widths.map((w) => `${assetUrl(`${stem}-${w}w.${ext}`)} ${w}w`),
+          `${whole} ${variant.width}w`,
+        ].join(', ')
+      : undefined;
+  const avif = assetUrl(`${stem}.avif`);
+  return {
+    src,
+    srcSet: set('jpg', src),
+    avifSrcSet: variant.avif ? (set('avif', avif) ?? avif) : undefined,
+    preview: variant.preview,
+  };
+}
+
+/** The AVIF copy of a packaged JPEG where the picture tool made one, by the JPEG's URL. */
+export function avifUrl(url: string): string | undefined {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  const path = url.startsWith(base) ? url.slice(base.length) : url;
+  return variantOf(path)?.avif ? url.replace(/\.jpe?g$/i, '.avif') : undefined;
+}
+
 /**
  * The grid thumbnail of a packaged gallery picture ("<dir>/thumbs/<file>", or "<dir>/thumbs@2x/<file>"
  * for the large one, written by the thumbnail tool), or undefined for pictures from elsewhere.

@@ -57,6 +57,8 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // Drawing every page at build time takes its seconds by design; the bundler's timing notice says so.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     define: { __RUNTIME_CACHE_BYTES__: JSON.stringify(offline.runtimeBudget), ...pictureVariantsDefine() },
     worker: { format: 'es' },

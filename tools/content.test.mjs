@@ -182,7 +182,8 @@ describe('shipped content', () => {
     const figures = [...titles.values()].map((rel) => spectralFlatness(decodeMono(file(rel))));
     expect(titles.size).toBe(11);
     expect(medianFlatness(figures)).toBeGreaterThanOrEqual(MIN_MEDIAN_FLATNESS);
-  });
+    // Decoding and measuring eleven sounds takes seconds, more on a busy machine.
+  }, 60_000);
 
   it.each([...manifest.wallpapers, ...manifest.backgrounds])(
     '$path is a $width×$height JPEG, large enough for a QHD phone, with its AVIF',

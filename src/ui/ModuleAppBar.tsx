@@ -150,7 +150,7 @@ function OverflowMenu({
   onSelect: (action: AppBarAction) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useModalRoute(anchor !== null, () => setAnchor(null));
+  const closeRoute = useModalRoute(anchor !== null, () => setAnchor(null));
   return (
     <>
       <IconButton
@@ -174,6 +174,8 @@ function OverflowMenu({
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
+              // The menu's entry goes before the page's comes, so back returns to this screen.
+              closeRoute();
               onSelect(action);
             }}
           >

@@ -3,6 +3,8 @@ import { ModuleKind } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { nextTask } from '../platform/nextTask';
 import { PLAYER_SCREEN_ACTIONS } from '../audio/screen/topBarActions';
+import { tracksFailure } from '../audio/tracks/trackFailures';
+import { picturesFailure } from '../gallery/state/galleryState';
 
 /** A screen module: its default export draws one module's screen from its settings. */
 export interface ScreenModule {
@@ -26,6 +28,8 @@ export type RouteScreen =
        * own, fetched when idle with the stand-in's frame.
        */
       readonly standIn?: () => Promise<ScreenModule>;
+      /** What the screen says when its list (a file of its own) did not come, by why. */
+      readonly listFailure?: (error: unknown) => { readonly title: string; readonly message: string };
     };
 
 /**
@@ -56,10 +60,15 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
     load: afterScreenKit(() => import('../audio/PlayerRoute')),
     screenActions: PLAYER_SCREEN_ACTIONS,
     standIn: () => import('../audio/screen/PlayerStandIn').then((m) => ({ default: m.PlayerStandIn })),
+    listFailure: (error) => {
+      const { title = '', message = '' } = tracksFailure(error);
+      return { title, message };
+    },
   },
   [ModuleKind.photoGallery]: {
     routePrefix: '/photogallery_',
     load: afterScreenKit(() => import('../gallery/GalleryRoute')),
+    listFailure: picturesFailure,
   },
   [ModuleKind.about]: { routePrefix: '/about', load: afterScreenKit(() => import('../about/AboutScreen')) },
   [ModuleKind.dashboard]: { screen: DashboardScreen },

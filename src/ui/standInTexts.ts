@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
-import { LoadFailure } from './onDemand';
+import { ListFailure, LoadFailure } from './onDemand';
 
 export interface StandInFailure {
   readonly title: string;
@@ -26,6 +26,8 @@ export interface StandInProps {
  * build than the one now up: only a reload brings the new one, so the button reloads.
  */
 export function describeFailure(failure: unknown, onRetry: () => void, reload: () => void): StandInFailure {
+  if (failure instanceof LoadFailure && failure.cause instanceof ListFailure)
+    return { title: failure.cause.title, message: failure.cause.message, onRetry };
   if (!(failure instanceof LoadFailure))
     return { title: 'Error', message: 'There was an error while trying to display this screen.', onRetry };
   switch (failure.kind) {

@@ -3,7 +3,7 @@ import { withItems, type ModuleItems } from './catalogueDocument';
 import { ModuleKind, type ModuleSettings } from './model';
 
 /** How long a module's list may take to come before it counts as a time-out. */
-export const LIST_TIMEOUT_MS = 20_000;
+const LIST_TIMEOUT_MS = 20_000;
 
 /** A list file that came but is not a list of this module's items. */
 class ListFormatError extends Error {
@@ -17,7 +17,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The list of a file's parsed text, checked to be the items `kind` shows, each with its address. */
-export function itemsOf(kind: ModuleKind, value: unknown): ModuleItems {
+function itemsOf(kind: ModuleKind, value: unknown): ModuleItems {
   const [field, address] = kind === ModuleKind.audioPlayer ? ['tracks', 'path'] : ['pictures', 'image'];
   const list = isObject(value) ? value[field] : undefined;
   if (!Array.isArray(list) || !list.every((item) => isObject(item) && typeof item[address] === 'string'))

@@ -105,3 +105,46 @@ for (const [name, screen] of Object.entries(SCREENS)) {
     });
   });
 }
+
+/** The top bar's buttons: name, whether enabled, and where. */
+const barButtons = (page: Page) =>
+  topPage(page)
+    .locator('header button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const box = button.getBoundingClientRect();
+        return {
+          name: button.getAttribute('aria-label'),
+          enabled: !(button as HTMLButtonElement).disabled,
+          x: Math.round(box.x),
+          width: Math.round(box.width),
+        };
+      }),
+    );
+
+for (const [what, pattern] of [
+  ['code', '**/assets/PlayerRoute-*.js'],
+  ['list', listOf(TOLLMERE_3)],
+] as const) {
+  test(`a player whose ${what} did not come keeps the player’s bar, its own action disabled`, async ({
+    page,
+  }) => {
+    await isolateNetwork(page);
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await page.route(pattern, refuse);
+    await openApp(page, TOLLMERE_3);
+    await expect(tryAgain(page)).toBeVisible();
+    await settled(page);
+    const failed = await barButtons(page);
+    await page.screenshot({ path: `test-results/failed-bar-${what}.png` });
+    await page.unroute(pattern, refuse);
+    await tryAgain(page).click();
+    await expect(SCREENS.player.ready(page)).toBeVisible();
+    await settled(page);
+    const loaded = await barButtons(page);
+    expect(loaded.map((button) => button.name)).toEqual(['Back', 'Search', 'Set as...', 'More options']);
+    expect(failed).toEqual(
+      loaded.map((button) => (button.name === 'Set as...' ? { ...button, enabled: false } : button)),
+    );
+  });
+}

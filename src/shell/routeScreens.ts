@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 import { ModuleKind } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { nextTask } from '../platform/nextTask';
-import { PLAYER_SCREEN_ACTIONS } from '../audio/screen/topBarActions';
+import { PLAYER_SCREEN_ACTIONS, playerActionPlaces } from '../audio/screen/topBarActions';
+import type { ActionPlace } from '../ui/ModuleAppBar';
 import { tracksFailure } from '../audio/tracks/trackFailures';
 import { picturesFailure } from '../gallery/state/galleryState';
 
@@ -23,6 +24,9 @@ export type RouteScreen =
       readonly routePrefix: string;
       /** Top-bar actions the screen adds to its module's own, kept room for while its code loads. */
       readonly screenActions?: number;
+      /** How those actions look, for a bar drawn without the screen's code. */
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      readonly actionPlaces?: (settings: any) => readonly ActionPlace[];
       /**
        * The screen's layout drawn from its settings alone, shown while its code loads: small code of its
        * own, fetched when idle with the stand-in's frame.
@@ -59,6 +63,7 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
     routePrefix: '/audioplayer_',
     load: afterScreenKit(() => import('../audio/PlayerRoute')),
     screenActions: PLAYER_SCREEN_ACTIONS,
+    actionPlaces: playerActionPlaces,
     standIn: () => import('../audio/screen/PlayerStandIn').then((m) => ({ default: m.PlayerStandIn })),
     listFailure: (error) => {
       const { title = '', message = '' } = tracksFailure(error);

@@ -125,11 +125,13 @@ function newBuilder(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
     'itemsFile' in settings && settings.itemsFile ? withItemsLoaded(kind, settings) : screenOf[kind];
   const route = routeScreens[kind];
   const screenActions = 'load' in route ? route.screenActions : undefined;
+  const actionPlaces = 'load' in route ? route.actionPlaces?.(settings) : undefined;
   const StandIn = standInOf[kind]?.Component;
   return () => (
     <OnDemandScreen
       settings={settings}
       screenActions={screenActions}
+      actionPlaces={actionPlaces}
       standIn={StandIn && <StandIn settings={settings} />}
     >
       <Screen settings={settings} />

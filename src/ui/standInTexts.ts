@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
+import type { ActionPlace } from './ModuleAppBar';
 import { ListFailure, LoadFailure } from './onDemand';
 
 export interface StandInFailure {
@@ -15,6 +16,8 @@ export interface StandInProps {
   readonly settings?: ModuleSettings;
   /** How many top-bar actions the screen adds to the module's own, so its bar keeps their room. */
   readonly screenActions?: number;
+  /** The looks of those actions, drawn disabled on a failed screen's bar. */
+  readonly actionPlaces?: readonly ActionPlace[];
   /** The screen's own layout drawn without its code, in place of a progress indicator. */
   readonly body?: ReactNode;
   /** Absent while the screen's code loads. */

@@ -8,6 +8,7 @@ import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
 import { prerenderPages } from './scripts/vite/prerenderPages';
 import { webAppManifest } from './scripts/webAppManifest.mjs';
 import { offlineBudget } from './scripts/vite/offlineBudget';
+import { trailingSlash } from './scripts/vite/trailingSlash';
 
 const offline = offlineBudget();
 
@@ -18,6 +19,7 @@ export default defineConfig({
     prerenderPages(),
     deferEntryScript(),
     inlineSmallStylesheet(),
+    trailingSlash(),
     offline.plugin,
     VitePWA({
       strategies: 'injectManifest',

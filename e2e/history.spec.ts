@@ -86,6 +86,46 @@ test.describe('history after a reload', () => {
   });
 });
 
+test.describe('forward twice after a reload', () => {
+  test.use(PHONE);
+
+  test('back, back, forward, forward reaches the player, through the ad the registry shows', async ({
+    page,
+  }) => {
+    await walkAndReload(page);
+    const length = await page.evaluate(() => history.length);
+    await page.goBack();
+    await expectRoute(page, PRANK);
+    await page.goBack();
+    await expectRoute(page, START);
+    await page.goForward();
+    await expectRoute(page, PRANK);
+    // The reloaded app keeps no record of the last ad, so one may show before the player.
+    await page.goForward();
+    await expect(testAd(page)).toBeVisible();
+    await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+    await expectRoute(page, PLAYER);
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    await page.goBack();
+    await expectRoute(page, PRANK);
+  });
+
+  test('back while that ad shows closes it and opens the player, as after a tap', async ({ page }) => {
+    await walkAndReload(page);
+    await page.goBack();
+    await expectRoute(page, PRANK);
+    await page.goForward();
+    await expect(testAd(page)).toBeVisible();
+    await page.goBack();
+    await expect(testAd(page)).toHaveCount(0);
+    await expectRoute(page, PLAYER);
+    await page.goBack();
+    await expectRoute(page, PRANK);
+    await page.goBack();
+    await expectRoute(page, START);
+  });
+});
+
 test.describe('history around the player', () => {
   test.use(PHONE);
 

@@ -165,6 +165,9 @@ export function bindBrowserHistory(
     if (back && target < depth) {
       // The browser went back; a back handler (an open search) may take one step of it.
       if (target === depth - 1 && navigator.takeBack()) {
+        // The entry put back is the top route's own from now on, whether it had one or not.
+        const top = navigator.stack[depth];
+        if (top) entryless.delete(top.key);
         pushState(stateAt(depth), pageName());
         return;
       }

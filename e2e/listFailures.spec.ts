@@ -122,29 +122,55 @@ const barButtons = (page: Page) =>
       }),
     );
 
-for (const [what, pattern] of [
-  ['code', '**/assets/PlayerRoute-*.js'],
-  ['list', listOf(TOLLMERE_3)],
+for (const [screen, what, route, pattern, ready, bar, own] of [
+  [
+    'a player',
+    'code',
+    TOLLMERE_3,
+    '**/assets/PlayerRoute-*.js',
+    SCREENS.player.ready,
+    ['Back', 'Search', 'Set as...', 'More options'],
+    'Set as...',
+  ],
+  [
+    'a player',
+    'list',
+    TOLLMERE_3,
+    listOf(TOLLMERE_3),
+    SCREENS.player.ready,
+    ['Back', 'Search', 'Set as...', 'More options'],
+    'Set as...',
+  ],
+  [
+    'the About page',
+    'code',
+    '/about',
+    '**/assets/AboutScreen-*.js',
+    (page: Page) => topPage(page).getByText('Tollmere Sounds and Wallpapers').first(),
+    ['Back', 'Search'],
+    undefined,
+  ],
 ] as const) {
-  test(`a player whose ${what} did not come keeps the player’s bar, its own action disabled`, async ({
+  test(`${screen} whose ${what} did not come keeps the screen’s bar, its own actions disabled`, async ({
     page,
   }) => {
     await isolateNetwork(page);
-    const refuse = (route: Route) => route.abort('connectionrefused');
+    const refuse = (request: Route) => request.abort('connectionrefused');
     await page.route(pattern, refuse);
-    await openApp(page, TOLLMERE_3);
+    await openApp(page, route);
     await expect(tryAgain(page)).toBeVisible();
     await settled(page);
     const failed = await barButtons(page);
-    await page.screenshot({ path: `test-results/failed-bar-${what}.png` });
+    await page.screenshot({ path: `test-results/failed-bar-${route.slice(1, 6)}-${what}.png` });
     await page.unroute(pattern, refuse);
     await tryAgain(page).click();
-    await expect(SCREENS.player.ready(page)).toBeVisible();
+    await expect(ready(page)).toBeVisible();
+    await expect(tryAgain(page)).toHaveCount(0);
     await settled(page);
     const loaded = await barButtons(page);
-    expect(loaded.map((button) => button.name)).toEqual(['Back', 'Search', 'Set as...', 'More options']);
+    expect(loaded.map((button) => button.name)).toEqual(bar);
     expect(failed).toEqual(
-      loaded.map((button) => (button.name === 'Set as...' ? { ...button, enabled: false } : button)),
+      loaded.map((button) => (button.name === own ? { ...button, enabled: false } : button)),
     );
   });
 }

@@ -34,6 +34,8 @@ export type RouteScreen =
       readonly standIn?: () => Promise<ScreenModule>;
       /** What the screen says when its list (a file of its own) did not come, by why. */
       readonly listFailure?: (error: unknown) => { readonly title: string; readonly message: string };
+      /** The screen's bar leaves out the module's own actions (so its stand-in's does too). */
+      readonly noModuleActions?: boolean;
     };
 
 /**
@@ -75,7 +77,11 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
     load: afterScreenKit(() => import('../gallery/GalleryRoute')),
     listFailure: picturesFailure,
   },
-  [ModuleKind.about]: { routePrefix: '/about', load: afterScreenKit(() => import('../about/AboutScreen')) },
+  [ModuleKind.about]: {
+    routePrefix: '/about',
+    load: afterScreenKit(() => import('../about/AboutScreen')),
+    noModuleActions: true,
+  },
   [ModuleKind.dashboard]: { screen: DashboardScreen },
 };
 

@@ -127,9 +127,10 @@ function newBuilder(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
   const screenActions = 'load' in route ? route.screenActions : undefined;
   const actionPlaces = 'load' in route ? route.actionPlaces?.(settings) : undefined;
   const StandIn = standInOf[kind]?.Component;
+  const framed = 'load' in route && route.noModuleActions ? { ...settings, appBarActions: [] } : settings;
   return () => (
     <OnDemandScreen
-      settings={settings}
+      settings={framed}
       screenActions={screenActions}
       actionPlaces={actionPlaces}
       standIn={StandIn && <StandIn settings={settings} />}

@@ -2,13 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { catalogueFiles } from './scripts/vite/catalogueFiles';
-import { deferEntryScript } from './scripts/vite/deferEntryScript';
-import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet';
-import { prerenderPages } from './scripts/vite/prerenderPages';
+import { catalogueFiles } from './scripts/vite/catalogueFiles.ts';
+import { deferEntryScript } from './scripts/vite/deferEntryScript.ts';
+import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet.ts';
+import { prerenderPages } from './scripts/vite/prerenderPages.ts';
 import { webAppManifest } from './scripts/webAppManifest.mjs';
-import { offlineBudget } from './scripts/vite/offlineBudget';
-import { trailingSlash } from './scripts/vite/trailingSlash';
+import { offlineBudget } from './scripts/vite/offlineBudget.ts';
+import { trailingSlash } from './scripts/vite/trailingSlash.ts';
 
 const offline = offlineBudget();
 
@@ -30,6 +30,8 @@ export default defineConfig({
       registerType: 'prompt',
       manifest: webAppManifest,
       injectManifest: {
+        // A classic worker script: the module format would inline dynamic imports through a deprecated option.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,json,woff2,png,jpg,mp3,m4r,webmanifest}'],
         // hls.js is fetched only when an HLS stream plays: a network stream, useless offline.
         // The install sheet's screenshots are fetched only by the browser's install prompt.

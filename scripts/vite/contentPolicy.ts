@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { withPolicy, type PolicyOrigins } from '../contentPolicy.mjs';
-import { assetText } from './assetText';
+import { assetText } from './assetText.ts';
 
 /**
  * Gives every built page its content security policy as a meta tag, with the hashes of the page's own

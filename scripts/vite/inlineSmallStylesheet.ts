@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { assetText } from './assetText';
+import { assetText } from './assetText.ts';
 
 /**
  * Puts the app's stylesheet into index.html when it is small: it is the only thing the first frame waits

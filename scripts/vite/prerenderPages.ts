@@ -2,9 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { PolicyOrigins } from '../contentPolicy.mjs';
-import { assetText } from './assetText';
-import { contentPolicy } from './contentPolicy';
-import { routePreloads } from './routePreloads';
+import { assetText } from './assetText.ts';
+import { contentPolicy } from './contentPolicy.ts';
+import { routePreloads } from './routePreloads.ts';
 
 type Prerender = typeof import('../../src/shell/prerender');
 

@@ -20,8 +20,7 @@ import {
   RouteStateContext,
   useNavigatorStack,
 } from '../ui/context';
-import { routeOfPath } from '../core/navigation/address';
-import { bindBrowserHistory, pagesBelow } from '../core/navigation/browserHistory';
+import { bindBrowserHistory } from '../core/navigation/browserHistory';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
 import { useStateObject } from '../ui/stateHooks';
@@ -43,6 +42,7 @@ import type { AppServices } from './services';
 import { consumeLaunches } from './launchConsumer';
 import { launchQueueOf } from '../platform/launchQueue';
 import { InstallPromptHost } from './InstallPromptHost';
+import { startStack } from './startStack';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
 const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
@@ -76,16 +76,9 @@ function createShell(
 ): Shell {
   const { navigator, routeState } = services;
   const routes = buildRouteTable(config.modules, partPages);
-  navigator.pushNamed(config.startRoute);
-  // An address that does not decode is an unknown one: the start page alone.
-  const deepLink = routeOfPath(path);
   const opens = (name: string) => routes.has(name) || partPages?.includes(name) === true;
-  if (deepLink !== undefined && deepLink !== config.startRoute && opens(deepLink)) {
-    // After a reload the history entry still holds the pages below the one the address names.
-    for (const name of pagesBelow(historyState, config.startRoute, deepLink, (n) => routes.has(n))) {
-      navigator.pushNamed(name);
-    }
-    navigator.pushNamed(deepLink);
+  for (const name of startStack(config.startRoute, path, opens, historyState, (n) => routes.has(n))) {
+    navigator.pushNamed(name);
   }
   return { navigator, routeState, routes };
 }

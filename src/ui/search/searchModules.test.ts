@@ -4,7 +4,7 @@ import { buildAppConfig } from '../../core/appConfig';
 import { gallerySearchTerms } from '../../core/catalogue/catalogue';
 import type { ContentCatalogue, ModuleEntry, ModuleSettings } from '../../core/catalogue/model';
 import { scaledCatalogue } from '../../test-support/scaledCatalogue';
-import { FUSE_OPTIONS, KEYS_PER_SLICE, searchModules, searchModulesInSteps } from './searchModules';
+import { KEYS_PER_SLICE, searchModules, searchModulesInSteps } from './searchModules';
 
 // Counts the indexes built: the matcher behaves as it is.
 const indexesBuilt = vi.hoisted(() => ({ count: 0 }));
@@ -60,6 +60,20 @@ describe('searchModules', () => {
   });
 });
 
+/**
+ * The matcher's settings, written out here rather than taken from the module, so that a wrong setting
+ * there shows as a difference: case-insensitive, whole keys, location 0, distance 100, threshold 0.6,
+ * shortest match 1, best first.
+ */
+const ORACLE_OPTIONS = {
+  isCaseSensitive: false,
+  location: 0,
+  distance: 100,
+  threshold: 0.6,
+  minMatchCharLength: 1,
+  shouldSort: true,
+};
+
 /** One matcher over every key, as the search was before it was cut into slices. */
 function searchAtOnce(query: string, corpus: ContentCatalogue): ModuleSettings[] {
   if (query === '') return [];
@@ -70,7 +84,7 @@ function searchAtOnce(query: string, corpus: ContentCatalogue): ModuleSettings[]
     modulesByKey.set(key, [...(modulesByKey.get(key) ?? []), settings]);
   }
   const hits = new Set<ModuleSettings>();
-  for (const result of new Fuse([...modulesByKey.keys()], FUSE_OPTIONS).search(query))
+  for (const result of new Fuse([...modulesByKey.keys()], ORACLE_OPTIONS).search(query))
     for (const module of modulesByKey.get(result.item) ?? []) hits.add(module);
   return [...hits];
 }

@@ -13,7 +13,7 @@ interface SearchIndex {
   readonly modulesByKey: ReadonlyMap<string, readonly ModuleSettings[]>;
 }
 
-export const FUSE_OPTIONS = {
+const FUSE_OPTIONS = {
   isCaseSensitive: false,
   useTokenSearch: false,
   location: 0,

@@ -19,7 +19,7 @@ const config: KnipConfig = {
   project: [
     'src/**/*.{ts,tsx,css}',
     'tools/**/*.mjs',
-    'scripts/**/*.mjs',
+    'scripts/**/*.{mjs,ts}',
     'bench/**/*.mjs',
     'e2e/**/*.ts',
     'e2e-engines/**/*.mjs',

@@ -3,14 +3,15 @@
 // cold-cache browser context), for two ways in: a deep link to the player, and the dashboard with a
 // tap on the player's tile (the dashboard stays mounted below). Needs a built dist/. BENCH_DISTS names
 // several builds (comma-separated folders, e.g. a base build beside dist) to run alternately.
-import { isolatedPage, launchBrowser, median, serveSnapshot } from './lib.mjs';
+import { benchModule, isolatedPage, launchBrowser, median, serveSnapshot } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const DISTS = (process.env.BENCH_DISTS ?? 'dist').split(',');
-const ROUTE = '/audioplayer_1625142218_ca8aa9de36';
-const DASHBOARD = '/dashboard_1624270033_2ddcc87e5e';
-const TILE = 'Tollmere Sounds';
-const SOUND = '/downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911573382.mp3';
+const PLAYER = benchModule('Tollmere Sounds', 'audioPlayer');
+const ROUTE = PLAYER.route;
+const DASHBOARD = benchModule('Prank Sounds', 'dashboard').route;
+const TILE = PLAYER.title;
+const SOUND = `/${PLAYER.tracks[0].path}`;
 
 // Stamps the Play tap, and the first "playing" of any audio element. The listener is attached when the
 // element is made, ahead of the app's own, so the figure ends when the element plays, not when the

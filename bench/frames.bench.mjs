@@ -9,9 +9,9 @@
 // strips whose names hold it.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GALLERY, isolatedPage, launchBrowser, serveSnapshot } from './lib.mjs';
+import { benchModule, GALLERY, isolatedPage, launchBrowser, serveSnapshot } from './lib.mjs';
 
-const PRANK = '/dashboard_1624270033_2ddcc87e5e';
+const PRANK = benchModule('Prank Sounds', 'dashboard').route;
 const WINDOW_MS = 500;
 const OUT = 'bench-results/frames';
 const SIZE = { width: 412, height: 915 };
@@ -204,7 +204,8 @@ async function playerOpening(browser, name, delayMs = 0) {
   await page.goto(`${server.url}${PRANK}`);
   await settledApp(page);
   await countSpinnerFrames(page);
-  const tile = page.locator('.page-top').getByRole('button', { name: 'Tollmere #1', exact: true });
+  const tileName = benchModule('Tollmere #1', 'audioPlayer').title;
+  const tile = page.locator('.page-top').getByRole('button', { name: tileName, exact: true });
   await strip(browser, name, await record(page, () => tile.click()));
   const { frames, bare } = await page.evaluate(() => window.__spinnerFrames);
   console.log(`${''.padEnd(16)} ${bare} of ${frames} animation frames a spinner without the player`);

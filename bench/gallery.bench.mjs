@@ -8,6 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
+import { appFolderDir, appFolderModules, mediaDirOf, readAppJson } from '../scripts/appFolder.mjs';
 import { GALLERY, isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -143,10 +144,10 @@ async function buildGridPage() {
   // Only the React plugin: the app's own config adds the service worker, which this page does not need.
   await build({
     configFile: false,
-    plugins: [react()],
+    plugins: [react(), appFolderModules()],
     root,
     base: '/',
-    publicDir: resolve('public'),
+    publicDir: mediaDirOf(appFolderDir(), readAppJson()),
     logLevel: 'silent',
     build: { outDir: `${root}/dist`, emptyOutDir: true },
   });

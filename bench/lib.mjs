@@ -2,10 +2,23 @@
 import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { readCatalogueJson } from '../scripts/appFolder.mjs';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
-/** The gallery's route, as the browser tests know it from e2e/support.ts. */
-export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+const MODULES = readCatalogueJson().modules;
+
+/** The route of the first gallery of the app folder built (`APP`, else this build's). */
+export const GALLERY = MODULES.find((module) => module.kind === 'photoGallery')?.route;
+
+/**
+ * The module a bench measures, by its title in this build; another app folder (`APP`) gives its first
+ * module of the same kind instead.
+ */
+export function benchModule(title, kind) {
+  const module = MODULES.find((each) => each.title === title) ?? MODULES.find((each) => each.kind === kind);
+  if (!module) throw new Error(`The app folder has no ${kind} to measure`);
+  return module;
+}
 
 export async function serveDist(port = 0, outDir = undefined) {
   const server = await preview({

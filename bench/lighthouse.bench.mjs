@@ -4,14 +4,15 @@
 import { execFileSync } from 'node:child_process';
 import lighthouse from 'lighthouse';
 import { screenEmulationMetrics, throttling } from 'lighthouse/core/config/constants.js';
-import { GALLERY, launchBrowser, serveDist, startStubServices } from './lib.mjs';
+import { benchModule, GALLERY, launchBrowser, serveDist, startStubServices } from './lib.mjs';
 
 // Scores move between runs on a shared machine: each page is audited this many times, every run printed.
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
+const PLAYER = benchModule('Tollmere #6', 'audioPlayer');
 const PAGES = [
   ['Start Page', '/'],
-  ['Player "Tollmere #6"', '/audioplayer_1625140445_792268bf67'],
+  [`Player "${PLAYER.title}"`, PLAYER.route],
   ['Gallery', GALLERY],
 ];
 const PORT = 9300 + Math.floor(Math.random() * 500);

@@ -7,12 +7,13 @@ import { readFileSync, rmSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { GALLERY, isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
+import { benchModule, GALLERY, isolatedPage, launchBrowser, median, percentile, serveDist } from './lib.mjs';
 
 const SCALES = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const PLAYER = '/audioplayer_1625140445_792268bf67';
-const QUERY = 'tollmere 6';
+const PLAYER_MODULE = benchModule('Tollmere #6', 'audioPlayer');
+const PLAYER = PLAYER_MODULE.route;
+const QUERY = PLAYER_MODULE.title.toLowerCase().replace('#', '');
 const vite = join(createRequire(import.meta.url).resolve('vite/package.json'), '..', 'bin', 'vite.js');
 
 function build(scale) {

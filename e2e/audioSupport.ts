@@ -1,10 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { expectRoute, openApp, PRANK, tapTile, topPage } from './support';
+import { routeOf, soundFile } from './thisBuild';
 
-export const SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
-export const TOLLMERE_6 = '/audioplayer_1625140445_792268bf67';
-export const FIRST_SOUND = 'file_1630911573382.mp3';
-export const SECOND_SOUND = 'file_1630911573310.mp3';
+export const SOUNDS = routeOf('Tollmere Sounds');
+export const TOLLMERE_6 = routeOf('Tollmere #6');
+export const FIRST_SOUND = soundFile('Tollmere Sounds', 0);
+export const SECOND_SOUND = soundFile('Tollmere Sounds', 1);
 export const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
 
 /**

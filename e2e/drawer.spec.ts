@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appFolderModules } from '../scripts/appFolder.mjs';
 import { isolateNetwork, settled } from './support';
 
 // A page of its own, built here: the app with a catalogue whose "Tollmere Sounds" player has a drawer.
@@ -14,7 +15,7 @@ test.beforeAll(async () => {
     configFile: false,
     root: path.resolve('e2e/pages/drawer'),
     base: BASE,
-    plugins: [react()],
+    plugins: [react(), appFolderModules()],
     logLevel: 'warn',
     build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PHONE } from './devices';
+import { PHONE, TABLET } from './devices';
 import { playFromStart, SOUNDS, watchAudio } from './audioSupport';
 import {
   expectRoute,
@@ -100,6 +100,34 @@ async function expectNoCard(page: Page) {
   await expect(card(page)).toHaveCount(0);
 }
 
+/** Below the dashboard's scrolled-to-end tiles, never over them: the last row still takes a tap. */
+async function expectTilesAboveCard(page: Page, shot: string) {
+  await start(page, PRANK, { stored: LATER_DAY });
+  await expect(card(page)).toBeVisible();
+  await settled(page);
+  const dashboard = topPage(page).getByTestId('dashboard');
+  await dashboard.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await settled(page);
+  const cardBox = (await card(page).boundingBox())!;
+  const area = (await dashboard.boundingBox())!;
+  expect(area.y + area.height).toBeLessThanOrEqual(cardBox.y + 0.5);
+  // The bottom row's tiles are drawn above the card and take a tap.
+  const tiles = await topPage(page)
+    .getByRole('button', { name: /^Tollmere #\d+$/ })
+    .all();
+  const last = tiles.at(-1)!;
+  const box = (await last.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(cardBox.y + 0.5);
+  const hit = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[role="button"], button')?.getAttribute('aria-label') ??
+      document.elementFromPoint(x, y)?.closest('[role="button"], button')?.textContent,
+    [box.x + box.width / 2, box.y + box.height - 4],
+  );
+  expect(hit).toContain((await last.textContent()) ?? '');
+  await page.screenshot({ path: `test-results/install-prompt-room-${shot}.png` });
+}
+
 test.describe('installing on a phone', () => {
   test.use(PHONE);
 
@@ -133,6 +161,10 @@ test.describe('installing on a phone', () => {
     await card(page).getByRole('button', { name: 'Install app' }).click();
     await expect(card(page)).toHaveCount(0);
     expect(await installDialogs(page)).toBe(1);
+  });
+
+  test('the card takes room of its own: every tile stays reachable above it', async ({ page }) => {
+    await expectTilesAboveCard(page, 'phone');
   });
 
   test('"Not now" keeps it away, after a reload and on later launches', async ({ page }) => {
@@ -196,6 +228,14 @@ test.describe('installing on a phone', () => {
     await expectRoute(page, SOUNDS);
     await playFromStart(page);
     await expect.poll(() => storedValue(page, 'installApp_soundPlayed')).toBe(true);
+  });
+});
+
+test.describe('installing on a tablet', () => {
+  test.use(TABLET);
+
+  test('the card still leaves the bottom row of tiles uncovered', async ({ page }) => {
+    await expectTilesAboveCard(page, 'tablet');
   });
 });
 

@@ -10,10 +10,11 @@ import {
   type Route,
 } from '@playwright/test';
 import { PHONE } from './devices';
+import { routeOf, startRoute } from './thisBuild';
 
-export const START = '/dashboard_1624266211_52bb675663';
-export const PRANK = '/dashboard_1624270033_2ddcc87e5e';
-export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
+export const START = startRoute;
+export const PRANK = routeOf('Prank Sounds');
+export const GALLERY = routeOf('Tollmere Wallpapers');
 
 export interface CrashEnvelope {
   readonly header: Record<string, unknown>;

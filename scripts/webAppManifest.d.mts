@@ -19,4 +19,5 @@ export const SHORTCUTS: readonly Shortcut[];
 export const SHORTCUT_ICON_SIZES: readonly number[];
 export function shortcutIconPath(icon: string, size: number): string;
 export const SCREENSHOTS: readonly Screenshot[];
+export const themeColour: string;
 export const webAppManifest: Partial<ManifestOptions>;

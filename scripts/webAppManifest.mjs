@@ -1,27 +1,28 @@
 // The installed app's manifest, and the pictures it names: the screenshots of the install sheet and the
-// shortcuts' icons are made by tools/make-screenshots.mjs from these same entries.
+// shortcuts' icons are made by tools/make-screenshots.mjs from these same entries. All from the app folder.
+import { readAppJson, readCatalogueJson } from './appFolder.mjs';
 
-/** The module pages a long press on the app's icon opens: the two most used. */
-export const SHORTCUTS = [
-  {
-    name: 'Tollmere Sounds',
-    short_name: 'Sounds',
-    description: 'Play the Tollmere sounds',
-    url: '/audioplayer_1625142218_ca8aa9de36',
-    // The module's own icon in the Font Awesome solid font: a music note.
-    glyph: 0xf001,
-    icon: 'shortcut-sounds',
-  },
-  {
-    name: 'Tollmere Wallpapers',
-    short_name: 'Wallpapers',
-    description: 'Browse the Tollmere wallpapers',
-    url: '/photogallery_1628410992_a02dabb6bf',
-    // Pictures.
-    glyph: 0xf302,
-    icon: 'shortcut-wallpapers',
-  },
-];
+const app = readAppJson();
+const catalogue = readCatalogueJson();
+
+/** "#AARRGGBB" as a CSS colour without its alpha. */
+const cssColour = (argb) => `#${argb.slice(3)}`;
+
+/** The colour scheme of a named theme, following the themes it derives from. */
+function schemeOf(name) {
+  const theme = app.themes[name];
+  return theme.colorScheme ?? schemeOf(theme.from);
+}
+
+/** The module pages a long press on the app's icon opens, each with its module's own glyph. */
+export const SHORTCUTS = (app.shortcuts ?? []).map(({ name, shortName, description, route, icon }) => ({
+  name,
+  short_name: shortName,
+  description,
+  url: route,
+  glyph: Number.parseInt(catalogue.modules.find((module) => module.route === route).icon.codePoint, 16),
+  icon,
+}));
 
 export const SHORTCUT_ICON_SIZES = [96, 192];
 
@@ -31,49 +32,26 @@ export const shortcutIconPath = (icon, size) => `/icons/${icon}-${size}.png`;
  * What the install sheet shows. The pictures of one form factor share one aspect ratio, as the browser
  * asks: narrow ones are a phone's full screen, the wide one a tablet on its side.
  */
-export const SCREENSHOTS = [
-  {
-    src: '/screenshots/dashboard.webp',
-    width: 1080,
-    height: 2340,
-    form_factor: 'narrow',
-    label: 'Prank Sounds: a dashboard of sound tiles',
-  },
-  {
-    src: '/screenshots/player.webp',
-    width: 1080,
-    height: 2340,
-    form_factor: 'narrow',
-    label: 'The player: seek, skip, repeat, speed and a sleep timer',
-  },
-  {
-    src: '/screenshots/gallery.webp',
-    width: 1080,
-    height: 2340,
-    form_factor: 'narrow',
-    label: 'Tollmere Wallpapers: pictures to crop and set as your wallpaper',
-  },
-  {
-    src: '/screenshots/player-wide.webp',
-    width: 1920,
-    height: 1200,
-    form_factor: 'wide',
-    label: 'The player in two panes on a tablet',
-  },
-];
+export const SCREENSHOTS = (app.screenshots ?? []).map(({ src, width, height, formFactor, label }) => ({
+  src: `/${src}`,
+  width,
+  height,
+  form_factor: formFactor,
+  label,
+}));
+
+/** The app theme's primary colour: the browser's bars and the page's theme colour. */
+export const themeColour = cssColour(schemeOf(app.appTheme).primary);
 
 export const webAppManifest = {
   // What browsers computed from start_url before the manifest named it, so earlier installs stay this app.
   id: '/',
-  name: 'Tollmere Sounds and Wallpapers',
-  short_name: 'Tollmere',
-  description:
-    'Plays short Tollmere sounds, also in the background with a sleep timer, and sets them as your ' +
-    'ringtone, notification or alarm sound; offers Tollmere wallpapers to crop to your screen, set or ' +
-    'share. Works offline once opened.',
+  name: app.appName,
+  short_name: app.shortName,
+  description: app.description,
   lang: 'en-US',
-  theme_color: '#AD2C6A',
-  background_color: '#2a1037',
+  theme_color: themeColour,
+  background_color: app.launchBackground ? cssColour(app.launchBackground) : themeColour,
   display: 'standalone',
   // Every screen has its sideways layout, so the installed app turns with the phone as the tab does.
   orientation: 'any',

@@ -11,6 +11,7 @@ import {
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner, type Plugin } from 'vite';
+import { appFolderModules } from '../appFolder.mjs';
 
 type CatalogueFiles = ReturnType<(typeof import('../../src/shell/catalogueFiles'))['catalogueFiles']>;
 
@@ -22,6 +23,7 @@ const ASSETS_FILE = fileURLToPath(new URL('../../src/core/assets.ts', import.met
 async function runCatalogueFiles(): Promise<CatalogueFiles> {
   const server = await createServer({
     configFile: false,
+    plugins: [appFolderModules()],
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'error',

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner, type Plugin } from 'vite';
+import { appFolderModules } from '../appFolder.mjs';
 import react from '@vitejs/plugin-react';
 import type { PolicyOrigins } from '../contentPolicy.mjs';
 import { assetText } from './assetText.ts';
@@ -27,7 +28,7 @@ interface PrerenderedPages {
 async function runPrerender(): Promise<PrerenderedPages> {
   const server = await createServer({
     configFile: false,
-    plugins: [react()],
+    plugins: [react(), appFolderModules()],
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'error',

@@ -13,14 +13,15 @@ import { useServices } from '../ui/services';
 import { ModuleScreenFrame } from '../ui/ModuleScreenFrame';
 import { recolorTextTheme } from '../core/catalogue/themes';
 import { argbToCss, rem, textStyleCss } from '../ui/themeStyles';
+import { AboutLinks } from './AboutLinks';
 import { InstallAppEntry } from './InstallAppEntry';
 import OfflineSection from './OfflineSection';
 
 const gap = (height: number) => <div style={{ height, flex: '0 0 auto' }} />;
 const flexGap = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />;
 
-/** Opens the developer page, or raises "Could not launch <url>" for the error guard to report. */
-async function openDeveloperPage(url: string, launcher: UrlLauncher): Promise<void> {
+/** Opens a page (the developer's, a further link), or raises "Could not launch <url>" for the error guard to report. */
+async function openPage(url: string, launcher: UrlLauncher): Promise<void> {
   if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
   await launcher.launch(url);
 }
@@ -38,7 +39,7 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
 
   const onDeveloperPage = () => {
     if (config.previewMode) setPreviewOpen(true);
-    else void openDeveloperPage(settings.developerPageUrl, services.urlLauncher);
+    else void openPage(settings.developerPageUrl, services.urlLauncher);
   };
 
   const centred = { textAlign: 'center', padding: '0 16px 16px' } as const;
@@ -78,6 +79,11 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
           >
             DEVELOPER&apos;S PAGE (AD)
           </Button>
+          <AboutLinks
+            links={settings.links}
+            color={onSurface}
+            open={(url) => void openPage(url, services.urlLauncher)}
+          />
           <InstallAppEntry color={onSurface} />
           {gap(16)}
           <div style={{ ...textStyleCss(text.bodyText2), minHeight: '1.2em' }}>{''}</div>

@@ -1,3 +1,13 @@
+import {
+  appId,
+  appName,
+  appVersion,
+  builderVersion,
+  flurryUserId,
+  interstitialIntervalMs,
+  ratePrompt,
+  versionCode,
+} from 'virtual:app-folder/app';
 import { buildConfig } from './buildConfig';
 import { content } from './catalogue/content';
 import type { ContentCatalogue, DrawerSettings, ThemeSpec } from './catalogue/model';
@@ -56,23 +66,23 @@ export interface AppConfig {
 }
 
 /** The application id (the store's package name); also the prefix of the app's stored preferences. */
-export const APP_ID = 'com.quillmont.tollmeresounds';
+export const APP_ID = appId;
 
 export function buildAppConfig(): AppConfig {
   const catalogue = content();
   return {
-    appName: 'Tollmere Sounds and Wallpapers',
-    appVersion: '1.0.0',
-    versionCode: 1002,
+    appName,
+    appVersion,
+    versionCode,
     appId: APP_ID,
-    builderVersion: '2.0.10',
+    builderVersion,
     modules: catalogue.modules,
     appTheme: catalogue.appTheme,
     drawer: catalogue.drawer,
     interstitialAdUnits: [{ adUnitId: buildConfig.interstitialAdUnitId, flags: [false, false, false] }],
     bannerAdUnits: [{ adUnitId: buildConfig.bannerAdUnitId, flag: false }],
     extraAdNetworks: [],
-    interstitialIntervalMs: 60000,
+    interstitialIntervalMs,
     startRoute: catalogue.startRoute,
     analytics: {
       origin: buildConfig.analyticsOrigin,
@@ -80,15 +90,8 @@ export function buildAppConfig(): AppConfig {
       signingKey: buildConfig.analyticsSigningKey,
       enabled: true,
     },
-    flurryUserId: '123',
-    ratePrompt: {
-      enabled: true,
-      minimumDays: 1,
-      reminderDays: 7,
-      storeAppId: APP_ID,
-      message:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    },
+    ...(flurryUserId === undefined ? {} : { flurryUserId }),
+    ratePrompt: { ...ratePrompt, storeAppId: APP_ID },
     crashReporting: { userId: buildConfig.crashReportingUserId, dsn: buildConfig.crashReportingDsn },
     previewMode: false,
   };

@@ -26,11 +26,8 @@ export const buildConfig = {
     'ca-app-pub-3940256099942544/1033173712',
   ),
   bannerAdUnitId: value(import.meta.env.VITE_ADMOB_BANNER_ID, 'ca-app-pub-3940256099942544/6300978111'),
-  /** The publisher's developer page on Google Play. */
-  developerPageUrl: value(
-    import.meta.env.VITE_DEVELOPER_PAGE_URL,
-    'https://play.google.com/store/apps/developer?id=Quillmont',
-  ),
+  /** The publisher's developer page on Google Play, in place of the app folder's (empty: the folder's). */
+  developerPageUrl: value(import.meta.env.VITE_DEVELOPER_PAGE_URL, ''),
   /** Host the gallery asks to tell a dead network from a live one. */
   reachabilityHost: value(import.meta.env.VITE_REACHABILITY_HOST, ''),
 } as const;

@@ -31,7 +31,7 @@ export function dashboardComponents(settings: DashboardSettings, modules: Parame
 export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
   const config = useAppConfig();
   const navigator = useNavigator();
-  const { Banner, ratePrompt } = useFrameServices();
+  const { Banner, Dock, ratePrompt } = useFrameServices();
   const theme = themeFor(settings, config.appTheme);
   const column = useRef<HTMLDivElement>(null);
   // A dashboard's column follows the window's width: known before it is laid out (not in the built page).
@@ -95,6 +95,7 @@ export function DashboardScreen({ settings }: { settings: DashboardSettings }) {
           </div>
         </div>
       </SearchScope>
+      <Dock settings={settings} />
       <Banner settings={settings} />
       {settings.navigationMode === 'drawer' && (
         <DrawerOnDemand open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />

@@ -11,8 +11,9 @@ const InstallPrompt = onDemand(() => import('../telemetry/install/InstallPrompt'
 
 /**
  * Starts the install prompt and tells it whether the screen on top may carry its card: a dashboard
- * other than the start page, with nothing over it, so the card never covers a player's controls, the viewer's or a sheet. Its
- * code comes with the first card.
+ * other than the start page, with nothing over it, so the card never covers a player's controls, the
+ * viewer's or a sheet. Draws the steps sheet; the card is drawn in the top screen's frame
+ * (`InstallCardPlace`). Its code comes with the first card.
  */
 export function InstallPromptHost({
   controller,
@@ -24,9 +25,9 @@ export function InstallPromptHost({
   stack: readonly RouteEntry[];
 }) {
   useState(() => void controller.start());
-  const { card, steps } = useStateObject(controller);
+  const { steps } = useStateObject(controller);
   const [drawn, setDrawn] = useState(false);
-  if ((card || steps) && !drawn) setDrawn(true);
+  if (steps && !drawn) setDrawn(true);
   const top = stack[stack.length - 1];
   // Not the start page: its one control, "Tap to start", is drawn at the foot of its picture.
   const allows =
@@ -40,7 +41,31 @@ export function InstallPromptHost({
   return (
     <ErrorBoundary fallback={() => null}>
       <Suspense fallback={null}>
-        <InstallPrompt controller={controller} />
+        <InstallPrompt controller={controller} part="steps" />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The install card's room in a screen's frame: taken only on the screen on top while the card shows,
+ * so the screen above it shrinks instead of lying under it.
+ */
+export function InstallCardPlace({
+  controller,
+  onTop,
+}: {
+  controller: InstallPromptController;
+  onTop: boolean;
+}) {
+  const { card } = useStateObject(controller);
+  const [drawn, setDrawn] = useState(false);
+  if (card && onTop && !drawn) setDrawn(true);
+  if (!drawn || !onTop) return null;
+  return (
+    <ErrorBoundary fallback={() => null}>
+      <Suspense fallback={null}>
+        <InstallPrompt controller={controller} part="card" />
       </Suspense>
     </ErrorBoundary>
   );

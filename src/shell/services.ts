@@ -15,6 +15,8 @@ import { ScreenTracker } from '../telemetry/screenTracker';
 import type { ScreenServices } from '../ui/services';
 import type { AudioServices } from '../audio/audioServices';
 import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';
+import { NowPlaying } from '../audio/nowPlaying/nowPlaying';
+import { frameDockOf } from './FrameDock';
 import { BusyWork } from '../core/state/busyWork';
 
 /** Everything the app makes once, made by the shell and handed down; the screens see their part. */
@@ -57,6 +59,8 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
   });
   followSoundPlayed(routeState, installPrompt);
   const busy = new BusyWork();
+  const playbackSlot = new PlaybackHandlerSlot(busy);
+  const nowPlaying = new NowPlaying(playbackSlot, routeState);
   return layered(platform, {
     get favourites() {
       favourites ??= new FavouritesStore(platform.favouriteRecords, (item) => {
@@ -68,9 +72,10 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
     routeState,
     registry: new NavigationRegistry(),
     busy,
-    playbackSlot: new PlaybackHandlerSlot(busy),
+    playbackSlot,
     banners,
     Banner: bannerAreaOf(banners),
+    Dock: frameDockOf(installPrompt, nowPlaying),
     personalizedAds: new PersonalizedAdsSwitch(),
     get screenTracker() {
       screenTracker ??= new ScreenTracker(platform.preferences);

@@ -20,6 +20,7 @@ export function testServices(overrides: Partial<ScreenServices> = {}): ScreenSer
   const own: Omit<ScreenServices, keyof PlatformServices> = {
     registry: new NavigationRegistry(),
     Banner: bannerAreaOf(new BannerManager()),
+    Dock: () => null,
     ratePrompt: { showIfNeeded: () => {} },
     favourites: new FavouritesStore(new MemoryRecordStore(true)),
   };

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../core/appConfig';
-import { ABOUT_ACTION } from '../core/catalogue/buildCatalogue';
+import { APP_BAR_ACTIONS } from '../core/catalogue/actions';
 import type { AppBarAction, AudioPlayerSettings } from '../core/catalogue/model';
 import { ThemeProvider } from '@mui/material/styles';
 import { MessageView } from './MessageView';
@@ -13,7 +13,7 @@ import { testShell } from '../test-support/testShell';
 const config = buildAppConfig();
 const player = config.modules[5].settings as AudioPlayerSettings;
 const action = (n: number): AppBarAction => ({
-  ...ABOUT_ACTION,
+  ...APP_BAR_ACTIONS.about,
   id: `a${n}`,
   label: `Action ${n}`,
   route: `/r${n}`,

@@ -43,7 +43,7 @@ export function ModuleScreenFrame({
   const theme = themeFor(settings, config.appTheme);
   const [drawerOpen, setDrawerOpen] = useDrawerOpen();
   const searchResults = useOwned(() => new SearchResults());
-  const { Banner, ratePrompt } = useFrameServices();
+  const { Banner, Dock, ratePrompt } = useFrameServices();
 
   // Every build asks the rate prompt again; it decides whether anything shows.
   useEffect(() => {
@@ -67,6 +67,7 @@ export function ModuleScreenFrame({
             {children}
           </SearchCrossFade>
         </SearchResultsContext>
+        <Dock settings={settings} />
         <Banner settings={settings} held={bannerHeld} />
         {settings.navigationMode === 'drawer' && (
           <DrawerOnDemand open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />

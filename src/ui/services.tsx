@@ -14,6 +14,11 @@ export interface RatePromptHook {
 export interface FrameServices {
   /** The banner strip under a module's content; a held strip keeps its room and loads nothing. */
   readonly Banner: ComponentType<{ settings: ModuleSettings; held?: boolean }>;
+  /**
+   * What sits between a frame's content and its banner, in room of its own: the install card, then
+   * the now-playing bar (nearest the banner).
+   */
+  readonly Dock: ComponentType<{ settings: ModuleSettings }>;
   readonly ratePrompt: RatePromptHook;
 }
 
@@ -35,7 +40,11 @@ export function useServices(): ScreenServices {
   return services;
 }
 
-const NO_FRAME_SERVICES: FrameServices = { Banner: () => null, ratePrompt: { showIfNeeded: () => {} } };
+const NO_FRAME_SERVICES: FrameServices = {
+  Banner: () => null,
+  Dock: () => null,
+  ratePrompt: { showIfNeeded: () => {} },
+};
 
 /** The frame's part of the services; a frame drawn on its own (a component test) has no banner. */
 export const useFrameServices = (): FrameServices => useContext(ServicesContext) ?? NO_FRAME_SERVICES;

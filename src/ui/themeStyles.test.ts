@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE } from '../core/catalogue/buildCatalogue';
+import { CATALOGUE } from '../test-support/thisBuild';
 import { argbToCss, contrastRatio, readableOn, rem } from './themeStyles';
 
 describe('colours', () => {

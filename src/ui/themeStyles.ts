@@ -21,6 +21,9 @@ const FONT_STACKS: Record<string, string> = {
   Roboto: "'Roboto', 'Lato', sans-serif",
 };
 
+/** The families the font service has. */
+export const FONT_FAMILIES: readonly string[] = Object.keys(FONT_STACKS);
+
 export function fontStack(family: string): string {
   return FONT_STACKS[family] ?? `'${family}', sans-serif`;
 }

@@ -75,6 +75,15 @@ describe('cover worker', () => {
     expect(transfer).toEqual([response.picture!.buffer]);
   });
 
+  it('answers a picture frame whose bytes are no picture with no picture', async () => {
+    const notPicture = new TextEncoder().encode('not a picture at all, only text in the frame');
+    const { ask } = await startWorker({ '/d.mp3': file(notPicture) });
+    const { response, transfer } = await ask(4, '/d.mp3');
+    expect(response.picture).toBeUndefined();
+    expect(response.bytesRead).toBeGreaterThan(0);
+    expect(transfer).toEqual([]);
+  });
+
   it.each([
     ['a missing file', '/missing.mp3'],
     ['an address that does not parse', 'http://['],

@@ -1,3 +1,4 @@
+import { isDecodablePicture } from './pictureCheck';
 import { readCover, type CoverResult } from './tagStream';
 
 export interface CoverRequest {
@@ -31,6 +32,9 @@ async function answer({ id, url }: CoverRequest): Promise<void> {
       fetch,
       AbortSignal.timeout(FETCH_TIMEOUT_MS),
     );
+    // Bytes that do not decode are no cover: the default artwork stays.
+    if (result.picture && !(await isDecodablePicture(result.picture)))
+      result = { bytesRead: result.bytesRead };
   } catch {
     // readCover answers its own failures with no picture; an address that does not parse gets the same.
   }

@@ -196,7 +196,8 @@ export class PlayerController extends StateObject<PlayerState> {
     this.replace('cover');
     void this.showDefaultArtwork();
     this.subscribeDuration(handler);
-    this.update({ isActive: true });
+    // The speed chosen on an earlier screen of this module still holds: show it, not a fresh 1.0.
+    this.update({ isActive: true, speed: handler.engine.speed });
     // A paused sound is left where it is: the screen picks up its position from the handler.
   }
 

@@ -38,10 +38,20 @@ export function ControlsRow({ controller, route, listHighlighted, onToggleList }
   );
 }
 
+/**
+ * Shows the engine's repeat mode, as last published, so a screen opened on a sound that loops says
+ * so; a tap shows its new mode at once, until the engine's next state follows.
+ */
 function RepeatButton({ controller }: { controller: PlayerController }) {
   const theme = useTheme();
-  const isActive = usePlayerSelect(controller, (s) => s.isActive);
-  const [mode, setMode] = useState(RepeatMode.none);
+  const { isActive, engineMode } = usePlayerSelect(controller, (s) => ({
+    isActive: s.isActive,
+    engineMode: s.isActive ? s.playbackState?.repeatMode : undefined,
+  }));
+  const [asked, setAsked] = useState<{ mode: RepeatMode; over?: RepeatMode }>();
+  // Any mode the engine publishes after the tap is the truth from then on.
+  if (asked && asked.over !== engineMode) setAsked(undefined);
+  const mode = asked && asked.over === engineMode ? asked.mode : (engineMode ?? RepeatMode.none);
   const on = mode === RepeatMode.one;
   return (
     <IconButton
@@ -50,7 +60,7 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
       disabled={!isActive}
       onClick={() => {
         const next = on ? RepeatMode.none : RepeatMode.one;
-        setMode(next);
+        setAsked({ mode: next, over: engineMode });
         void controller.setRepeatMode(next);
       }}
     >

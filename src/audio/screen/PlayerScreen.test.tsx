@@ -109,6 +109,33 @@ describe('PlayerRoute', () => {
   });
 });
 
+describe('a reopened player', () => {
+  it.each([
+    [1.5, RepeatMode.one, 'Playback speed 1.5x', true],
+    [1, RepeatMode.none, 'Playback speed 1.0x', false],
+    [0.75, RepeatMode.none, 'Playback speed 0.75x', false],
+  ])('shows the engine playing at %s with repeat %s', async (speed, repeat, speedName, repeatOn) => {
+    const shell = testShell(config);
+    const engine = new FakeEngine();
+    const sound = { id: 'asset:///a.mp3', title: 'A', album: '', artist: '', playable: true };
+    const handler = new PlaybackHandler([sound], engine, { isAndroid: false });
+    await handler.start();
+    await handler.setSpeed(speed);
+    await handler.setRepeatMode(repeat);
+    shell.audio.playbackSlot.store(handler);
+    shell.routeState.setActivePlayerRoute(player.route);
+    render(shell.wrap(<PlayerRoute settings={player} />));
+    expect(await screen.findByRole('button', { name: speedName })).toBeInTheDocument();
+    const repeatButton = screen.getByRole('button', { name: 'Repeat one' });
+    expect(repeatButton).toHaveAttribute('aria-pressed', String(repeatOn));
+    // One tap turns the shown mode over, on the engine too.
+    fireEvent.click(repeatButton);
+    await act(() => Promise.resolve());
+    expect(engine.repeatMode).toBe(repeatOn ? RepeatMode.none : RepeatMode.one);
+    expect(repeatButton).toHaveAttribute('aria-pressed', String(!repeatOn));
+  });
+});
+
 describe('RepeatButton', () => {
   it.each([
     [0, RepeatMode.none, false],

@@ -222,7 +222,11 @@ describe('trackToSet', () => {
       { tracks, isActive: true, currentIndex: 1, currentItem: tracks[2] },
       'asset:///3',
     ],
-    ['the track at the last index once inactive', { tracks, isActive: false, currentIndex: 1 }, 'asset:///2'],
+    [
+      'the first track, the one shown, once inactive, whatever index the last playback left',
+      { tracks, isActive: false, currentIndex: 1, currentItem: tracks[1] },
+      'asset:///1',
+    ],
     ['the first track when the index is out of range', { tracks, currentIndex: -1 }, 'asset:///1'],
   ])('is %s', (_name, changes, id) => {
     expect(trackToSet(copyState(INITIAL_PLAYER_STATE, changes))?.id).toBe(id);

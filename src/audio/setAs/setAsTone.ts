@@ -19,12 +19,12 @@ export interface SetAsDeps {
 }
 
 /**
- * The sound the screen shows: the current item while this player plays, else the module's track at the
- * state's index (the first until playback has been followed).
+ * The sound the screen shows: the current item while this player plays, else the module's first
+ * track, which its title lines name. An index left from earlier playback names a sound no longer shown.
  */
 export function trackToSet(state: PlayerState): Track | undefined {
   if (state.isActive && state.currentItem) return state.currentItem;
-  return state.tracks[state.currentIndex] ?? state.tracks[0];
+  return state.tracks[0];
 }
 
 /** Makes the screen's sound the phone's ringtone, notification or alarm sound, and says how it went. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
+import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from '../../test-support/thisBuild';
 import { resolveAll } from './catalogue';
 import {
   fromDocument,

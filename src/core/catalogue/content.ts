@@ -1,13 +1,15 @@
-import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
+import * as app from 'virtual:app-folder/app';
+import { modules } from 'virtual:app-folder/catalogue';
+import { contentOf } from '../appFolder/readFolder';
+import { buildConfig } from '../buildConfig';
 import { fromDocument, toDocument, type CatalogueContent } from './catalogueDocument';
 import { scaleDocument, type FolderCopy } from './scaleCatalogue';
 
-const THIS_BUILD: CatalogueContent = {
-  modules: CATALOGUE,
-  drawer: DRAWER,
-  appTheme: APP_THEME,
-  startRoute: START_ROUTE_NAME,
-};
+const THIS_BUILD: CatalogueContent = contentOf(
+  app,
+  { modules },
+  { developerPageUrl: buildConfig.developerPageUrl },
+);
 
 /** How many copies of this build's content a scale build carries (1: this build as it is). */
 export const CONTENT_SCALE = Math.max(1, Math.floor(Number(import.meta.env.VITE_CONTENT_SCALE) || 1));

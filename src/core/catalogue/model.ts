@@ -20,6 +20,7 @@ export interface TextStyleSpec {
 }
 
 export enum Brightness {
+  /** @public An app folder's scheme names it by its text. */
   light = 'light',
   dark = 'dark',
 }
@@ -133,6 +134,8 @@ interface CommonSettings {
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
   readonly searchTerms: readonly string[];
+  /** Lines of plain text that About lists under "Credits" (addresses in them are links). */
+  readonly credits?: readonly string[];
 }
 
 export enum AudioSourceType {
@@ -206,7 +209,13 @@ export interface AboutSettings extends CommonSettings {
   readonly kind: ModuleKind.about;
   readonly publisherName: string;
   readonly developerPageUrl: string;
-  readonly links: readonly string[];
+  readonly links: readonly AboutLink[];
+}
+
+/** A further link of the About page. */
+export interface AboutLink {
+  readonly label: string;
+  readonly url: string;
 }
 
 export type ModuleSettings = AudioPlayerSettings | PhotoGallerySettings | DashboardSettings | AboutSettings;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from './buildCatalogue';
+import { APP_THEME, CATALOGUE, DRAWER, START_ROUTE_NAME } from '../../test-support/thisBuild';
 import { fromDocument, splitItems, toDocument } from './catalogueDocument';
 import { ModuleKind, type PhotoGallerySettings } from './model';
 import { failureKindOf } from '../failureKind';

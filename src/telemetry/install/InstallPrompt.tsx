@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import Slide from '@mui/material/Slide';
+import Collapse from '@mui/material/Collapse';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAppConfig } from '../../ui/context';
 import { muiThemeFor } from '../../ui/muiTheme';
@@ -10,28 +10,38 @@ import type { InstallPromptController } from './installPromptController';
 import { InstallStepsSheet } from './InstallStepsSheet';
 
 /**
- * The card that offers installing, at the foot of the screen (only screens without controls there
- * carry it), and the steps sheet it opens on devices without an install dialog.
+ * The card that offers installing, in the room a screen keeps for it above its now-playing bar and
+ * banner (only dashboards carry it, so it never lies over their tiles), or the steps sheet it opens
+ * on devices without an install dialog: one piece of code, drawn in two places.
  */
-export default function InstallPrompt({ controller }: { controller: InstallPromptController }) {
+export default function InstallPrompt({
+  controller,
+  part,
+}: {
+  controller: InstallPromptController;
+  part: 'card' | 'steps';
+}) {
   const { card, steps } = useStateObject(controller);
   const { appName, appTheme } = useAppConfig();
+  if (part === 'steps')
+    return (
+      <ThemeProvider theme={muiThemeFor(appTheme)}>
+        {steps && <InstallStepsSheet onClose={() => controller.closeSteps()} />}
+      </ThemeProvider>
+    );
   return (
     <ThemeProvider theme={muiThemeFor(appTheme)}>
-      <Slide direction="up" in={card} mountOnEnter unmountOnExit>
+      {/* The page above gives up the card's height as it grows in, rather than lying under it. */}
+      <Collapse in={card} appear mountOnEnter unmountOnExit>
         <Paper
           role="dialog"
           aria-labelledby="install-prompt-title"
           elevation={6}
           data-testid="install-prompt"
           sx={{
-            position: 'fixed',
-            zIndex: 1300,
-            left: 8,
-            right: 8,
-            bottom: 'calc(8px + env(safe-area-inset-bottom))',
+            margin: '8px auto',
+            width: 'calc(100% - 16px)',
             maxWidth: 640,
-            marginX: 'auto',
             padding: '12px 8px 4px 16px',
             backgroundColor: '#323232',
             color: '#ffffff',
@@ -60,8 +70,7 @@ export default function InstallPrompt({ controller }: { controller: InstallPromp
             </div>
           </div>
         </Paper>
-      </Slide>
-      {steps && <InstallStepsSheet onClose={() => controller.closeSteps()} />}
+      </Collapse>
     </ThemeProvider>
   );
 }

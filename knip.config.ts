@@ -29,7 +29,7 @@ const config: KnipConfig = {
   // Read from node_modules by tools/subset-material-icons.py.
   ignoreDependencies: ['@fontsource/material-icons'],
   // Programs the tools run from the system, not from node_modules.
-  ignoreBinaries: ['dpkg', 'ffmpeg', 'openssl'],
+  ignoreBinaries: ['dpkg', 'ffmpeg', 'ffprobe', 'openssl'],
   compilers: {
     // The style sheet pulls in the font packages.
     css: (text: string) => [...text.matchAll(/(?<=@)import[^;]+/g)].join('\n'),

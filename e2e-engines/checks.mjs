@@ -342,3 +342,25 @@ export const CHECKS = [
     },
   },
 ];
+
+/** The walk again with the service worker installing as it goes: neither a page error nor a failed request. */
+export const WORKER_CHECKS = [
+  ...CHECKS,
+  {
+    name: 'the service worker took over the page',
+    async run(page) {
+      await page.waitFor(
+        'a worker in control',
+        () => navigator.serviceWorker?.controller?.state === 'activated',
+        [],
+        30_000,
+      );
+    },
+  },
+  {
+    name: 'no request of the app failed',
+    async run(page) {
+      if (page.failedRequests.length) throw new Error(page.failedRequests.join('\n'));
+    },
+  },
+];

@@ -120,6 +120,8 @@ class FirefoxDriver extends PageDriver {
     super('Firefox', baseUrl);
     this.browser = browser;
     this.page = page;
+    /** @type {string[]} */
+    this.failedRequests = [];
   }
   goto(path) {
     return this.page.goto(new URL(path, this.baseUrl).href);
@@ -227,5 +229,14 @@ export async function startFirefox({ baseUrl, firefox }) {
   });
   const page = await browser.newPage();
   await page.setViewport(VIEWPORT);
-  return new FirefoxDriver(baseUrl, browser, page);
+  const driver = new FirefoxDriver(baseUrl, browser, page);
+  // The app's own requests that failed. One the page itself cancelled is no failure: a track skipped, or
+  // the cover reader stopping a sound's download once its tag is in, which reads as a closed stream
+  // when the worker answered it.
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? '';
+    if (request.url().startsWith(baseUrl) && !/NS_BINDING_ABORTED|NS_BASE_STREAM_CLOSED/.test(reason))
+      driver.failedRequests.push(`${request.url()} (range ${request.headers().range ?? 'none'}): ${reason}`);
+  });
+  return driver;
 }

@@ -17,14 +17,17 @@ export function freePort() {
   });
 }
 
-/** Serves each page's HTML with the recorders in front, and no service worker (as the Chromium tests). */
-function testPages(dist) {
+/**
+ * Serves each page's HTML with the recorders in front, and no service worker (as the Chromium tests)
+ * unless `worker` allows it.
+ */
+function testPages(dist, worker) {
   return {
     name: 'engine-test-pages',
     configurePreviewServer(server) {
       server.middlewares.use(async (request, response, next) => {
         const path = new URL(request.url ?? '/', 'http://x').pathname;
-        if (path === '/sw.js') {
+        if (path === '/sw.js' && !worker) {
           response.statusCode = 404;
           response.end();
           return;
@@ -42,11 +45,11 @@ function testPages(dist) {
   };
 }
 
-/** @param {string} dist */
-export async function startServer(dist) {
+/** @param {string} dist @param {{ worker?: boolean }} options */
+export async function startServer(dist, { worker = false } = {}) {
   return preview({
     logLevel: 'warn',
-    plugins: [testPages(dist)],
+    plugins: [testPages(dist, worker)],
     preview: { port: await freePort(), host: '127.0.0.1', strictPort: true },
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './devices';
-import { audio, button, SOUNDS, watchAudio } from './audioSupport';
+import { audio, button, playFromStart, SOUNDS, watchAudio } from './audioSupport';
 import { expectRoute, GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
 const heart = (page: Page) => topPage(page).getByRole('button', { name: 'Favourite', exact: true });
@@ -129,4 +129,101 @@ test.describe('favourites on a phone', () => {
     await rows.nth(0).click();
     await expect(viewer(page).getByTestId('viewer-title')).toHaveText('09');
   });
+});
+
+test.describe('favourites in two windows', () => {
+  test.use(PHONE);
+
+  test('a favourite made in each window survives, and both windows show both', async ({ context }) => {
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    for (const page of [a, b]) {
+      await isolateNetwork(page);
+      await watchAudio(page);
+      await openApp(page, SOUNDS);
+    }
+    const titleOf = async (page: Page) =>
+      (await topPage(page).getByTestId('title-lines').locator('p').first().textContent()) ?? '';
+    const first = await titleOf(a);
+    await heart(a).click();
+    await expect(heart(a)).toHaveAttribute('aria-pressed', 'true');
+
+    // Window B never reloaded: it still holds the lists it read before A's change.
+    await playFromStart(b);
+    await button(b, 'Next').click();
+    await expect.poll(() => titleOf(b)).not.toBe(first);
+    const second = await titleOf(b);
+    await heart(b).click();
+    await expect(heart(b)).toHaveAttribute('aria-pressed', 'true');
+
+    for (const page of [a, b]) {
+      await openFavouritesFromMenu(page);
+      const sounds = favourites(page).getByRole('region', { name: 'Favourite sounds' });
+      await expect(sounds.getByRole('button')).toHaveCount(2);
+      await expect(sounds).toContainText(first);
+      await expect(sounds).toContainText(second);
+    }
+    // A third window reads both from storage.
+    const c = await context.newPage();
+    await isolateNetwork(c);
+    await openApp(c, '/favourites');
+    await expect(
+      favourites(c).getByRole('region', { name: 'Favourite sounds' }).getByRole('button'),
+    ).toHaveCount(2);
+
+    // A removal in one window takes only that sound out of the other's list, as it shows.
+    await button(b, 'Back').click();
+    // The player goes on playing, so its animations never settle: wait for the page's transition only.
+    await expect(b).toHaveURL(new RegExp(`${SOUNDS}$`));
+    await b.waitForFunction(() => !document.activeViewTransition);
+    await heart(b).click();
+    await expect(heart(b)).toHaveAttribute('aria-pressed', 'false');
+    const left = favourites(a).getByRole('region', { name: 'Favourite sounds' });
+    await expect(left.getByRole('button')).toHaveCount(1);
+    await expect(left).toContainText(first);
+    await a.screenshot({ path: 'test-results/favourites-two-windows.png' });
+  });
+
+  for (const [name, damaged] of [
+    ['a time past the last date', { setAs: 'ringtone', at: 1e16 }],
+    ['null entries', null],
+    ['a time as text', { setAs: 'ringtone', at: 'yesterday' }],
+  ] as const) {
+    test(`Favourites draws with a damaged stored record (${name})`, async ({ page }) => {
+      await isolateNetwork(page);
+      await openApp(page, '/favourites');
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // What the app wrote, with one record damaged beside a sound it can still show.
+      await page.evaluate(async (damagedRecord) => {
+        const sound = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open('com.quillmont.tollmeresounds.favourites', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('records');
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const item = {
+          kind: 'sound',
+          route: '/audioplayer_1625142218_ca8aa9de36',
+          path: 'downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630911573382.mp3',
+          title: 'Tollmere #1',
+          moduleTitle: 'Tollmere Sounds',
+        };
+        const record = damagedRecord && { item, ...damagedRecord };
+        const transaction = sound.transaction('records', 'readwrite');
+        transaction
+          .objectStore('records')
+          .put(
+            { favourites: [item, null], setLately: [record, null, { item, setAs: 'alarm', at: 5e12 }] },
+            'favourites',
+          );
+        await new Promise((resolve) => (transaction.oncomplete = resolve));
+      }, damaged);
+      await page.reload();
+      const lately = favourites(page).getByRole('region', { name: 'Set lately' });
+      await expect(lately.getByRole('button')).toHaveCount(1);
+      await expect(lately).toContainText('Alarm');
+      await expect(page.getByText('There was an error while trying to display this screen.')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });

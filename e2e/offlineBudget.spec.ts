@@ -251,6 +251,62 @@ test('eviction keeps what was seen under the runtime budget, and kept modules wh
   expect(held).not.toContain(loose[0]);
 });
 
+test('a kept module whose files were cleared behind the worker is not fully offline until downloaded again', async ({
+  page,
+}) => {
+  await firstVisit(page);
+  await keepOffline(page, 'Tollmere #3');
+  const kept = async () =>
+    ((await cacheContents(page))['runtime-content'] ?? []).filter((file) =>
+      file.path.startsWith(`/downloaded_assets${TOLLMERE_3}/`),
+    );
+  const whole = await kept();
+  expect(whole.length).toBeGreaterThan(1);
+  // The browser or the user clears part of the cache; the worker is not told.
+  const cleared = whole.slice(1).map((file) => file.path);
+  await page.evaluate(async (paths) => {
+    const cache = await caches.open('runtime-content');
+    for (const path of paths) await cache.delete(path);
+  }, cleared);
+
+  await openApp(page, '/about');
+  const offline = topPage(page).getByRole('region', { name: 'Offline' });
+  const left = Math.max(1, Math.round(whole[0]!.bytes / 1024));
+  await expect(offline).toContainText(`1 of ${11 * SCALE} kept · ${left} KB`);
+  await expect(offline.getByRole('status')).toHaveText('Not fully offline');
+  await expect(offline.getByRole('switch', { name: 'Keep Tollmere #3 offline', exact: true })).toBeChecked();
+  await page.screenshot({ path: 'test-results/offline-not-fully.png' });
+  await offline.getByRole('button', { name: 'Download again' }).click();
+  await expect(offline.getByRole('status')).toHaveCount(0);
+  await expect(offline.getByRole('button', { name: 'Download again' })).toHaveCount(0);
+  await expect.poll(async () => (await kept()).length).toBe(whole.length);
+  await expect(offline).toContainText(/1 of \d+ kept · \d+ KB/);
+});
+
+test('a full disk is named, with the size the module needs', async ({ page, context }) => {
+  await firstVisit(page);
+  // Leave room for the index, not for the module's sounds.
+  const cdp = await context.newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN, quotaSize: usage + 20 * 1024 });
+  await openApp(page, '/about');
+  const list = await chooser(page);
+  await list.getByRole('searchbox', { name: 'Filter by title' }).fill('Tollmere #3');
+  const row = list.getByRole('listitem').filter({ hasText: 'Tollmere #3' }).first();
+  const size = ((await row.getByText(/^Keep offline · /).textContent()) ?? '').replace('Keep offline · ', '');
+  await list.getByRole('switch', { name: 'Keep Tollmere #3 offline', exact: true }).click();
+  await list.getByRole('button', { name: 'Close' }).click();
+  const offline = topPage(page).getByRole('region', { name: 'Offline' });
+  await expect(offline.getByRole('status')).toHaveText(
+    `Not enough space on this device to keep Tollmere #3 offline (${size} needed).`,
+  );
+  await expect(
+    offline.getByRole('switch', { name: 'Keep Tollmere #3 offline', exact: true }),
+  ).not.toBeChecked();
+  await page.screenshot({ path: 'test-results/offline-disk-full.png' });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN });
+});
+
 // How the section and its list look on a phone, sideways and at 200 % text, with a module kept.
 for (const [name, device, fontSize] of [
   ['phone', PHONE, undefined],

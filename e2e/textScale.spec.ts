@@ -283,8 +283,7 @@ test.describe('text at 200 %', () => {
         large.texts.filter((text) => text.cut).map((text) => text.key),
         'texts cut without an ellipsis',
       ).toEqual([]);
-      // The crop handle's finger square reaches over the confirm button's corner by design: only
-      // overlaps the large text brings count.
+      // Only overlaps the large text brings count: any at the normal size are another test's concern.
       const before = new Set(overlaps(normal.controls));
       expect(
         overlaps(large.controls).filter((pair) => !before.has(pair)),

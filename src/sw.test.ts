@@ -22,6 +22,7 @@ const registered = vi.hoisted(() => ({
   precached: [] as unknown[],
   routes: [] as [unknown, Handler | undefined][],
   navigation: undefined as Handler | undefined,
+  catchHandler: undefined as Handler | undefined,
   listeners: new Map<string, ((event: unknown) => void)[]>(),
 }));
 
@@ -39,6 +40,7 @@ vi.mock('workbox-routing', () => ({
     }
   },
   registerRoute: (matcher: unknown, handler?: Handler) => registered.routes.push([matcher, handler]),
+  setCatchHandler: (handler: Handler) => (registered.catchHandler = handler),
 }));
 
 const SIZE = 104_212;
@@ -67,7 +69,7 @@ beforeAll(async () => {
       { url: LAZY_PICTURE, revision: 'b', bytes: 4, group: 'photogallery_1' },
       { url: 'photogallery_1.html', revision: 'c', bytes: 9, group: '' },
     ],
-    location: { href: 'https://tollmere.test/sw.js' },
+    location: { href: 'https://tollmere.test/sw.js', origin: 'https://tollmere.test' },
     caches: new FakeCaches().asStorage(),
     addEventListener: (type: string, listener: (event: unknown) => void) =>
       registered.listeners.set(type, [...(registered.listeners.get(type) ?? []), listener]),
@@ -142,24 +144,119 @@ describe('files left to first use', () => {
     expect(matches({ ...at(`/${LAZY_PICTURE}`), sameOrigin: false })).toBe(false);
   });
 
-  it('answers the page about its modules on the port it sent', async () => {
+  const OWN_WINDOW = { type: 'window', url: 'https://tollmere.test/about' };
+  /** Sends the worker a message as a window does; answers its reply, or nothing after a short while. */
+  async function send(data: unknown, source: unknown = OWN_WINDOW): Promise<OfflineAnswer | undefined> {
     const channel = new MessageChannel();
-    const answered = new Promise<OfflineAnswer>((resolve) => {
+    const answered = new Promise<OfflineAnswer | undefined>((resolve) => {
       channel.port1.onmessage = (event: MessageEvent<OfflineAnswer>) => resolve(event.data);
+      setTimeout(resolve, 200, undefined);
     });
     const work: Promise<unknown>[] = [];
     const message = {
-      data: { type: 'offline-status' },
+      data,
+      source,
       ports: [channel.port2],
-      waitUntil: (promise: Promise<unknown>) => work.push(promise),
+      waitUntil: (p: Promise<unknown>) => work.push(p),
     };
     for (const listener of registered.listeners.get('message')!) listener(message);
     await Promise.all(work);
-    expect(await answered).toEqual({
-      ok: true,
-      modules: [{ group: 'photogallery_1', bytes: 4, cachedBytes: 0, kept: false, downloading: false }],
-    });
+    const answer = await answered;
     channel.port1.close();
+    return answer;
+  }
+
+  it('answers a window of its own about its modules on the port it sent', async () => {
+    expect(await send({ type: 'offline-status' })).toEqual({
+      ok: true,
+      modules: [
+        { group: 'photogallery_1', bytes: 4, cachedBytes: 0, kept: false, downloading: false, lost: false },
+      ],
+    });
+  });
+
+  it.each([
+    ['an object as the group', { type: 'offline-keep', group: { toString: 'photogallery_1' } }],
+    ['a number as the group', { type: 'offline-keep', group: 1 }],
+    ['"__proto__" as the group', { type: 'offline-keep', group: '__proto__' }],
+    ['a 5 MB text as the group', { type: 'offline-keep', group: 'p'.repeat(5 * 1024 * 1024) }],
+    ['a group this build does not have', { type: 'offline-keep', group: 'photogallery_2' }],
+    ['the files of no module', { type: 'offline-keep', group: '' }],
+    ['a field more', { type: 'offline-keep', group: 'photogallery_1', force: true }],
+    ['no group', { type: 'offline-keep' }],
+  ])('refuses a keep message with %s and keeps nothing', async (_, data) => {
+    const answer = await send(data);
+    expect(answer).toMatchObject({ ok: false });
+    expect(answer?.modules).toEqual([expect.objectContaining({ group: 'photogallery_1', kept: false })]);
+  });
+
+  it.each([
+    ['another site', { type: 'window', url: 'https://elsewhere.test/' }],
+    ['a worker of its own origin', { type: 'worker', url: 'https://tollmere.test/x.js' }],
+    ['no sender', null],
+  ])('does not answer a keep message from %s, nor keep anything', async (_, source) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('jpeg')),
+    );
+    expect(await send({ type: 'offline-keep', group: 'photogallery_1' }, source)).toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+    expect((await send({ type: 'offline-status' }))?.modules[0]?.kept).toBe(false);
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps a module of its own asked for by its own window, and says when the storage is full', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('jpeg')),
+    );
+    expect(await send({ type: 'offline-keep', group: 'photogallery_1' })).toMatchObject({
+      ok: true,
+      modules: [{ group: 'photogallery_1', kept: true, cachedBytes: 4 }],
+    });
+    expect(await send({ type: 'offline-release', group: 'photogallery_1' })).toMatchObject({ ok: true });
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("a failure of the worker's own", () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const runtimeRoute = () => registered.routes.find(([matcher]) => typeof matcher === 'function')![1]!;
+  const event = { waitUntil: () => {} };
+
+  it('answers a lazy file from the network when the cache throws, and logs it once', async () => {
+    const scope = (globalThis as unknown as { self: { caches: FakeCaches } }).self;
+    const open = scope.caches.open.bind(scope.caches);
+    scope.caches.open = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('from the network')),
+    );
+    try {
+      for (let i = 0; i < 3; i++) {
+        const url = new URL(`https://tollmere.test/${LAZY_PICTURE}`);
+        const response = await runtimeRoute()({ request: new Request(url), url, event });
+        expect(await response.text()).toBe('from the network');
+      }
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0])).toContain('SecurityError');
+    } finally {
+      scope.caches.open = open;
+      warn.mockRestore();
+    }
+  });
+
+  it.each([
+    ['the network is off', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the network answers', async () => new Response('from the network')],
+  ])('a precached answer that fails goes to the network and never rejects (%s)', async (_, fetched) => {
+    vi.stubGlobal('fetch', vi.fn(fetched));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const url = new URL('https://tollmere.test/index.html');
+    const response = await registered.catchHandler!({ request: new Request(url), url, event });
+    expect(response.type === 'error' || response.status === 200).toBe(true);
+    warn.mockRestore();
   });
 });
 

@@ -1,15 +1,17 @@
 /// <reference lib="webworker" />
 import { addPlugins, cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NavigationRoute, registerRoute, setCatchHandler } from 'workbox-routing';
 import { byteRangePlugin } from './platform/byteRanges';
-import { acceptTakeOver } from './core/update/takeOver';
+import { acceptTakeOver, isOwnWindow } from './core/update/takeOver';
 import { IndexedDbRecordStore } from './platform/recordStore';
+import { answerOrNetwork, onceEach, taggingNetworkFailures } from './platform/workerFallback';
 import {
+  isQuotaError,
+  offlineRequestOf,
   RuntimeCache,
   type LazyFile,
   type OfflineAnswer,
-  type OfflineRequest,
 } from './platform/runtimeCache';
 
 /** A file of the build; one with a group is left to first use (see the build's offline budget). */
@@ -35,12 +37,20 @@ cleanupOutdatedCaches();
 // the network goes. An update still waits until the old version's windows are closed.
 clientsClaim();
 
+// Whatever fails in the worker itself (a cache, the index, IndexedDB), a request is answered from the
+// network as if there were no worker, and the failure is logged once.
+const logOnce = onceEach((text) => console.warn(`Service worker: ${text}`));
+const network = (request: Request | string) => fetch(request);
+const fromNetwork = taggingNetworkFailures(network);
+const orNetwork = (request: Request, answer: () => Promise<Response>) =>
+  answerOrNetwork(request, answer, network, logOnce);
+
 // Past the precache budget, sounds and pictures are cached when first used and by modules kept offline.
 const runtime = new RuntimeCache(lazy, {
   caches: self.caches,
   store: new IndexedDbRecordStore('offline-content', 'index'),
   budget: __RUNTIME_CACHE_BYTES__,
-  fetch: (request) => fetch(request),
+  fetch: fromNetwork,
   savingData: () => (self.navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,
 });
 // Every page address is the app itself, which opens the page the address names; a page built into its
@@ -60,34 +70,50 @@ async function lazyPage(path: string, event: ExtendableEvent): Promise<Response 
   return Promise.race([answer, late]);
 }
 registerRoute(
-  new NavigationRoute(async ({ url, request, event }) => {
-    // A trailing slash names the same page.
-    const name = /^(\/[A-Za-z0-9_-]+)\/?$/.exec(url.pathname)?.[1];
-    const path = name && `${name}.html`;
-    const page = path ? ((await matchPrecache(path)) ?? (await lazyPage(path, event))) : undefined;
-    return page ?? (await matchPrecache('index.html')) ?? fetch(request);
-  }),
+  new NavigationRoute(({ url, request, event }) =>
+    orNetwork(request, async () => {
+      // A trailing slash names the same page.
+      const name = /^(\/[A-Za-z0-9_-]+)\/?$/.exec(url.pathname)?.[1];
+      const path = name && `${name}.html`;
+      const page = path ? ((await matchPrecache(path)) ?? (await lazyPage(path, event))) : undefined;
+      return page ?? (await matchPrecache('index.html')) ?? fromNetwork(request);
+    }),
+  ),
 );
 
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && runtime.fileAt(url) !== undefined,
   ({ request, url, event }) =>
-    runtime.respond(request, runtime.fileAt(url)!, (work) => event.waitUntil(work)),
+    orNetwork(request, () => runtime.respond(request, runtime.fileAt(url)!, (work) => event.waitUntil(work))),
 );
-self.addEventListener('activate', (event) => event.waitUntil(runtime.prune()));
+self.addEventListener('activate', (event) => event.waitUntil(runtime.prune().catch(logOnce)));
+// The precache's own routes end here when they fail.
+setCatchHandler(({ request }) => {
+  logOnce(new Error(`a cached answer failed for ${new URL(request.url).pathname}`));
+  return network(request).catch(() => Response.error());
+});
 
-// The About page asks what each module holds offline, and keeps or releases a module.
+const statusOrNone = () => runtime.status().catch(() => []);
+
+// The About page asks what each module holds offline, and keeps or releases a module. Only a window of
+// the app's own may ask, with a request of exactly the known shape.
 self.addEventListener('message', (event) => {
   const port = event.ports[0];
-  const ask = event.data as Partial<OfflineRequest> | null;
-  if (!port || typeof ask?.type !== 'string' || !ask.type.startsWith('offline-')) return;
+  const data = event.data as { type?: unknown } | null;
+  if (!port || typeof data?.type !== 'string' || !data.type.startsWith('offline-')) return;
+  if (!isOwnWindow(event.source, self.location.origin)) return;
+  const ask = offlineRequestOf(data, (group) => runtime.hasGroup(group));
   const answer = async (): Promise<OfflineAnswer> => {
+    if (!ask)
+      return { ok: false, error: 'Not a request for a module of this app', modules: await statusOrNone() };
     try {
-      if (ask.type === 'offline-keep' && ask.group !== undefined) await runtime.keep(ask.group);
-      if (ask.type === 'offline-release' && ask.group !== undefined) await runtime.release(ask.group);
+      if (ask.type === 'offline-check') await runtime.check();
+      if (ask.type === 'offline-keep') await runtime.keep(ask.group);
+      if (ask.type === 'offline-release') await runtime.release(ask.group);
       return { ok: true, modules: await runtime.status() };
     } catch (error) {
-      return { ok: false, error: String(error), modules: await runtime.status() };
+      const full = isQuotaError(error);
+      return { ok: false, error: String(error), ...(full ? { full } : {}), modules: await statusOrNone() };
     }
   };
   event.waitUntil(answer().then((reply) => port.postMessage(reply)));

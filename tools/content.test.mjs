@@ -16,7 +16,7 @@ import {
   loudnessProblems,
   measureLoudness,
 } from './contentChecks.mjs';
-import { decodePng, encodePng } from './png.mjs';
+import { decodeRgba, rgbaToPng } from './media/index.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const manifest = JSON.parse(readFileSync(path.join(ROOT, 'tools/content-manifest.json'), 'utf8'));
@@ -150,8 +150,8 @@ describe('shipped content', () => {
       expect(coverProblems(readApic(readId3(read(rel)).frames.APIC).data)).toEqual([]);
     });
 
-    it.each(manifest.tiles)('$path keeps its label where every cell shows it', ({ path: rel }) => {
-      expect(labelInkOutsideSafeArea(decodePng(read(rel)))).toBe(0);
+    it.each(manifest.tiles)('$path keeps its label where every cell shows it', async ({ path: rel }) => {
+      expect(labelInkOutsideSafeArea(await decodeRgba(read(rel)))).toBe(0);
     });
   });
 
@@ -227,14 +227,14 @@ describe('the content check', () => {
   });
 
   // A 100-px tile with a label stroke 4 px wide at `column`, or none.
-  const tile = (column) => {
+  const tile = async (column) => {
     const side = 100;
     const rgba = Buffer.alloc(side * side * 4);
     for (let i = 0; i < side * side; i++) rgba.set([40, 60, 120, 255], i * 4);
     if (column !== undefined)
       for (let y = 80; y < 90; y++)
         for (let x = column; x < column + 4; x++) rgba.set([255, 255, 255, 255], (y * side + x) * 4);
-    return decodePng(encodePng(side, side, rgba, 1));
+    return decodeRgba(await rgbaToPng(side, side, rgba, 1));
   };
 
   it.each([
@@ -242,7 +242,7 @@ describe('the content check', () => {
     ['runs into the right tenth', 88, true],
     ['stays in the centre', 48, false],
     ['is missing', undefined, false],
-  ])('tells a tile whose label %s', (_name, column, flagged) => {
-    expect(labelInkOutsideSafeArea(tile(column)) > 0).toBe(flagged);
+  ])('tells a tile whose label %s', async (_name, column, flagged) => {
+    expect(labelInkOutsideSafeArea(await tile(column)) > 0).toBe(flagged);
   });
 });

@@ -12,7 +12,7 @@ import {
   shortcutIconPath,
   webAppManifest,
 } from '../scripts/webAppManifest.mjs';
-import { encodePng } from './png.mjs';
+import { rgbaToPng } from './media/index.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PRANK = '/dashboard_1624270033_2ddcc87e5e';
@@ -135,7 +135,7 @@ async function drawIcon(converter, font, glyph, size) {
     },
     { font, glyph, size, colour: webAppManifest.theme_color },
   );
-  return encodePng(size, size, Buffer.from(rgba, 'base64'), 1);
+  return rgbaToPng(size, size, Buffer.from(rgba, 'base64'), 1);
 }
 
 const server = await serveDist();

@@ -16,6 +16,7 @@ import { argbToCss, rem, textStyleCss } from '../ui/themeStyles';
 import { AboutLinks } from './AboutLinks';
 import { InstallAppEntry } from './InstallAppEntry';
 import OfflineSection from './OfflineSection';
+import { CreditsSection } from './CreditsSection';
 
 const gap = (height: number) => <div style={{ height, flex: '0 0 auto' }} />;
 const flexGap = (weight: number) => <div style={{ flex: `${weight} 1 0px` }} />;
@@ -93,6 +94,14 @@ export default function AboutScreen({ settings }: { settings: AboutSettings }) {
           {flexGap(1)}
           {gap(8)}
           {gap(10)}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <CreditsSection
+            modules={config.modules}
+            textStyle={textStyleCss(text.bodyText2)}
+            color={onSurface}
+            onOpen={(url) => void openPage(url, services.urlLauncher)}
+          />
         </div>
       </div>
       <Dialog open={previewOpen} onClose={() => setPreviewOpen(false)}>

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
@@ -6,15 +7,18 @@ import { formatBytes, type OfflineRow } from './offlineList';
 export interface RowActions {
   readonly switchOn: (row: OfflineRow) => void;
   readonly switchOff: (row: OfflineRow) => void;
-  /** Whether the module's last download failed. */
-  readonly failed: (group: string) => boolean;
+  /** Downloads again what a kept module lost. */
+  readonly downloadAgain: (row: OfflineRow) => void;
+  /** What the module's last download failed with, if it failed. */
+  readonly failure: (row: OfflineRow) => string | undefined;
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /**
- * One module's "Keep offline" switch with its size, and a progress bar while it downloads. A compact row
- * keeps one height whatever it says (the chooser's list is laid out by it).
+ * One module's "Keep offline" switch with its size, and a progress bar while it downloads. A kept module
+ * that lost files says so, with a button to download them again (on About; the chooser's rows only say
+ * so). A compact row keeps one height whatever it says (the chooser's list is laid out by it).
  */
 export function ModuleRow({
   row,
@@ -26,13 +30,15 @@ export function ModuleRow({
   compact?: boolean;
 }) {
   const { status, title } = row;
-  const failed = actions.failed(status.group);
-  const downloading = status.kept && status.cachedBytes < status.bytes && !failed;
-  const stopped = (
+  const failure = actions.failure(row);
+  const lost = status.lost && failure === undefined;
+  const downloading = status.kept && status.cachedBytes < status.bytes && !failure && !status.lost;
+  const notice = (text: string) => (
     <span role="status" style={{ fontSize: '0.875rem', ...(compact ? ellipsis : {}) }}>
-      Download stopped. Switch on again to retry.
+      {text}
     </span>
   );
+  const said = failure ?? (lost ? 'Not fully offline' : undefined);
   return (
     <div style={{ padding: compact ? '0.25rem 0' : '4px 0' }}>
       <FormControlLabel
@@ -48,8 +54,8 @@ export function ModuleRow({
         label={
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span style={{ fontSize: '1rem', ...(compact ? ellipsis : {}) }}>{title}</span>
-            {compact && failed ? (
-              stopped
+            {compact && said ? (
+              notice(said)
             ) : (
               <span style={{ fontSize: '0.875rem' }}>Keep offline · {formatBytes(status.bytes)}</span>
             )}
@@ -70,7 +76,15 @@ export function ModuleRow({
           aria-label={`Downloading ${title}`}
         />
       )}
-      {!compact && failed && <div>{stopped}</div>}
+      {!compact && said && <div>{notice(said)}</div>}
+      {!compact && lost && (
+        <Button
+          onClick={() => actions.downloadAgain(row)}
+          sx={{ minHeight: 48, paddingX: 1, marginX: -1, textTransform: 'none', fontSize: '1rem' }}
+        >
+          Download again
+        </Button>
+      )}
     </div>
   );
 }

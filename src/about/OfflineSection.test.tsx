@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { ModuleKind } from '../core/catalogue/model';
-import type { OfflineModules, Unserved } from '../platform/offlineModules';
+import { NotEnoughSpace, type OfflineModules, type Unserved } from '../platform/offlineModules';
 import type { GroupStatus } from '../platform/runtimeCache';
 import { testShell } from '../test-support/testShell';
 import OfflineSection from './OfflineSection';
@@ -17,21 +17,23 @@ const module = (over: Partial<GroupStatus> = {}): GroupStatus => ({
   cachedBytes: 0,
   kept: false,
   downloading: false,
+  lost: false,
   ...over,
 });
 
 /** A worker that answers the status given, and holds each download until the test ends it. */
 function fakeOffline(status: readonly GroupStatus[], savingData = false, unserved?: Unserved) {
   let current = status;
-  const downloads: { resolve: () => void; reject: () => void }[] = [];
+  const downloads: { resolve: () => void; reject: (error?: Error) => void }[] = [];
   const offline: OfflineModules = {
     status: vi.fn(() => Promise.resolve(current)),
+    check: vi.fn(() => Promise.resolve(current)),
     keep: vi.fn(
       (group: string) =>
         new Promise<readonly GroupStatus[]>((resolve, reject) => {
           // As the worker does: kept at once, downloading until the files are in.
           current = current.map((each) =>
-            each.group === group ? { ...each, kept: true, downloading: true } : each,
+            each.group === group ? { ...each, kept: true, downloading: true, lost: false } : each,
           );
           downloads.push({
             resolve: () => {
@@ -40,11 +42,11 @@ function fakeOffline(status: readonly GroupStatus[], savingData = false, unserve
               );
               resolve(current);
             },
-            reject: () => {
+            reject: (error = new Error('Failed to fetch')) => {
               current = current.map((each) =>
                 each.group === group ? { ...each, kept: false, downloading: false } : each,
               );
-              reject(new Error('Failed to fetch'));
+              reject(error);
             },
           });
         }),
@@ -158,6 +160,37 @@ describe('Offline section of About', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Download stopped. Switch on again to retry.');
   });
 
+  it('names a full disk with the module and its size; switching on again retries', async () => {
+    const { offline, downloads } = fakeOffline([module({ bytes: 1.9 * 1024 * 1024 })]);
+    await shown(offline);
+    await choose();
+    await userEvent.click(screen.getByRole('switch', SWITCH));
+    await act(async () => downloads[0]!.reject(new NotEnoughSpace('QuotaExceededError')));
+    const said = 'Not enough space on this device to keep Tollmere #3 offline (1.9 MB needed).';
+    expect(screen.getByRole('status')).toHaveTextContent(said);
+    await close();
+    expect(screen.getByRole('status')).toHaveTextContent(said);
+    await userEvent.click(screen.getByRole('switch', SWITCH));
+    expect(offline.keep).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('shows a kept module that lost files as not fully offline, downloading only when asked', async () => {
+    const { offline, downloads } = fakeOffline([module({ kept: true, cachedBytes: 197 * 1024, lost: true })]);
+    await shown(offline);
+    expect(offline.check).toHaveBeenCalled();
+    expect(within(section()).getByText('1 of 1 kept · 197 KB')).toBeInTheDocument();
+    expect(within(section()).getByRole('status')).toHaveTextContent('Not fully offline');
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(offline.keep).not.toHaveBeenCalled();
+    await userEvent.click(within(section()).getByRole('button', { name: 'Download again' }));
+    expect(offline.keep).toHaveBeenCalledWith(GROUP);
+    expect(screen.getByRole('progressbar', { name: 'Downloading Tollmere #3' })).toBeInTheDocument();
+    await act(async () => downloads[0]!.resolve());
+    expect(screen.queryByText('Not fully offline')).not.toBeInTheDocument();
+    expect(within(section()).getByText('1 of 1 kept · 2.0 MB')).toBeInTheDocument();
+  });
+
   it.each([
     [false, 1],
     [true, 0],
@@ -209,7 +242,7 @@ describe('Offline section of About', () => {
     );
     await close();
     expect(screen.getByRole('switch', { name: 'Keep Module 10 offline' })).toBeChecked();
-    expect(within(section()).getByText('1 of 1,100 kept · 1.0 MB')).toBeInTheDocument();
+    expect(within(section()).getByText('1 of 1,100 kept')).toBeInTheDocument();
   }, 15_000);
 
   it('keeps About short when many modules are kept: the first few, and how many more', async () => {

@@ -6,9 +6,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ModuleKind } from '../core/catalogue/model';
 import type { GroupStatus } from '../platform/runtimeCache';
-import { browserOfflineModules, type OfflineModules, type Unserved } from '../platform/offlineModules';
+import {
+  browserOfflineModules,
+  NotEnoughSpace,
+  type OfflineModules,
+  type Unserved,
+} from '../platform/offlineModules';
 import { useAppConfig } from '../ui/context';
-import { formatBytes, summary, type OfflineRow } from './offlineList';
+import { formatBytes, notEnoughSpace, summary, type OfflineRow } from './offlineList';
 import { ModuleRow, type RowActions } from './ModuleRow';
 import { OfflineChooser } from './OfflineChooser';
 
@@ -17,7 +22,11 @@ const POLL_MS = 500;
 /** Kept modules shown on About itself; the chooser lists them all. */
 const INLINE = 5;
 
-const incomplete = (status: GroupStatus) => status.kept && status.cachedBytes < status.bytes;
+/** Kept and still coming in; a module that lost files waits for the user to download them again. */
+const incomplete = (status: GroupStatus) => status.kept && status.cachedBytes < status.bytes && !status.lost;
+
+/** Why a module's last download failed. */
+type Failure = 'stopped' | 'full';
 const count = new Intl.NumberFormat('en');
 
 const sectionStyle = {
@@ -45,7 +54,7 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
   const config = useAppConfig();
   const [modules, setModules] = useState<readonly GroupStatus[]>([]);
   const [unserved, setUnserved] = useState<Unserved | undefined>();
-  const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
+  const [failed, setFailed] = useState<ReadonlyMap<string, Failure>>(new Map());
   const [asking, setAsking] = useState<OfflineRow | undefined>();
   const [choosing, setChoosing] = useState(false);
   // Switched off on About, a module stays there until About is left, so it can be switched on again.
@@ -58,14 +67,17 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
   const keep = useCallback(
     (group: string) => {
       setFailed((before) =>
-        before.has(group) ? new Set([...before].filter((each) => each !== group)) : before,
+        before.has(group) ? new Map([...before].filter(([each]) => each !== group)) : before,
       );
       setModules((before) =>
-        before.map((each) => (each.group === group ? { ...each, kept: true, downloading: true } : each)),
+        before.map((each) =>
+          each.group === group ? { ...each, kept: true, downloading: true, lost: false } : each,
+        ),
       );
-      offline.keep(group).then(show, async () => {
+      offline.keep(group).then(show, async (error: unknown) => {
         if (!open.current) return;
-        setFailed((before) => new Set([...before, group]));
+        const failure: Failure = error instanceof NotEnoughSpace ? 'full' : 'stopped';
+        setFailed((before) => new Map([...before, [group, failure]]));
         show(await offline.status().catch(() => []));
       });
     },
@@ -74,8 +86,9 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
 
   useEffect(() => {
     open.current = true;
+    // Opening About looks whether the cache still holds what the worker counts.
     const look = () => {
-      offline.status().then(
+      offline.check().then(
         (next) => {
           show(next);
           if (next.length > 0) setUnserved(undefined);
@@ -132,11 +145,13 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
     void offline.persist().catch(() => false);
     keep(row.status.group);
   };
+  const switchOn = (row: OfflineRow) => {
+    if (offline.savingData()) setAsking(row);
+    else start(row);
+  };
   const actions: RowActions = {
-    switchOn: (row) => {
-      if (offline.savingData()) setAsking(row);
-      else start(row);
-    },
+    switchOn,
+    downloadAgain: switchOn,
     switchOff: (row) => {
       setReleased((before) => new Set([...before, row.status.group]));
       setModules((before) =>
@@ -144,7 +159,11 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
       );
       offline.release(row.status.group).then(show, () => {});
     },
-    failed: (group) => failed.has(group),
+    failure: (row) => {
+      const failure = failed.get(row.status.group);
+      if (failure === 'full') return notEnoughSpace(row);
+      return failure && 'Download stopped. Switch on again to retry.';
+    },
   };
 
   if (rows.length === 0) {
@@ -163,10 +182,12 @@ export default function OfflineSection({ offline = browserOfflineModules }: { of
     );
   }
 
-  // The kept ones, and any whose download failed, stay on About; the chooser lists every module.
-  const inline = rows.filter(
-    (row) => row.status.kept || failed.has(row.status.group) || released.has(row.status.group),
-  );
+  // The kept ones, and any whose download failed, stay on About, those that need the user first; the
+  // chooser lists every module.
+  const needsUser = (row: OfflineRow) => row.status.lost || failed.has(row.status.group);
+  const inline = rows
+    .filter((row) => row.status.kept || failed.has(row.status.group) || released.has(row.status.group))
+    .sort((a, b) => Number(needsUser(b)) - Number(needsUser(a)));
   return (
     <section aria-labelledby="offline-heading" style={sectionStyle}>
       <Heading />

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { GroupStatus } from '../platform/runtimeCache';
-import { filterRows, formatBytes, summary, windowOf, type OfflineRow } from './offlineList';
+import { filterRows, formatBytes, notEnoughSpace, summary, windowOf, type OfflineRow } from './offlineList';
 
-const row = (title: string, kept = false, bytes = 1024 * 1024): OfflineRow => ({
+const row = (
+  title: string,
+  kept = false,
+  bytes = 1024 * 1024,
+  cachedBytes = kept ? bytes : 0,
+): OfflineRow => ({
   title,
-  status: { group: title, bytes, cachedBytes: 0, kept, downloading: false } satisfies GroupStatus,
+  status: { group: title, bytes, cachedBytes, kept, downloading: false, lost: false } satisfies GroupStatus,
 });
 
 describe('offline list', () => {
@@ -45,6 +50,9 @@ describe('offline list', () => {
       Array.from({ length: 1100 }, (_, i) => row(`m${i}`, i < 3, 4 * 1024 * 1024)),
       '3 of 1,100 kept · 12.0 MB',
     ],
+    // Only what the cache really holds counts: files cleared behind the worker, a download not begun.
+    [[row('a', true, 2 * 1024 * 1024, 197 * 1024), row('b', true, 1024, 0)], '2 of 2 kept · 197 KB'],
+    [[row('a', true, 1024, 0)], '1 of 1 kept'],
   ])('sums up what is kept (%#)', (rows, text) => {
     expect(summary(rows)).toBe(text);
   });
@@ -56,5 +64,11 @@ describe('offline list', () => {
     [5 * 1024 * 1024, '5.0 MB'],
   ])('writes %d bytes as %s', (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+
+  it('names the module and its size when the storage is full', () => {
+    expect(notEnoughSpace(row('Tollmere #3', false, 1.9 * 1024 * 1024))).toBe(
+      'Not enough space on this device to keep Tollmere #3 offline (1.9 MB needed).',
+    );
   });
 });

@@ -6,6 +6,10 @@ export interface OfflineRow {
   readonly status: GroupStatus;
 }
 
+/** The message of a download that stopped because the device's storage is full. */
+export const notEnoughSpace = (row: OfflineRow): string =>
+  `Not enough space on this device to keep ${row.title} offline (${formatBytes(row.status.bytes)} needed).`;
+
 export function formatBytes(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
   return `${Math.max(1, Math.round(bytes / 1024))} KB`;
@@ -13,11 +17,11 @@ export function formatBytes(bytes: number): string {
 
 const count = new Intl.NumberFormat('en');
 
-/** "3 of 1,100 kept · 12.0 MB": how many modules are kept, and what they take. */
+/** "3 of 1,100 kept · 12.0 MB": how many modules are kept, and what of them the cache really holds. */
 export function summary(rows: readonly OfflineRow[]): string {
   const kept = rows.filter((row) => row.status.kept);
-  const bytes = kept.reduce((sum, row) => sum + row.status.bytes, 0);
-  const size = kept.length > 0 ? ` · ${formatBytes(bytes)}` : '';
+  const bytes = kept.reduce((sum, row) => sum + row.status.cachedBytes, 0);
+  const size = bytes > 0 ? ` · ${formatBytes(bytes)}` : '';
   return `${count.format(kept.length)} of ${count.format(rows.length)} kept${size}`;
 }
 

@@ -6,7 +6,12 @@ import type { GroupStatus, OfflineAnswer, OfflineRequest } from './runtimeCache'
  */
 export interface OfflineModules {
   status(): Promise<readonly GroupStatus[]>;
-  /** Downloads a module and keeps it; answers the new status, or fails when a download failed. */
+  /** The status once the worker looked whether the cache still holds every file it counts. */
+  check(): Promise<readonly GroupStatus[]>;
+  /**
+   * Downloads a module and keeps it; answers the new status, or fails when a download failed (with a
+   * `NotEnoughSpace` when the device's storage is full).
+   */
   keep(group: string): Promise<readonly GroupStatus[]>;
   release(group: string): Promise<readonly GroupStatus[]>;
   /** Whether the user asked the browser to save data (no downloads without asking). */
@@ -26,6 +31,11 @@ export interface OfflineModules {
 export interface Unserved {
   readonly modules: number;
   readonly registered: boolean;
+}
+
+/** A download failed because the device's storage is full. */
+export class NotEnoughSpace extends Error {
+  override readonly name = 'NotEnoughSpace';
 }
 
 /** A status the worker did not answer within this time means there is nothing to show. */
@@ -49,12 +59,14 @@ function ask(request: OfflineRequest, waitMs?: number): Promise<OfflineAnswer> {
 
 async function modulesOf(request: OfflineRequest, waitMs?: number): Promise<readonly GroupStatus[]> {
   const answer = await ask(request, waitMs);
+  if (!answer.ok && answer.full) throw new NotEnoughSpace(answer.error);
   if (!answer.ok) throw new Error(answer.error ?? 'The offline copy did not answer');
   return answer.modules;
 }
 
 export const browserOfflineModules: OfflineModules = {
   status: () => modulesOf({ type: 'offline-status' }, STATUS_WAIT_MS),
+  check: () => modulesOf({ type: 'offline-check' }, STATUS_WAIT_MS),
   keep: (group) => modulesOf({ type: 'offline-keep', group }),
   release: (group) => modulesOf({ type: 'offline-release', group }),
   savingData: () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true,

@@ -33,6 +33,10 @@ describe('IndexedDbRecordStore', () => {
     expect(await store.save({ a: 1 })).toBe(false);
     expect(await store.save({ a: 2 })).toBe(false);
     expect(await store.load()).toEqual({ a: 2 });
+    expect(await store.update((value) => ({ ...(value as object), b: 3 }))).toEqual({
+      value: { a: 2, b: 3 },
+      lasting: false,
+    });
     expect(lines.filter((line) => line.includes('memory only'))).toHaveLength(1);
   });
 });

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCaches } from '../test-support/fakeCaches';
 import { MemoryRecordStore } from './recordStore';
-import { evictions, RuntimeCache, type CachedFile, type LazyFile } from './runtimeCache';
+import { setLogFunction } from './log';
+import { evictions, isQuotaError, RuntimeCache, type CachedFile, type LazyFile } from './runtimeCache';
 
 // The range library logs through the worker's global, which Node has under another name.
 vi.hoisted(() => {
@@ -245,8 +246,78 @@ describe('runtime cache of sounds and pictures', () => {
     const { response, body } = await request(pictures[0]!);
     expect(response.status).toBe(200);
     expect(body).toEqual(bodyOf(pictures[0]!));
-    await expect(runtime.keep('gallery')).rejects.toThrow('Quota exceeded');
+    const failure = await runtime.keep('gallery').catch((error: unknown) => error);
+    expect(isQuotaError(failure)).toBe(true);
     expect((await runtime.status())[0]).toMatchObject({ kept: false, cachedBytes: 0 });
+  });
+});
+
+describe('a damaged index', () => {
+  const pictures = [1, 2, 3].map((n) => file('gallery', `file_${n}.jpg`, 300));
+  const sounds = [1, 2].map((n) => file('player', `file_${n}.mp3`, 200));
+  const good = { bytes: 300, used: 1, pinned: false, revision: 'r1' };
+  it.each([
+    ['a null file', { files: { [pictures[0]!.url]: null }, kept: [], clock: 1 }],
+    ['a size as text', { files: { [pictures[0]!.url]: { ...good, bytes: '300' } }, kept: [] }],
+    ['a last use out of range', { files: { [pictures[0]!.url]: { ...good, used: 1e300 } } }],
+    ['a pin of the wrong type', { files: { [pictures[0]!.url]: { ...good, pinned: 'yes' } } }],
+    ['a file of no build', { files: { __proto__: good, 'not a url': good } }],
+    ['null kept groups', { files: {}, kept: [null, 7, { group: 'player' }, '__proto__', 'gone'] }],
+    ['files as a list', { files: [good], kept: 'player', clock: 'late' }],
+    ['bytes as text', '\u0000\u00ff\u0010'],
+    ['null', null],
+  ])('with %s: keep, prune and eviction go on, and it is logged once', async (_, stored) => {
+    const lines: string[] = [];
+    setLogFunction((line) => lines.push(line));
+    const { runtime, store, request, caches } = setUp([...pictures, ...sounds], 700);
+    await store.save(stored);
+    await runtime.keep('player');
+    for (const picture of pictures) await request(picture);
+    await runtime.prune();
+    setLogFunction(() => {});
+    const status = await runtime.status();
+    expect(status.find((each) => each.group === 'player')).toMatchObject({ kept: true, cachedBytes: 400 });
+    // Two pictures fit beside nothing loose: the budget still holds.
+    expect(status.find((each) => each.group === 'gallery')!.cachedBytes).toBeLessThanOrEqual(700);
+    expect(caches.urls(CACHE)).toHaveLength(4);
+    expect(lines.filter((line) => line.startsWith('Offline index'))).toHaveLength(1);
+    // What is saved back is clean.
+    const saved = (await store.load()) as { files: Record<string, unknown>; kept: unknown[] };
+    expect(saved.kept).toEqual(['player']);
+    expect(Object.keys(saved.files).sort()).toEqual(caches.urls(CACHE).sort());
+  });
+});
+
+describe('files cleared behind the worker', () => {
+  const sounds = [1, 2, 3].map((n) => file('player', `file_${n}.mp3`, 100));
+
+  it('counts only what the cache holds, marks the kept module and downloads again when asked', async () => {
+    const { runtime, caches, server } = setUp(sounds, 0);
+    await runtime.keep('player');
+    const cache = await caches.open(CACHE);
+    await cache.delete(sounds[0]!.url);
+    await cache.delete(sounds[2]!.url);
+    // Seen when About asks.
+    expect((await runtime.status())[0]).toMatchObject({ cachedBytes: 300, lost: false });
+    await runtime.check();
+    expect((await runtime.status())[0]).toMatchObject({ kept: true, cachedBytes: 100, lost: true });
+    expect(server.calls).toHaveLength(3);
+    await runtime.keep('player');
+    expect((await runtime.status())[0]).toMatchObject({ kept: true, cachedBytes: 300, lost: false });
+    expect(caches.urls(CACHE)).toHaveLength(3);
+  });
+
+  it('sees the loss when a new worker starts', async () => {
+    const { runtime, caches, store, server } = setUp(sounds, 0);
+    await runtime.keep('player');
+    await (await caches.open(CACHE)).delete(sounds[1]!.url);
+    const restarted = new RuntimeCache(sounds, {
+      caches: caches.asStorage(),
+      store,
+      budget: 0,
+      fetch: server.fetch,
+    });
+    expect((await restarted.status())[0]).toMatchObject({ kept: true, cachedBytes: 200, lost: true });
   });
 });
 

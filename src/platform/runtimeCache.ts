@@ -1,4 +1,5 @@
 import { answerRange } from './byteRanges';
+import { log } from './log';
 import type { RecordStore } from './recordStore';
 
 /** A file of the build that is cached when first used instead of at install, and the module folder it sits in. */
@@ -16,18 +17,56 @@ export interface GroupStatus {
   readonly cachedBytes: number;
   readonly kept: boolean;
   readonly downloading: boolean;
+  /** Kept, and files it had went missing from the cache (the browser or the user cleared them). */
+  readonly lost: boolean;
 }
 
-/** What the page asks the service worker about the modules it can keep offline. */
+/**
+ * What the page asks the service worker about the modules it can keep offline; `offline-check` looks
+ * whether the cache still holds what the index says before answering the status.
+ */
 export type OfflineRequest =
-  | { readonly type: 'offline-status' }
+  | { readonly type: 'offline-status' | 'offline-check' }
   | { readonly type: 'offline-keep' | 'offline-release'; readonly group: string };
 
 export interface OfflineAnswer {
   readonly ok: boolean;
   readonly error?: string;
+  /** The download failed because the device's storage is full. */
+  readonly full?: boolean;
   readonly modules: readonly GroupStatus[];
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Longer than any module's name: a text past it is refused before it is looked up. */
+const MAX_GROUP_LENGTH = 200;
+
+/**
+ * The request a message makes, when it is one exactly: a type and, to keep or release, the name of a
+ * module this build can keep. Anything else (other fields, another type of group, a name the build does
+ * not have) is no request.
+ */
+export function offlineRequestOf(
+  data: unknown,
+  hasGroup: (group: string) => boolean,
+): OfflineRequest | undefined {
+  if (!isRecord(data)) return undefined;
+  const keys = Object.keys(data).sort().join(',');
+  const { type, group } = data;
+  if ((type === 'offline-status' || type === 'offline-check') && keys === 'type') return { type };
+  if (type !== 'offline-keep' && type !== 'offline-release') return undefined;
+  if (keys !== 'group,type' || typeof group !== 'string' || group.length > MAX_GROUP_LENGTH) return undefined;
+  return hasGroup(group) ? { type, group } : undefined;
+}
+
+/** Whether a failure is the browser's storage quota running out. */
+export const isQuotaError = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  ((error as { name?: unknown }).name === 'QuotaExceededError' ||
+    (error as { name?: unknown }).name === 'NS_ERROR_DOM_QUOTA_REACHED');
 
 /** One cached file: its size, when it was last used (a tick, larger is later), and whether it is pinned. */
 export interface CachedFile {
@@ -40,6 +79,7 @@ export interface CachedFile {
 interface Index {
   files: Record<string, CachedFile>;
   kept: string[];
+  lost: string[];
   clock: number;
 }
 
@@ -61,13 +101,49 @@ export function evictions(files: Readonly<Record<string, CachedFile>>, budget: n
   return dropped;
 }
 
-function readIndex(value: unknown): Index {
-  const index = value as Partial<Index> | undefined;
-  return {
-    files: index?.files && typeof index.files === 'object' ? { ...index.files } : {},
-    kept: Array.isArray(index?.kept) ? [...index.kept] : [],
-    clock: typeof index?.clock === 'number' ? index.clock : 0,
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+function parseFile(value: unknown): CachedFile | undefined {
+  if (!isRecord(value)) return undefined;
+  const { bytes, used, pinned, revision } = value;
+  if (!isCount(bytes) || !isCount(used) || typeof pinned !== 'boolean') return undefined;
+  if (revision !== null && typeof revision !== 'string') return undefined;
+  return { bytes, used, pinned, revision };
+}
+
+/**
+ * The index from what storage held, keeping only what can be used: files of this build with a size, a
+ * last use and a pin, and groups this build has. What was dropped is logged in one line.
+ */
+function parseIndex(value: unknown, urls: ReadonlySet<string>, groups: ReadonlySet<string>): Index {
+  const index: Index = { files: {}, kept: [], lost: [], clock: 0 };
+  if (value === undefined) return index;
+  let dropped = 0;
+  const raw = isRecord(value) ? value : {};
+  if (!isRecord(value)) dropped += 1;
+  if (raw.files !== undefined && !isRecord(raw.files)) dropped += 1;
+  for (const list of [raw.kept, raw.lost]) if (list !== undefined && !Array.isArray(list)) dropped += 1;
+  if (raw.clock !== undefined && !isCount(raw.clock)) dropped += 1;
+  for (const [url, entry] of Object.entries(isRecord(raw.files) ? raw.files : {})) {
+    const parsed = urls.has(url) ? parseFile(entry) : undefined;
+    if (parsed) index.files[url] = parsed;
+    else dropped += 1;
+  }
+  const groupsOf = (list: unknown): string[] => {
+    const found = new Set<string>();
+    for (const group of Array.isArray(list) ? (list as unknown[]) : []) {
+      if (typeof group === 'string' && groups.has(group)) found.add(group);
+      else dropped += 1;
+    }
+    return [...found];
   };
+  index.kept = groupsOf(raw.kept);
+  index.lost = groupsOf(raw.lost).filter((group) => index.kept.includes(group));
+  const used = Object.values(index.files).reduce((last, file) => Math.max(last, file.used), 0);
+  index.clock = Math.max(isCount(raw.clock) ? raw.clock : 0, used);
+  if (dropped > 0) log(`Offline index: dropped ${dropped} unreadable entries`);
+  return index;
 }
 
 export interface RuntimeCacheOptions {
@@ -88,6 +164,7 @@ export interface RuntimeCacheOptions {
  */
 export class RuntimeCache {
   private readonly byPath = new Map<string, LazyFile>();
+  private readonly byUrl = new Map<string, LazyFile>();
   private readonly byGroup = new Map<string, LazyFile[]>();
   private readonly cacheName: string;
   private index: Promise<Index> | undefined;
@@ -102,6 +179,7 @@ export class RuntimeCache {
   ) {
     for (const file of files) {
       this.byPath.set(new URL(file.url, 'http://app.invalid/').pathname, file);
+      this.byUrl.set(file.url, file);
       const group = this.byGroup.get(file.group);
       if (group) group.push(file);
       else this.byGroup.set(file.group, [file]);
@@ -109,14 +187,57 @@ export class RuntimeCache {
     this.cacheName = options.cacheName ?? 'runtime-content';
   }
 
+  /** Whether the build has a module of this name whose files can be kept offline. */
+  hasGroup(group: string): boolean {
+    return group !== '' && this.byGroup.has(group);
+  }
+
   /** The lazy file a URL names, if any. */
   fileAt(url: URL): LazyFile | undefined {
     return this.byPath.get(url.pathname);
   }
 
+  /** The index, looked over against the cache when the worker first reads it. */
   private load(): Promise<Index> {
-    this.index ??= this.options.store.load().then(readIndex, () => readIndex(undefined));
+    const urls = new Set(this.files.map((file) => file.url));
+    const groups = new Set(this.byGroup.keys());
+    this.index ??= this.options.store
+      .load()
+      .catch(() => undefined)
+      .then((value) => parseIndex(value, urls, groups))
+      .then(async (index) => {
+        await this.reconcile(index);
+        return index;
+      });
     return this.index;
+  }
+
+  /**
+   * Drops from the index the files the cache no longer holds, so only what is really there is counted;
+   * a kept module that lost files is marked so, to be downloaded again when the user asks.
+   */
+  private async reconcile(index: Index): Promise<void> {
+    let held: Set<string>;
+    try {
+      const cache = await this.options.caches.open(this.cacheName);
+      held = new Set((await cache.keys()).map((request) => request.url));
+    } catch (error) {
+      log(`Offline index not checked: ${String(error)}`);
+      return;
+    }
+    for (const [url, known] of Object.entries(index.files)) {
+      if (held.has(url)) continue;
+      delete index.files[url];
+      const group = this.byUrl.get(url)?.group;
+      if (known.pinned && group && index.kept.includes(group) && !this.downloading.has(group)) {
+        if (!index.lost.includes(group)) index.lost.push(group);
+      }
+    }
+  }
+
+  /** Looks over the index against the cache again, as when About opens. */
+  check(): Promise<void> {
+    return this.change((index) => this.reconcile(index));
   }
 
   /**
@@ -256,6 +377,9 @@ export class RuntimeCache {
         done += file.bytes;
         progress(done, total);
       }
+      await this.change((index) => {
+        index.lost = index.lost.filter((each) => each !== group);
+      });
     } catch (error) {
       await this.release(group);
       throw error;
@@ -269,6 +393,7 @@ export class RuntimeCache {
     const urls = new Set(this.inGroup(group).map((file) => file.url));
     return this.change(async (index) => {
       index.kept = index.kept.filter((each) => each !== group);
+      index.lost = index.lost.filter((each) => each !== group);
       for (const [url, file] of Object.entries(index.files)) {
         if (urls.has(url)) index.files[url] = { ...file, pinned: false };
       }
@@ -284,15 +409,19 @@ export class RuntimeCache {
       .filter((group) => group !== '')
       .map((group) => {
         const files = this.inGroup(group);
+        const bytes = files.reduce((sum, file) => sum + file.bytes, 0);
+        const cachedBytes = files.reduce((sum, file) => {
+          const known = index.files[file.url];
+          return known && known.revision === file.revision ? sum + known.bytes : sum;
+        }, 0);
+        const downloading = this.downloading.has(group);
         return {
           group,
-          bytes: files.reduce((sum, file) => sum + file.bytes, 0),
-          cachedBytes: files.reduce((sum, file) => {
-            const known = index.files[file.url];
-            return known && known.revision === file.revision ? sum + known.bytes : sum;
-          }, 0),
+          bytes,
+          cachedBytes,
           kept: index.kept.includes(group),
-          downloading: this.downloading.has(group),
+          downloading,
+          lost: index.lost.includes(group) && !downloading && cachedBytes < bytes,
         };
       });
   }

@@ -10,12 +10,15 @@ import { nextTask } from '../platform/nextTask';
 import { RootApp } from './RootApp';
 import { createAppServices } from './services';
 import { installTestHooks } from './testHooks';
+import { installPressedState } from '../ui/pressedState';
 import '../styles.css';
 
 // Before the history binding rewrites the entry: whether this page came from a reload into a new build.
 appCode().noteStart();
 installBrowserFlurry();
 installTestHooks(window);
+// From the first paint: the page built into the HTML takes presses too.
+installPressedState();
 // Listening from here on: the browser may offer installing before the app is drawn.
 appInstall();
 

@@ -57,6 +57,9 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
     // Round buttons take taps only inside their circle, and icon buttons are often drawn smaller than a
     // finger: each gets a square hit box of at least a finger around its drawing.
     components: {
+      // No ripples: a touch's ripple waits 80 ms and renders on its first run in the frame after the tap.
+      // The pressed shade of styles.css shows in the next frame instead, and keyboard focus its outline.
+      MuiButtonBase: { defaultProps: { disableRipple: true } },
       MuiIconButton: { styleOverrides: { root: fingerTarget } },
       MuiFab: { styleOverrides: { root: fingerTarget } },
     },

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
-import { encodePng } from '../png.mjs';
+import { rgbaToPng } from '../media/index.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ORIGIN = 'http://painter.localhost';
@@ -47,7 +47,7 @@ export async function openPainter() {
         const format = rel.endsWith('.png') ? 'png' : 'jpeg';
         const out = await page.evaluate((s) => window.paint(s), { ...spec, format, quality });
         if (format === 'jpeg') return fromDataUrl(out);
-        return encodePng(out.width, out.height, Buffer.from(out.rgba, 'base64'), 4);
+        return rgbaToPng(out.width, out.height, Buffer.from(out.rgba, 'base64'), 4);
       },
       decodeMp3: (bytes) =>
         page.evaluate((b64) => window.decodeMp3(b64), Buffer.from(bytes).toString('base64')),

@@ -175,7 +175,14 @@ function Picker({ onPicked }: { onPicked: (seconds: number) => void }) {
         value={parts[part]}
         onChange={(event) => change(part, Number(event.target.value))}
         inputProps={{ 'aria-label': label }}
-        sx={{ fontSize: rem(28), minWidth: 72, '& select': { textAlign: 'center' } }}
+        sx={{
+          fontSize: rem(28),
+          minWidth: 72,
+          // The arrow and the room kept for it follow the digits' size, so large text never meets it.
+          '&&&': { '--_caret': '0.9em' },
+          '& select': { textAlign: 'center' },
+          '& .MuiNativeSelect-icon': { fontSize: '0.8em', top: 'calc(50% - 0.4em)' },
+        }}
       >
         {range(count).map((n) => (
           <option key={n} value={n}>

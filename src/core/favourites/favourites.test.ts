@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setLogFunction } from '../../platform/log';
 import { MemoryRecordStore, type RecordStore } from '../../platform/recordStore';
 import {
   EMPTY_FAVOURITES,
@@ -94,13 +95,61 @@ describe('parseFavourites', () => {
   });
 });
 
+describe('damaged stored records', () => {
+  const good = { item: sound('a'), setAs: 'ringtone', at: 5 };
+  it.each([
+    ['a time past the last date', { ...good, at: 1e16 }],
+    ['a time before the first date', { ...good, at: -8.7e15 }],
+    ['a time as text', { ...good, at: '5' }],
+    ['a null record', null],
+    ['a null item', { ...good, item: null }],
+    ['an item of the wrong kind', { ...good, item: { ...sound('a'), kind: 7 } }],
+    ['bytes as text', '\u0000\u00ff\u0010'],
+    ['a list for a record', [good]],
+  ])('drops %s from "set lately", keeps the rest and logs once', (_, damaged) => {
+    const lines: string[] = [];
+    setLogFunction((line) => lines.push(line));
+    const parsed = parseFavourites({
+      favourites: [sound('x'), null, 'bytes', { ...sound('y'), title: 3 }],
+      setLately: [good, damaged, { ...good, item: sound('b'), at: 8.64e15 }],
+    });
+    setLogFunction(() => {});
+    expect(paths(parsed)).toEqual(['sound:x']);
+    expect(parsed.setLately.map((r) => r.item.path)).toEqual(['b', 'a']);
+    expect(lines).toHaveLength(1);
+  });
+
+  it.each([
+    ['bytes as text', '\u0000\u00ff'],
+    ['a number', 42],
+    ['a list', [sound('a')]],
+  ])('a store holding %s reads as empty and the next change writes clean lists', async (_, value) => {
+    const records = new MemoryRecordStore(true);
+    await records.save(value);
+    const store = new FavouritesStore(records);
+    await store.toggle(sound('a'));
+    await store.record(picture('p'), 'saved', 3);
+    expect(await records.load()).toEqual({
+      favourites: [sound('a')],
+      setLately: [{ item: picture('p'), setAs: 'saved', at: 3 }],
+    });
+  });
+});
+
 describe('FavouritesStore', () => {
   it('keeps a change made before the load answered, on top of what was stored', async () => {
     let answer: (value: unknown) => void = () => {};
     const saved: unknown[] = [];
+    let stored: unknown;
     const records: RecordStore = {
-      load: () => new Promise((resolve) => (answer = resolve)),
-      save: (value) => (saved.push(value), Promise.resolve(true)),
+      load: () => new Promise((resolve) => (answer = (value) => resolve((stored = value)))),
+      save: () => Promise.resolve(true),
+      update: (edit) => {
+        stored = edit(stored);
+        saved.push(stored);
+        return Promise.resolve({ value: stored, lasting: true });
+      },
+      subscribe: () => () => {},
     };
     const store = new FavouritesStore(records);
     const toggled = store.toggle(sound('b'));
@@ -114,11 +163,21 @@ describe('FavouritesStore', () => {
   it.each([
     [
       'a load that fails',
-      { load: () => Promise.reject(new Error('blocked')), save: () => Promise.resolve(true) },
+      {
+        load: () => Promise.reject(new Error('blocked')),
+        save: () => Promise.resolve(true),
+        update: () => Promise.reject(new Error('blocked')),
+        subscribe: () => () => {},
+      },
     ],
     [
-      'a save that throws',
-      { load: () => Promise.resolve(undefined), save: () => Promise.reject(new Error('quota')) },
+      'an update that throws',
+      {
+        load: () => Promise.resolve(undefined),
+        save: () => Promise.resolve(true),
+        update: () => Promise.reject(new Error('quota')),
+        subscribe: () => () => {},
+      },
     ],
     ['storage that keeps only memory', new MemoryRecordStore()],
   ])('goes on in memory after %s', async (_, records: RecordStore) => {
@@ -127,6 +186,32 @@ describe('FavouritesStore', () => {
     await store.toggle(picture('p'));
     expect(paths(store.state.data)).toEqual(['picture:p', 'sound:a']);
     expect(store.state.memoryOnly).toBe(true);
+  });
+
+  it("keeps both windows' favourites and shows each window the other's", async () => {
+    // One store instance stands for the database both windows share.
+    const records = new MemoryRecordStore(true);
+    const a = new FavouritesStore(records);
+    const b = new FavouritesStore(records);
+    await Promise.all([a.whenLoaded(), b.whenLoaded()]);
+    await a.toggle(sound('1'));
+    await b.toggle(sound('2'));
+    await vi.waitFor(() => expect(paths(a.state.data)).toEqual(['sound:2', 'sound:1']));
+    expect(paths(b.state.data)).toEqual(['sound:2', 'sound:1']);
+    // A removal in one window takes only that item out of the other's list.
+    await a.toggle(sound('2'));
+    await vi.waitFor(() => expect(paths(b.state.data)).toEqual(['sound:1']));
+    expect(paths(parseFavourites(await records.load()))).toEqual(['sound:1']);
+  });
+
+  it('removes what this window shows as a favourite even when another window added it again', async () => {
+    const records = new MemoryRecordStore(true);
+    const a = new FavouritesStore(records);
+    await a.toggle(sound('1'));
+    // Another window, unheard of here, stored the same item again and a second one.
+    await records.save({ favourites: [sound('3'), sound('1')], setLately: [] });
+    await a.toggle(sound('1'));
+    expect(paths(a.state.data)).toEqual(['sound:3']);
   });
 
   it('reads back what an earlier store wrote', async () => {

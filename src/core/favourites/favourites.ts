@@ -1,3 +1,5 @@
+import { log } from '../../platform/log';
+
 /** The route of the favourites screen, pushed directly like About. */
 export const FAVOURITES_ROUTE = '/favourites';
 
@@ -49,9 +51,19 @@ export const isFavourite = (data: FavouritesData, item: FavouriteItem): boolean 
 
 /** Adds the item at the front, or removes it when it is already a favourite. */
 export function toggleFavourite(data: FavouritesData, item: FavouriteItem): FavouritesData {
+  return isFavourite(data, item) ? removeFavourite(data, item) : addFavourite(data, item);
+}
+
+/** Puts the item at the front; one already there moves there. */
+export function addFavourite(data: FavouritesData, item: FavouriteItem): FavouritesData {
+  const key = itemKey(item);
+  return { ...data, favourites: [item, ...data.favourites.filter((entry) => itemKey(entry) !== key)] };
+}
+
+export function removeFavourite(data: FavouritesData, item: FavouriteItem): FavouritesData {
   const key = itemKey(item);
   const rest = data.favourites.filter((entry) => itemKey(entry) !== key);
-  return { ...data, favourites: rest.length < data.favourites.length ? rest : [item, ...rest] };
+  return rest.length < data.favourites.length ? { ...data, favourites: rest } : data;
 }
 
 /**
@@ -74,6 +86,8 @@ const SET_AS_KINDS: readonly string[] = [
   'saved',
 ] satisfies SetAsKind[];
 
+const MAX_TIME = 8.64e15;
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 function parseItem(value: unknown): FavouriteItem | undefined {
@@ -94,31 +108,46 @@ function parseRecord(value: unknown): SetRecord | undefined {
   const v = value as Record<string, unknown>;
   const item = parseItem(v.item);
   if (!item || !isText(v.setAs) || !SET_AS_KINDS.includes(v.setAs)) return undefined;
-  if (typeof v.at !== 'number' || !Number.isFinite(v.at)) return undefined;
+  // Dates end at ±8.64e15 ms; a time past them cannot be shown.
+  if (typeof v.at !== 'number' || !(Math.abs(v.at) <= MAX_TIME)) return undefined;
   return { item, setAs: v.setAs as SetAsKind, at: v.at };
 }
 
 /**
  * The data from what storage held: anything else than a record of lists (an older or damaged value)
- * reads as empty, and entries that do not parse are dropped, along with repeats.
+ * reads as empty, and entries that do not parse are dropped, along with repeats. What was dropped is
+ * logged in one line.
  */
 export function parseFavourites(value: unknown): FavouritesData {
-  if (typeof value !== 'object' || value === null) return EMPTY_FAVOURITES;
+  if (value === undefined) return EMPTY_FAVOURITES;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    log(`Favourites: stored value unreadable (${describe(value)}), read as empty`);
+    return EMPTY_FAVOURITES;
+  }
   const v = value as Record<string, unknown>;
+  const listed = (list: unknown): unknown[] => (Array.isArray(list) ? (list as unknown[]) : []);
+  let dropped = (Array.isArray(v.favourites) ? 0 : 1) + (Array.isArray(v.setLately) ? 0 : 1);
   const favourites: FavouriteItem[] = [];
   const seen = new Set<string>();
-  for (const raw of Array.isArray(v.favourites) ? (v.favourites as unknown[]) : []) {
+  for (const raw of listed(v.favourites)) {
     const item = parseItem(raw);
-    if (item && !seen.has(itemKey(item))) {
+    if (!item) dropped += 1;
+    else if (!seen.has(itemKey(item))) {
       seen.add(itemKey(item));
       favourites.push(item);
     }
   }
   let data: FavouritesData = { favourites, setLately: [] };
-  const records = (Array.isArray(v.setLately) ? (v.setLately as unknown[]) : [])
+  const raws = listed(v.setLately);
+  const records = raws
     .map(parseRecord)
     .filter((record) => record !== undefined)
     .sort((a, b) => a.at - b.at);
+  dropped += raws.length - records.length;
   for (const record of records) data = recordSet(data, record);
+  if (dropped > 0) log(`Favourites: dropped ${dropped} unreadable stored entries`);
   return data;
 }
+
+const describe = (value: unknown): string =>
+  value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;

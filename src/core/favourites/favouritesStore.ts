@@ -1,10 +1,12 @@
 import type { RecordStore } from '../../platform/recordStore';
 import { StateObject } from '../state/stateObject';
 import {
+  addFavourite,
   EMPTY_FAVOURITES,
+  isFavourite,
   parseFavourites,
   recordSet,
-  toggleFavourite,
+  removeFavourite,
   type FavouriteItem,
   type FavouritesData,
   type SetRecord,
@@ -18,14 +20,17 @@ export interface FavouritesState {
 }
 
 /**
- * The favourites and the set-lately list of the whole app, loaded once from its record store and
- * written back after every change. Changes made before the load has answered wait for it, so none is
- * lost under the stored value; writes go out one after the other, so the last change is the one kept.
+ * The favourites and the set-lately list of the whole app, shared by every window of it. Each change is
+ * applied to what storage holds at that moment, so two windows never write back each other's stale
+ * lists; a change another window made is read in when it is announced. Changes made before the load has
+ * answered wait for it, and writes go out one after the other.
  */
 export class FavouritesStore extends StateObject<FavouritesState> {
   private readonly ready: Promise<void>;
   private writes: Promise<unknown> = Promise.resolve();
+  private pending = 0;
   private memoryNoticeGiven = false;
+  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly records: RecordStore,
@@ -37,6 +42,11 @@ export class FavouritesStore extends StateObject<FavouritesState> {
       (value) => this.emit({ ...this.state, loaded: true, data: parseFavourites(value) }),
       () => this.emit({ ...this.state, loaded: true, memoryOnly: true }),
     );
+    this.unsubscribe = records.subscribe(() => void this.reread());
+  }
+
+  protected override onClose(): void {
+    this.unsubscribe();
   }
 
   /** Resolves once the stored lists are in. */
@@ -51,8 +61,10 @@ export class FavouritesStore extends StateObject<FavouritesState> {
     return true;
   }
 
+  /** Adds or removes the item as this window shows it, whatever another window did meanwhile. */
   toggle(item: FavouriteItem): Promise<void> {
-    return this.change((data) => toggleFavourite(data, item));
+    const change = isFavourite(this.state.data, item) ? removeFavourite : addFavourite;
+    return this.change((data) => change(data, item));
   }
 
   record(item: FavouriteItem, setAs: SetRecord['setAs'], at = Date.now()): Promise<void> {
@@ -60,13 +72,27 @@ export class FavouritesStore extends StateObject<FavouritesState> {
     return this.change((data) => recordSet(data, { item, setAs, at }));
   }
 
-  private async change(update: (data: FavouritesData) => FavouritesData): Promise<void> {
+  private async reread(): Promise<void> {
     await this.ready;
-    const data = update(this.state.data);
-    this.emit({ ...this.state, data });
-    const write = this.writes.then(() => this.records.save(data));
-    this.writes = write.catch(() => false);
-    const lasting = await write.catch(() => false);
-    if (!lasting) this.emit({ ...this.state, memoryOnly: true });
+    // A change of this window's on its way brings the stored lists back with it.
+    if (this.pending > 0) return;
+    const value = await this.records.load().catch(() => undefined);
+    if (this.pending === 0 && value !== undefined) this.emit({ ...this.state, data: parseFavourites(value) });
+  }
+
+  private async change(update: (data: FavouritesData) => FavouritesData): Promise<void> {
+    this.pending += 1;
+    try {
+      await this.ready;
+      // Shown at once; the stored lists, with other windows' changes, follow once written.
+      this.emit({ ...this.state, data: update(this.state.data) });
+      const write = this.writes.then(() => this.records.update((stored) => update(parseFavourites(stored))));
+      this.writes = write.catch(() => undefined);
+      const written = await write.catch(() => undefined);
+      if (this.pending === 1 && written) this.emit({ ...this.state, data: parseFavourites(written.value) });
+      if (!written?.lasting) this.emit({ ...this.state, memoryOnly: true });
+    } finally {
+      this.pending -= 1;
+    }
   }
 }

@@ -12,8 +12,8 @@ export function isTakeOverMessage(data: unknown): boolean {
   );
 }
 
-/** A message's source as the worker sees it: a client, with its kind and address. */
-function isOwnWindow(source: unknown, origin: string): boolean {
+/** Whether a message's source, as the worker sees it, is a window of the worker's own origin. */
+export function isOwnWindow(source: unknown, origin: string): boolean {
   if (typeof source !== 'object' || source === null) return false;
   const { type, url } = source as { type?: unknown; url?: unknown };
   if (type !== 'window' || typeof url !== 'string') return false;

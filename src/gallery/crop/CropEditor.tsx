@@ -9,13 +9,22 @@ import { FINGER_PX, fingerTarget } from '../../ui/touchTarget';
 import { MaterialIcon } from '../kit/MaterialIcon';
 import { useServices } from '../../ui/services';
 import type { CropFlow } from './CropFlow';
-import { handleCropSize, MIN_CROP } from './cropArea';
+import {
+  areaInPicture,
+  centredArea,
+  editorDecodeSize,
+  handleCropSize,
+  handlePlace,
+  MIN_CROP,
+  widthClearOf,
+} from './cropArea';
 import { cropToJpeg } from './cropImage';
 import { PhoneScreenOverlay, PreviewToggle, type ScreenPreview } from './PhoneScreenPreview';
 import { CentredSpinner } from '../kit/Spinner';
 import { queryWallpaperTarget } from '../wallpaper/wallpaperChannels';
 import type { PixelSize, WallpaperTarget } from '../wallpaper/wallpaperFit';
 import { fitWholePicture } from '../wallpaper/wallpaperImage';
+import { scaledCopy } from '../picture/scaledCopy';
 
 /** Lets the confirm button ask the editor for its crop. */
 export interface CropEditorController {
@@ -24,20 +33,31 @@ export interface CropEditorController {
 
 const ARROWS = { codePoint: 62264, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false };
 const STRIP = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
+const TOP_STRIP = 16;
+const BOTTOM_STRIP = 80;
 const BADGE = 32;
 const HANDLE_TARGET = Math.max(BADGE, FINGER_PX);
+/** Our own controls keep this far from the box's edges and from the crop frame. */
+const INSET = 12;
+/** A side column narrower than this cannot hold the shape toggle; it then lies over the frame's top. */
+const TOGGLE_COLUMN = 160;
 
 export interface CropEditorProps {
   bytes: Uint8Array<ArrayBuffer>;
+  /** The picture's own pixels. */
+  size: PixelSize;
   flow: CropFlow;
   controllerRef: RefObject<CropEditorController | null>;
   /** Whether the whole picture is fitted over a blurred copy of itself instead of cropped. */
   fit?: boolean;
   onFitChange?: (fit: boolean) => void;
+  /** The confirm button: its label and what it does. */
+  confirmLabel?: string;
+  onConfirm: () => void;
 }
 
 /** The picture under a crop area with the screen's aspect ratio; the bottom-right handle resizes it. */
-export function CropEditor({ bytes, flow, controllerRef, fit = false, onFitChange }: CropEditorProps) {
+export function CropEditor(props: CropEditorProps) {
   const [target, setTarget] = useState<WallpaperTarget | null>(null);
   const screen = useServices().screenSize;
 
@@ -52,40 +72,34 @@ export function CropEditor({ bytes, flow, controllerRef, fit = false, onFitChang
   }, [screen]);
 
   if (target === null) return <CentredSpinner />;
-  return (
-    <CropArea
-      bytes={bytes}
-      ratio={target.ratio}
-      flow={flow}
-      controllerRef={controllerRef}
-      fit={fit}
-      onFitChange={onFitChange}
-      target={target.pixels}
-    />
-  );
+  return <CropArea {...props} ratio={target.ratio} target={target.pixels} />;
 }
 
 function CropArea({
   bytes,
+  size: pictureSize,
   ratio,
   flow,
   controllerRef,
-  fit,
+  fit = false,
   onFitChange,
+  confirmLabel,
+  onConfirm,
   target,
 }: CropEditorProps & { ratio: number; target: PixelSize }) {
   const theme = useTheme();
   const picture = useMemo(() => new Blob([bytes]), [bytes]);
-  const url = useObjectUrl(picture);
-  const fitted = useFitted(fit ? picture : null, target);
+  const fitted = useFitted(fit ? picture : null, target, pictureSize);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [fittedSize, setFittedSize] = useState<Size | null>(null);
   const [chosenSize, setChosenSize] = useState<Size | null>(null);
   const [box, setBox] = useState<Size | null>(null);
   const [preview, setPreview] = useState<ScreenPreview>('off');
-  const areaPixels = useRef<Area | null>(null);
+  const shownPicture = useEditorPicture(picture, pictureSize, box, (error) => flow.cropFailed(error));
+  const areaPercent = useRef<Area | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const grab = useRef(0);
 
   useEffect(() => {
     controllerRef.current = {
@@ -97,13 +111,11 @@ function CropArea({
           );
           return;
         }
-        const area = areaPixels.current;
-        if (!area) {
-          flow.cropFailed(new Error('The crop area is not known yet'));
-          return;
-        }
+        const percent = areaPercent.current;
+        // A quick tap comes before the editor has reported its area: it is still the one it starts with.
+        const area = percent ? areaInPicture(percent, pictureSize) : centredArea(pictureSize, ratio);
         // Everything the crop needs is taken now: the editor goes away while it runs.
-        cropToJpeg(picture, area).then(
+        cropToJpeg(picture, pictureSize, area, target).then(
           (jpeg) => flow.saveCropped(jpeg),
           (error: unknown) => flow.cropFailed(error),
         );
@@ -112,7 +124,7 @@ function CropArea({
     return () => {
       controllerRef.current = null;
     };
-  }, [controllerRef, flow, picture, fitted]);
+  }, [controllerRef, flow, picture, pictureSize, fitted, target, ratio]);
 
   useEffect(() => {
     const element = boxRef.current;
@@ -127,22 +139,29 @@ function CropArea({
   const size = chosenSize ?? fittedSize;
   // The phone's screen as the editor shows it: the crop area, or the fitted wallpaper scaled into the box.
   const shown = fitted ? box && containedSize(box, ratio) : size;
+  const handle = size && box && !fitted ? handlePlace(box, size, HANDLE_TARGET, BADGE) : null;
+  // Sideways the frame leaves wide columns beside it: our own controls go there, off the frame.
+  const column = shown && box ? (box.width - shown.width) / 2 : 0;
+  const toggleBeside = column >= TOGGLE_COLUMN;
   const resizeTo = (clientX: number) => {
     const element = boxRef.current;
     if (!element || !fittedSize) return;
     const rect = element.getBoundingClientRect();
-    setChosenSize(handleCropSize(clientX, rect.left + rect.width / 2, fittedSize, ratio));
+    setChosenSize(handleCropSize(clientX - grab.current, rect.left + rect.width / 2, fittedSize, ratio));
   };
 
   const startDrag = (event: React.PointerEvent<HTMLDivElement>) => {
     event.stopPropagation();
     event.preventDefault();
     event.currentTarget.setPointerCapture(event.pointerId);
+    // The handle sits beside the corner: the frame keeps the distance the finger took hold at.
+    const rect = boxRef.current?.getBoundingClientRect();
+    if (rect && size) grab.current = event.clientX - (rect.left + rect.width / 2 + size.width / 2);
   };
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 16, flex: '0 0 auto', background: STRIP }} />
+      <div style={{ height: TOP_STRIP, flex: '0 0 auto', background: STRIP }} />
       <div
         ref={boxRef}
         data-testid="crop-editor"
@@ -150,9 +169,10 @@ function CropArea({
         style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}
       >
         {fitted && <FitPreview fitted={fitted} onFailed={(error) => flow.cropFailed(error)} />}
-        {url && !fitted && (
+        {!fitted && !shownPicture && box && <CentredSpinner />}
+        {shownPicture && !fitted && (
           <Cropper
-            image={url}
+            image={shownPicture}
             crop={crop}
             zoom={zoom}
             aspect={ratio}
@@ -163,8 +183,8 @@ function CropArea({
             onCropSizeChange={(next) => {
               if (!chosenSize) setFittedSize(next);
             }}
-            onCropComplete={(_area, pixels) => {
-              areaPixels.current = pixels;
+            onCropComplete={(percent) => {
+              areaPercent.current = percent;
             }}
             style={{
               containerStyle: { background: '#ffffff' },
@@ -187,14 +207,15 @@ function CropArea({
             aria-label="Wallpaper shape"
             sx={{
               position: 'absolute',
-              top: 12,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              // Clear of the preview button on either side (12 + 48 and a gap); large text wraps.
+              top: INSET,
               width: 'max-content',
-              maxWidth: 'calc(100% - 136px)',
               zIndex: 2,
               bgcolor: 'rgba(0, 0, 0, 0.6)',
+              ...(toggleBeside
+                ? // Centred in the column left of the frame; large text wraps within it.
+                  { left: column / 2, transform: 'translateX(-50%)', maxWidth: column - 2 * INSET }
+                : // Clear of the preview button on either side (12 + 48 and a gap); large text wraps.
+                  { left: '50%', transform: 'translateX(-50%)', maxWidth: 'calc(100% - 136px)' }),
               '& .MuiToggleButton-root': {
                 ...fingerTarget,
                 color: '#ffffff',
@@ -213,7 +234,7 @@ function CropArea({
             <ToggleButton value="fit">Fit whole picture</ToggleButton>
           </ToggleButtonGroup>
         )}
-        {size && box && !fitted && (
+        {size && handle && (
           <div
             role="slider"
             aria-label="Crop area size"
@@ -225,24 +246,24 @@ function CropArea({
             onPointerMove={(event) => {
               if (event.currentTarget.hasPointerCapture(event.pointerId)) resizeTo(event.clientX);
             }}
-            // A finger's square around the badge's centre; the badge inside keeps its size. On a tall
-            // screen the square reaches the confirm button's corner, and there the handle wins.
+            // A finger's square beside the frame's corner, so that it covers none of the frame; the
+            // badge inside keeps its size and sits as near the corner as it can.
             style={{
               position: 'absolute',
               zIndex: 3,
-              left: box.width / 2 + size.width / 2 - HANDLE_TARGET / 2,
-              top: box.height / 2 + size.height / 2 - HANDLE_TARGET / 2,
+              left: handle.square.left,
+              top: handle.square.top,
               width: HANDLE_TARGET,
               height: HANDLE_TARGET,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               touchAction: 'none',
               cursor: 'nwse-resize',
             }}
           >
             <div
               style={{
+                position: 'absolute',
+                left: handle.badge.left,
+                top: handle.badge.top,
                 width: BADGE,
                 height: BADGE,
                 borderRadius: '50%',
@@ -250,16 +271,24 @@ function CropArea({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                transform: 'rotate(-30deg)',
                 boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
               }}
             >
-              <Glyph icon={ARROWS} size={20} color={theme.palette.secondary.contrastText} />
+              {/* Only the arrows turn: a turned badge would take taps beyond its circle's square. */}
+              <span style={{ display: 'flex', transform: 'rotate(-30deg)' }}>
+                <Glyph icon={ARROWS} size={20} color={theme.palette.secondary.contrastText} />
+              </span>
             </div>
           </div>
         )}
       </div>
-      <div style={{ height: 80, flex: '0 0 auto', background: STRIP }} />
+      <div style={{ height: BOTTOM_STRIP, flex: '0 0 auto', background: STRIP }} />
+      <CropButton
+        label={confirmLabel}
+        onPress={onConfirm}
+        handleLeft={handle ? handle.square.left : null}
+        handleBottom={handle ? TOP_STRIP + handle.square.top + HANDLE_TARGET : null}
+      />
     </div>
   );
 }
@@ -271,28 +300,63 @@ function containedSize(box: Size, ratio: number): Size {
     : { width: box.width, height: box.width / ratio };
 }
 
-/** The floating confirm button over the editor. */
-export function CropButton({
+const BUTTON_BOTTOM = 16;
+
+/**
+ * The floating confirm button over the editor. Large text makes it wrap and grow upwards; once it reaches
+ * the handle's height it narrows to pass left of the handle rather than run under it.
+ */
+function CropButton({
   onPress,
   label = 'Crop and set as wallpaper',
+  handleLeft,
+  handleBottom,
 }: {
   onPress: () => void;
   label?: string;
+  /** The handle's square in the editor's own coordinates, when it shows. */
+  handleLeft: number | null;
+  handleBottom: number | null;
 }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [clear, setClear] = useState<number | null>(null);
+
+  useEffect(() => {
+    const button = ref.current;
+    const editor = button?.parentElement;
+    if (!button || !editor) return;
+    const check = () => {
+      if (handleLeft === null || handleBottom === null) return setClear(null);
+      const top = editor.clientHeight - BUTTON_BOTTOM - button.offsetHeight;
+      const right = (editor.clientWidth + button.offsetWidth) / 2;
+      setClear((now) =>
+        top < handleBottom && (now !== null || right > handleLeft - 8)
+          ? widthClearOf(editor.clientWidth, handleLeft, 8)
+          : null,
+      );
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(button);
+    observer.observe(editor);
+    return () => observer.disconnect();
+  }, [handleLeft, handleBottom]);
+
   return (
     <Fab
+      ref={ref}
       variant="extended"
       color="secondary"
       data-hero-tag="crop"
       onClick={onPress}
       sx={{
         position: 'absolute',
-        bottom: 16,
+        bottom: BUTTON_BOTTOM,
         left: '50%',
         transform: 'translateX(-50%)',
         // Within the window's width: large text wraps, and the button grows to hold it.
         width: 'max-content',
-        maxWidth: 'calc(100% - 32px)',
+        maxWidth: clear === null ? 'calc(100% - 32px)' : clear,
         height: 'auto',
         minHeight: 48,
         paddingY: '4px',
@@ -307,12 +371,47 @@ export function CropButton({
   );
 }
 
+/**
+ * The picture as the editor shows it: its own bytes, or for a picture many times larger than the editor's
+ * device pixels, a copy decoded at that size, so the page never holds the whole of a huge picture.
+ */
+function useEditorPicture(
+  picture: Blob,
+  size: PixelSize,
+  box: Size | null,
+  onFailed: (error: unknown) => void,
+): string | null {
+  const pixelRatio = useServices().screenSize.physical().pixelRatio;
+  // Decided once, from the first size of the box: turning the phone later keeps the copy made.
+  const [decodeAt, setDecodeAt] = useState<PixelSize | null | undefined>(undefined);
+  useEffect(() => {
+    if (box && decodeAt === undefined)
+      setDecodeAt(editorDecodeSize(size, { width: box.width * pixelRatio, height: box.height * pixelRatio }));
+  }, [box, decodeAt, size, pixelRatio]);
+  const [copy, setCopy] = useState<Blob | null>(null);
+  const onFailedRef = useRef(onFailed);
+  useEffect(() => {
+    if (!decodeAt) return;
+    let live = true;
+    scaledCopy(picture, decodeAt).then(
+      (made) => live && setCopy(made),
+      (error: unknown) => live && onFailedRef.current(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [picture, decodeAt]);
+  return useObjectUrl(decodeAt === undefined ? null : decodeAt === null ? picture : copy);
+}
+
 /** The fitted wallpaper, made once per picture and size while fitting is chosen. */
-function useFitted(picture: Blob | null, target: PixelSize): Promise<Blob> | null {
+function useFitted(picture: Blob | null, target: PixelSize, size: PixelSize): Promise<Blob> | null {
   const { width, height } = target;
+  const { width: ownWidth, height: ownHeight } = size;
   return useMemo(
-    () => (picture ? fitWholePicture(picture, { width, height }) : null),
-    [picture, width, height],
+    () =>
+      picture ? fitWholePicture(picture, { width, height }, { width: ownWidth, height: ownHeight }) : null,
+    [picture, width, height, ownWidth, ownHeight],
   );
 }
 

@@ -16,9 +16,15 @@ const pictureOf = (image: string, name = '09'): PictureSpec => ({
 });
 const store = (load: AssetStore['load']): AssetStore => ({ load });
 
-/** Stands in for the browser's decoder: JPEG bytes decode, anything else does not. */
+const size = { width: 1080, height: 2340 };
+
+/**
+ * Stands in for the browser's decoder: JPEG bytes decode, anything else does not. The fifth and sixth
+ * bytes, when there, give the width and height.
+ */
 const decodeJpeg = async (data: Uint8Array) => {
   if (data[0] !== 0xff || data[1] !== 0xd8) throw new Error('The source image cannot be decoded');
+  return data.length >= 6 ? { width: data[4], height: data[5] } : size;
 };
 
 function setUp(temp: TempDirectory = new MemoryTempDirectory()) {
@@ -80,7 +86,7 @@ describe('CropFlow', () => {
     const picture = pictureOf('downloaded_assets/g/file_1.jpg');
     expect(states).toEqual([
       { kind: 'CropLoadingImage', picture },
-      { kind: 'CropEditing', picture, bytes },
+      { kind: 'CropEditing', picture, bytes, size },
     ]);
   });
 
@@ -108,6 +114,24 @@ describe('CropFlow', () => {
     expect(flow.state).toEqual({ kind: 'CropFailed', message: CropTexts.failed });
     expect(logs).toEqual(['Error: The source image cannot be decoded']);
     setLogFunction(() => {});
+  });
+
+  it.each([
+    [1, 1, 'CropFailed'],
+    [3, 3, 'CropFailed'],
+    [63, 200, 'CropFailed'],
+    [200, 63, 'CropFailed'],
+    [64, 64, 'CropEditing'],
+  ])('a %i x %i picture ends in %s', async (width, height, kind) => {
+    const { flow } = setUp();
+    const tiny = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, width, height]);
+    await flow.loadImage(
+      pictureOf('downloaded_assets/g/x.jpg'),
+      store(async () => tiny),
+    );
+    expect(flow.state.kind).toBe(kind);
+    if (kind === 'CropFailed') expect(flow.state).toEqual({ kind, message: CropTexts.tooSmall });
+    else expect(flow.state).toMatchObject({ size: { width, height } });
   });
 
   it('ignores a second tap while the picture loads, and loads again once it has', async () => {
@@ -181,7 +205,7 @@ describe('CropFlow', () => {
     void flow.loadImage(pictureOf('downloaded_assets/g/08.jpg', '08'), assetStore);
     const firstBytes = new Uint8Array([0xff, 0xd8, 7]);
     await answer('downloaded_assets/g/07.jpg', firstBytes);
-    expect(flow.state).toEqual({ kind: 'CropEditing', picture: first, bytes: firstBytes });
+    expect(flow.state).toEqual({ kind: 'CropEditing', picture: first, bytes: firstBytes, size });
     flow.startCropping();
     await flow.saveCropped(new Uint8Array([1]));
     expect(flow.state).toMatchObject({ kind: 'CropSaved', picture: first, file: { pictureName: '07' } });

@@ -5,13 +5,20 @@ import { SocketException } from '../../platform/network';
 import type { TempDirectory } from '../../platform/tempDirectory';
 import { decodePicture, type PictureDecoder } from './decodePicture';
 import { pictureBytes, type AssetStore } from '../picture/pictureBytes';
+import type { PixelSize } from '../wallpaper/wallpaperFit';
 import type { WallpaperFile } from '../wallpaper/WallpaperSetter';
 
 /** Every state of a crop under way names the picture it is of: the viewer may have moved on since. */
 export type CropState =
   | { readonly kind: 'CropIdle' }
   | { readonly kind: 'CropLoadingImage'; readonly picture: PictureSpec }
-  | { readonly kind: 'CropEditing'; readonly picture: PictureSpec; readonly bytes: Uint8Array<ArrayBuffer> }
+  | {
+      readonly kind: 'CropEditing';
+      readonly picture: PictureSpec;
+      readonly bytes: Uint8Array<ArrayBuffer>;
+      /** The picture's own pixels. */
+      readonly size: PixelSize;
+    }
   | { readonly kind: 'CropCropping'; readonly picture: PictureSpec }
   | { readonly kind: 'CropSaved'; readonly picture: PictureSpec; readonly file: WallpaperFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
@@ -19,7 +26,17 @@ export type CropState =
 export const CropTexts = {
   downloadFailed: 'Could not download the wallpaper. Please, check the internet connection.',
   failed: 'An error has occurred while trying to set wallpaper.',
+  tooSmall: 'This picture is too small to use as a wallpaper.',
 } as const;
+
+/** A picture narrower or shorter than this makes no wallpaper: a phone would blow it up into a blur. */
+const MIN_PICTURE_SIDE = 64;
+
+class PictureTooSmall extends Error {
+  constructor(size: PixelSize) {
+    super(`The picture is ${size.width} x ${size.height}, under ${MIN_PICTURE_SIDE} px`);
+  }
+}
 
 const CROPPED_IMAGE_NAME = 'cropped_image.jpg';
 
@@ -43,14 +60,20 @@ export class CropFlow extends StateObject<CropState> {
     try {
       const bytes = await pictureBytes(picture.image, assetStore);
       // Bytes that are no picture would open an empty editor; they end the flow here instead.
-      await this.decode(bytes);
-      if (load === this.loads) this.emit({ kind: 'CropEditing', picture, bytes });
+      const size = await this.decode(bytes);
+      if (Math.min(size.width, size.height) < MIN_PICTURE_SIDE) throw new PictureTooSmall(size);
+      if (load === this.loads) this.emit({ kind: 'CropEditing', picture, bytes, size });
     } catch (error) {
       log(String(error));
       if (load !== this.loads) return;
       this.emit({
         kind: 'CropFailed',
-        message: error instanceof SocketException ? CropTexts.downloadFailed : CropTexts.failed,
+        message:
+          error instanceof SocketException
+            ? CropTexts.downloadFailed
+            : error instanceof PictureTooSmall
+              ? CropTexts.tooSmall
+              : CropTexts.failed,
       });
     }
   }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { clampArea, handleCropSize, MIN_CROP } from './cropArea';
+import {
+  areaInPicture,
+  centredArea,
+  clampArea,
+  croppedSize,
+  editorDecodeSize,
+  handleCropSize,
+  handlePlace,
+  MIN_CROP,
+  widthClearOf,
+} from './cropArea';
 
 describe('clampArea', () => {
   it.each([
@@ -46,5 +56,96 @@ describe('handleCropSize', () => {
 
   it('never goes past a largest area that is smaller than the minimum', () => {
     expect(handleCropSize(210, 200, { width: 40, height: 80 }, 0.5)).toEqual({ width: 40, height: 80 });
+  });
+});
+
+describe('croppedSize', () => {
+  const screen = { width: 1082, height: 2402 };
+  it.each([
+    ["a huge crop of the screen's shape lands on its pixels", { width: 9005, height: 20000 }, screen],
+    [
+      'a crop smaller than the screen keeps its own pixels',
+      { width: 29, height: 64 },
+      { width: 29, height: 64 },
+    ],
+    [
+      'a huge crop of another shape fits inside',
+      { width: 20000, height: 20000 },
+      { width: 1082, height: 1082 },
+    ],
+    ['exactly the screen stays', screen, screen],
+  ])('%s', (_, area, expected) => {
+    expect(croppedSize(area, screen)).toEqual(expected);
+  });
+});
+
+describe('areaInPicture', () => {
+  it('turns the percentages of the picture shown into its own pixels', () => {
+    const area = areaInPicture({ x: 27.5, y: 0, width: 45, height: 100 }, { width: 20000, height: 20000 });
+    expect(area).toEqual({ x: 5500, y: 0, width: 9000, height: 20000 });
+  });
+});
+
+describe('editorDecodeSize', () => {
+  const drawn = { width: 1081, height: 1470 };
+  it.each([
+    ["a picture about the editor's size is shown as it is", { width: 1080, height: 2340 }, null],
+    ['a huge square fits the editor', { width: 20000, height: 20000 }, { width: 1081, height: 1081 }],
+    ['a huge tall picture fits its height', { width: 4000, height: 16000 }, { width: 368, height: 1470 }],
+  ])('%s', (_, picture, expected) => {
+    expect(editorDecodeSize(picture, drawn)).toEqual(expected);
+  });
+});
+
+describe('handlePlace', () => {
+  // The sideways window's box, 915 × 193, with the frame 87 wide in the middle.
+  it.each([
+    [
+      'beside the corner where the box has room',
+      { width: 915, height: 193 },
+      { width: 86.9, height: 193 },
+      { square: { left: 501, top: 145 }, badge: { left: 0, top: 16 } },
+    ],
+    [
+      'below the corner where the frame fills the width',
+      { width: 412, height: 500 },
+      { width: 400, height: 300 },
+      { square: { left: 364, top: 400 }, badge: { left: 16, top: 0 } },
+    ],
+  ])('%s', (_, box, frame, expected) => {
+    const place = handlePlace(box, frame, 48, 32);
+    expect(place).toEqual(expected);
+    // Never over the frame: the square starts right of it or below it.
+    const right = box.width / 2 + frame.width / 2;
+    const bottom = box.height / 2 + frame.height / 2;
+    expect(place.square.left >= right || place.square.top >= bottom).toBe(true);
+  });
+
+  it('a frame shorter than the square keeps the square inside the box', () => {
+    expect(handlePlace({ width: 915, height: 40 }, { width: 18, height: 40 }, 48, 32).square.top).toBe(0);
+  });
+});
+
+describe('widthClearOf', () => {
+  it('leaves the button centred and short of the handle on its right by the gap', () => {
+    const width = widthClearOf(412, 332, 8);
+    expect(412 / 2 + width / 2).toBe(332 - 8);
+  });
+});
+
+describe('centredArea', () => {
+  it.each([
+    [
+      'a wide picture gives its full height',
+      { width: 4000, height: 2000 },
+      { x: 1500, y: 0, width: 1000, height: 2000 },
+    ],
+    [
+      'a tall one gives its full width',
+      { width: 1000, height: 4000 },
+      { x: 0, y: 1000, width: 1000, height: 2000 },
+    ],
+  ])('%s', (_, picture, expected) => {
+    expect(centredArea(picture, 0.5)).toEqual(expected);
   });
 });

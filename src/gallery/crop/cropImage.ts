@@ -1,13 +1,24 @@
 import { encodeJpeg } from '../picture/encodeJpeg';
-import { clampArea, type PixelArea } from './cropArea';
+import { clampArea, croppedSize, type AreaSize, type PixelArea } from './cropArea';
 
-/** Cuts `area` out of the encoded picture at its full resolution and encodes it as JPEG. */
-export function cropToJpeg(picture: Blob, area: PixelArea): Promise<Blob> {
+/**
+ * Cuts `area` (in the picture's own pixels, `size`) out of the encoded picture and encodes it as JPEG, at
+ * most at the screen's pixels. The browser decodes only the cut, scaled, so the canvas never holds more
+ * than the wallpaper.
+ */
+export function cropToJpeg(picture: Blob, size: AreaSize, area: PixelArea, screen: AreaSize): Promise<Blob> {
+  const cut = clampArea(area, size.width, size.height);
+  const out = croppedSize(cut, screen);
   return encodeJpeg(
     picture,
     'crop',
-    (bitmap) => clampArea(area, bitmap.width, bitmap.height),
-    (context, bitmap, { x, y, width, height }) =>
-      context.drawImage(bitmap, x, y, width, height, 0, 0, width, height),
+    () => out,
+    (context, bitmap) => context.drawImage(bitmap, 0, 0, out.width, out.height),
+    (whole) =>
+      createImageBitmap(whole, cut.x, cut.y, cut.width, cut.height, {
+        resizeWidth: out.width,
+        resizeHeight: out.height,
+        resizeQuality: 'high',
+      }),
   );
 }

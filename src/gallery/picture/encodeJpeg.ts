@@ -6,17 +6,18 @@ export interface CanvasSize {
 }
 
 /**
- * Opens the encoded `picture`, lets `draw` paint it onto a canvas of the size `sizeFor` picks from the
- * picture's own (`draw` gets that pick back), and encodes the canvas as JPEG. `what` names the result in
- * the errors.
+ * Opens the encoded `picture` (whole, or as `open` decodes it), lets `draw` paint it onto a canvas of the
+ * size `sizeFor` picks from the opened bitmap's (`draw` gets that pick back), and encodes the canvas as
+ * JPEG. `what` names the result in the errors.
  */
 export async function encodeJpeg<Size extends CanvasSize>(
   picture: Blob,
   what: string,
   sizeFor: (bitmap: ImageBitmap) => Size,
   draw: (context: CanvasRenderingContext2D, bitmap: ImageBitmap, size: Size) => void,
+  open: (picture: Blob) => Promise<ImageBitmap> = (whole) => createImageBitmap(whole),
 ): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture);
+  const bitmap = await open(picture);
   try {
     const size = sizeFor(bitmap);
     const { width, height } = size;
@@ -25,6 +26,10 @@ export async function encodeJpeg<Size extends CanvasSize>(
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error(`No 2D canvas for the ${what}`);
+    // A JPEG keeps no transparency: see-through pixels would come out black. They take the white the
+    // crop editor shows behind them.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
     draw(context, bitmap, size);
     return await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob(

@@ -19,7 +19,7 @@ vi.mock('../../core/assets', async (original) => ({
     }),
 }));
 // jsdom decodes no pictures.
-vi.mock('../crop/decodePicture', () => ({ decodePicture: async () => {} }));
+vi.mock('../crop/decodePicture', () => ({ decodePicture: async () => ({ width: 1080, height: 2340 }) }));
 // jsdom lays out nothing to swipe: the stand-in pager moves on by a button and shows its page.
 vi.mock('./ViewerPager', () => ({
   ViewerPager: ({ index, pictures, onIndexChange }: ViewerPagerProps) => {
@@ -41,7 +41,6 @@ vi.mock('./ViewerPager', () => ({
 // The editor shows which bytes it was given.
 vi.mock('../crop/CropEditor', () => ({
   CropEditor: ({ bytes }: { bytes: Uint8Array }) => <div data-testid="crop-editor">{bytes.join(',')}</div>,
-  CropButton: () => null,
 }));
 
 const config = buildAppConfig();

@@ -9,7 +9,7 @@ import { useServices } from '../../ui/services';
 import { muiThemeFor } from '../../ui/muiTheme';
 import { snackBars } from '../../ui/snackBar';
 import { argbToCss } from '../../ui/themeStyles';
-import { CropButton, CropEditor, type CropEditorController } from '../crop/CropEditor';
+import { CropEditor, type CropEditorController } from '../crop/CropEditor';
 import { CropFlow } from '../crop/CropFlow';
 import { LocationDialog } from '../wallpaper/LocationDialog';
 import { browserAssetStore } from '../picture/pictureBytes';
@@ -158,14 +158,13 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
               <CropEditor
                 bytes={crop.bytes}
+                size={crop.size}
                 flow={cropFlow}
                 controllerRef={editor}
                 fit={fit}
                 onFitChange={setFit}
-              />
-              <CropButton
-                label={fit ? 'Set as wallpaper' : undefined}
-                onPress={() => {
+                confirmLabel={fit ? 'Set as wallpaper' : undefined}
+                onConfirm={() => {
                   cropFlow.startCropping();
                   editor.current?.crop();
                 }}

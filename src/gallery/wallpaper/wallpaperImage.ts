@@ -11,12 +11,28 @@ export async function wallpaperAtPixels(picture: Blob, target: PixelSize): Promi
   const exact = bitmap.width === target.width && bitmap.height === target.height;
   bitmap.close();
   if (exact) return picture;
-  return paint(picture, target, (context, bitmap) => drawAt(context, bitmap, coverRect(bitmap, target)));
+  return paint(picture, target, undefined, (context, bitmap) =>
+    drawAt(context, bitmap, coverRect(bitmap, target)),
+  );
 }
 
-/** The whole picture at `target` pixels, over a blurred, darkened copy of itself that fills the screen. */
-export async function fitWholePicture(picture: Blob, target: PixelSize): Promise<Blob> {
-  return paint(picture, target, (context, bitmap) => {
+/**
+ * The whole picture at `target` pixels, over a blurred, darkened copy of itself that fills the screen.
+ * Given the picture's own `size`, a picture larger than the screen is decoded at the size that covers
+ * it, never more.
+ */
+export async function fitWholePicture(picture: Blob, target: PixelSize, size?: PixelSize): Promise<Blob> {
+  const cover = size && coverRect(size, target);
+  const open =
+    size && cover && cover.width < size.width
+      ? (whole: Blob) =>
+          createImageBitmap(whole, {
+            resizeWidth: Math.max(1, Math.round(cover.width)),
+            resizeHeight: Math.max(1, Math.round(cover.height)),
+            resizeQuality: 'high',
+          })
+      : undefined;
+  return paint(picture, target, open, (context, bitmap) => {
     const blur = Math.max(8, Math.round(Math.max(target.width, target.height) / 40));
     const cover = coverRect(bitmap, target);
     if (typeof context.filter === 'string') {
@@ -36,6 +52,7 @@ export async function fitWholePicture(picture: Blob, target: PixelSize): Promise
 function paint(
   picture: Blob,
   target: PixelSize,
+  open: ((picture: Blob) => Promise<ImageBitmap>) | undefined,
   draw: (context: CanvasRenderingContext2D, bitmap: ImageBitmap) => void,
 ): Promise<Blob> {
   return encodeJpeg(
@@ -46,6 +63,7 @@ function paint(
       context.imageSmoothingQuality = 'high';
       draw(context, bitmap);
     },
+    open,
   );
 }
 

@@ -66,6 +66,22 @@ describe('FavouritesScreen', () => {
     expect(screen.queryByRole('region', { name: 'Set lately' })).toBeNull();
   });
 
+  it.each([
+    ['a time past the last date', { item: sound, setAs: 'ringtone', at: 1e16 }],
+    ['a null entry', null],
+    ['a time as text', { item: picture, setAs: 'saved', at: 'yesterday' }],
+    ['bytes as text', '\u0000\u00ff'],
+  ])('draws with a damaged "set lately" record (%s)', async (_, damaged) => {
+    await renderScreen({
+      favourites: [sound, null],
+      setLately: [damaged, { item: picture, setAs: 'homeScreen', at: Date.UTC(2026, 0, 2) }],
+    });
+    const lately = screen.getByRole('region', { name: 'Set lately' });
+    expect(within(lately).getAllByRole('button')).toHaveLength(1);
+    expect(lately).toHaveTextContent('Home screen wallpaper');
+    expect(screen.getByRole('region', { name: 'Favourite sounds' })).toHaveTextContent('Boom');
+  });
+
   it('opens a sound in its player, asking it to play that sound', async () => {
     const { navigator } = await renderScreen({ favourites: [sound], setLately: [] });
     fireEvent.click(screen.getByRole('button', { name: /Boom/ }));

@@ -16,7 +16,13 @@ export interface SearchFieldProps {
   onSubmit: () => void;
 }
 
-/** The single-line "Search" field with its two icon buttons. */
+/** Longer than any title or search term: past it a query only costs time (a long paste froze the page). */
+export const SEARCH_MAX_LENGTH = 100;
+
+/**
+ * The single-line "Search" field with its two icon buttons. It holds at most `SEARCH_MAX_LENGTH`
+ * characters, whatever way the text comes in.
+ */
 export function SearchField({ theme, text, focusNode, onChange, onCancel, onSubmit }: SearchFieldProps) {
   const scheme = theme.colorScheme;
   const iconColor = argbToCss(scheme.primary);
@@ -25,12 +31,17 @@ export function SearchField({ theme, text, focusNode, onChange, onCancel, onSubm
       value={text}
       placeholder="Search"
       inputRef={(element: HTMLInputElement | null) => focusNode.attach(element)}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.target.value.slice(0, SEARCH_MAX_LENGTH))}
       // The keyboard's search key only hides the keyboard; the hits stay.
       onKeyDown={(event) => {
         if (event.key === 'Enter') focusNode.unfocus();
       }}
-      inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off' }}
+      inputProps={{
+        'aria-label': 'Search',
+        enterKeyHint: 'search',
+        autoComplete: 'off',
+        maxLength: SEARCH_MAX_LENGTH,
+      }}
       startAdornment={
         <IconButton aria-label="Close search" onClick={onCancel} sx={{ color: iconColor }}>
           <CloseSearchGlyph />

@@ -138,9 +138,10 @@ describe('searchModules at a hundred times the catalogue', () => {
     searchModulesInSteps('gal', modules, small, 0);
     expect(small).toHaveBeenCalledOnce();
 
+    // Nothing runs in the keystroke's own task; each slice, then the hits, come in a task of their own.
     const done = vi.fn();
     searchModulesInSteps('gal', hundredfold, done, 0);
-    for (let task = 1; task < slices; task++) {
+    for (let task = 0; task <= slices; task++) {
       expect(done).not.toHaveBeenCalled();
       vi.advanceTimersToNextTimer();
     }

@@ -6,10 +6,12 @@ import type { ContentCatalogue, ModuleSettings } from '../../core/catalogue/mode
  * searched over a few short tasks instead of one long one; a key's score depends on that key alone, so
  * merging the slices' results gives what one matcher over all keys would.
  */
-export const KEYS_PER_SLICE = 100;
+export const KEYS_PER_SLICE = 25;
 
 interface SearchIndex {
-  readonly slices: readonly Fuse<string>[];
+  readonly keys: readonly string[];
+  /** Each slice's matcher, made when first matched: indexing them all at once took a long task. */
+  readonly slices: (Fuse<string> | undefined)[];
   readonly modulesByKey: ReadonlyMap<string, readonly ModuleSettings[]>;
 }
 
@@ -42,10 +44,8 @@ function indexOf(corpus: ContentCatalogue): SearchIndex {
       else modulesByKey.set(key, [settings]);
     }
     const keys = [...modulesByKey.keys()];
-    const slices: Fuse<string>[] = [];
-    for (let from = 0; from < keys.length || from === 0; from += KEYS_PER_SLICE)
-      slices.push(new Fuse(keys.slice(from, from + KEYS_PER_SLICE), FUSE_OPTIONS));
-    index = { slices, modulesByKey };
+    const slices = Array.from<undefined>({ length: Math.max(1, Math.ceil(keys.length / KEYS_PER_SLICE)) });
+    index = { keys, slices, modulesByKey };
     indexes.set(corpus, index);
   }
   return index;
@@ -59,7 +59,12 @@ interface Found {
 }
 
 function matchSlice(index: SearchIndex, slice: number, query: string, found: Found[]): void {
-  for (const result of index.slices[slice].search(query)) {
+  const from = slice * KEYS_PER_SLICE;
+  const matcher = (index.slices[slice] ??= new Fuse(
+    index.keys.slice(from, from + KEYS_PER_SLICE),
+    FUSE_OPTIONS,
+  ));
+  for (const result of matcher.search(query)) {
     found.push({ key: result.item, score: result.score ?? 0, at: slice * KEYS_PER_SLICE + result.refIndex });
   }
 }
@@ -87,8 +92,9 @@ export function searchModules(query: string, corpus: ContentCatalogue): ModuleSe
 /**
  * The hits of `searchModules`, handed to `done` once every slice of keys is matched: slices run for at
  * most about `budgetMs` a task (at least one slice each), so a keystroke over a large catalogue never
- * holds the page for long. A small catalogue is answered before this returns. Returns a cancel function,
- * after which `done` is not called.
+ * holds the page for long. A catalogue of one slice is answered before this returns; a larger one
+ * starts in a task of its own, after the keystroke's, and its hits come in a task of their own when the
+ * last slice used up the budget. Returns a cancel function, after which `done` is not called.
  */
 export function searchModulesInSteps(
   query: string,
@@ -104,16 +110,20 @@ export function searchModulesInSteps(
   const found: Found[] = [];
   let next = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const answer = () => {
+    timer = undefined;
+    done(hitsOf(index, found));
+  };
   const step = () => {
     const started = performance.now();
     do matchSlice(index, next++, query, found);
     while (next < index.slices.length && performance.now() - started < budgetMs);
     if (next < index.slices.length) timer = setTimeout(step, 0);
-    else {
-      timer = undefined;
-      done(hitsOf(index, found));
-    }
+    else if (index.slices.length > 1 && performance.now() - started >= budgetMs)
+      timer = setTimeout(answer, 0);
+    else answer();
   };
-  step();
+  if (index.slices.length === 1) step();
+  else timer = setTimeout(step, 0);
   return () => clearTimeout(timer);
 }

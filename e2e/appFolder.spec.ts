@@ -29,9 +29,13 @@ let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  await promisify(execFile)(process.execPath, [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error'], {
-    env: { ...process.env, APP: FOLDER },
-  });
+  await promisify(execFile)(
+    process.execPath,
+    [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock'],
+    {
+      env: { ...process.env, APP: FOLDER },
+    },
+  );
   server = spawn(
     process.execPath,
     [

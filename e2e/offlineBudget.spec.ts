@@ -27,13 +27,17 @@ let server: ChildProcess | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  await promisify(execFile)(process.execPath, [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error'], {
-    env: {
-      ...process.env,
-      SCALE: String(SCALE),
-      RUNTIME_CACHE_BUDGET_MB: String(RUNTIME_MB),
+  await promisify(execFile)(
+    process.execPath,
+    [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock'],
+    {
+      env: {
+        ...process.env,
+        SCALE: String(SCALE),
+        RUNTIME_CACHE_BUDGET_MB: String(RUNTIME_MB),
+      },
     },
-  });
+  );
   server = spawn(
     process.execPath,
     [

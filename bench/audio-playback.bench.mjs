@@ -3,9 +3,12 @@
 // cold-cache browser context), for two ways in: a deep link to the player, and the dashboard with a
 // tap on the player's tile (the dashboard stays mounted below). Needs a built dist/. BENCH_DISTS names
 // several builds (comma-separated folders, e.g. a base build beside dist) to run alternately.
+// Also printed: the same bare play started by a tap on a plain button. After a tap Chromium holds the
+// page's tasks back until the next frame, the element's load and events among them, so that figure is
+// what any page's tap-started sound takes here.
 import { benchModule, isolatedPage, launchBrowser, median, serveSnapshot } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const DISTS = (process.env.BENCH_DISTS ?? 'dist').split(',');
 const PLAYER = benchModule('Tollmere Sounds', 'audioPlayer');
 const ROUTE = PLAYER.route;
@@ -101,6 +104,26 @@ async function bareRun(browser, base) {
   return ms;
 }
 
+/** A bare play, started by a tap on a plain button of the player's page. */
+async function bareTapRun(browser, base) {
+  const { ctx, page } = await context(browser, base);
+  await page.evaluate((url) => {
+    const button = document.createElement('button');
+    button.id = 'bare-play';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:96px;height:48px;z-index:99999';
+    button.addEventListener('click', () => {
+      window.__bench.bareTap = performance.now();
+      void new Audio(url).play();
+    });
+    document.body.append(button);
+  }, SOUND);
+  await page.click('#bare-play');
+  await page.waitForFunction(() => window.__bench.playing !== undefined);
+  const ms = await page.evaluate(() => window.__bench.playing - window.__bench.bareTap);
+  await ctx.close();
+  return ms;
+}
+
 const servers = [];
 for (const dist of DISTS) servers.push({ dist, server: await serveSnapshot({}, dist) });
 const browser = await launchBrowser();
@@ -110,8 +133,8 @@ try {
     await appRun(browser, server.url, 'deep link');
     await appRun(browser, server.url, 'dashboard');
   }
-  const kinds = ['deep link', 'dashboard', 'bare'];
-  const runs = servers.map(() => ({ 'deep link': [], dashboard: [], bare: [], handler: [] }));
+  const kinds = ['deep link', 'dashboard', 'bare', 'bare tap'];
+  const runs = servers.map(() => ({ 'deep link': [], dashboard: [], bare: [], 'bare tap': [], handler: [] }));
   // Interleaved, each kind (and build) in a rotating place, so a load change on the machine hits all alike.
   for (let i = 0; i < RUNS; i++) {
     for (let k = 0; k < kinds.length; k++) {
@@ -120,6 +143,7 @@ try {
         const at = (i + d) % servers.length;
         const { url } = servers[at].server;
         if (kind === 'bare') runs[at].bare.push(await bareRun(browser, url));
+        else if (kind === 'bare tap') runs[at]['bare tap'].push(await bareTapRun(browser, url));
         else {
           const [ms, handlerMs] = await appRun(browser, url, kind);
           runs[at][kind].push(ms);
@@ -131,7 +155,11 @@ try {
   servers.forEach(({ dist }, at) => {
     const label = servers.length > 1 ? `[${dist}] ` : '';
     const bare = median(runs[at].bare);
+    const bareTap = median(runs[at]['bare tap']);
     console.log(`${label}bare audio.play() -> playing, same file (median of ${RUNS}): ${bare.toFixed(1)} ms`);
+    console.log(
+      `${label}bare audio.play() from a tap on a plain button (median of ${RUNS}): ${bareTap.toFixed(1)} ms`,
+    );
     console.log(
       `${label}play press -> element.play() (median of ${runs[at].handler.length}): ` +
         `${median(runs[at].handler).toFixed(1)} ms`,
@@ -140,7 +168,8 @@ try {
       const app = median(runs[at][via]);
       console.log(
         `${label}play press -> playing, ${via.padEnd(9)} (median of ${RUNS}): ${app.toFixed(1)} ms, ` +
-          `ratio to bare ${(app / bare).toFixed(2)} (target <= 1.2)`,
+          `ratio to bare ${(app / bare).toFixed(2)} (target <= 1.2), ` +
+          `to a bare tap ${(app / bareTap).toFixed(2)}`,
       );
     }
   });

@@ -23,10 +23,14 @@ const PHONE = {
 function build(scale) {
   const outDir = join('.scale', `about-${scale}`);
   rmSync(outDir, { recursive: true, force: true });
-  const run = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--logLevel', 'warn'], {
-    env: { ...process.env, SCALE: String(scale) },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const run = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'],
+    {
+      env: { ...process.env, SCALE: String(scale) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (run.status !== 0) throw new Error(`SCALE=${scale} build failed`);
   return outDir;
 }

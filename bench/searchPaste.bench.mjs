@@ -17,10 +17,14 @@ const vite = join(createRequire(import.meta.url).resolve('vite/package.json'), '
 
 const outDir = join('.scale', 'paste');
 rmSync(outDir, { recursive: true, force: true });
-const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--logLevel', 'warn'], {
-  env: { ...process.env, SCALE: String(SCALE) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const built = spawnSync(
+  process.execPath,
+  [vite, 'build', '--outDir', outDir, '--logLevel', 'warn', '--bypass-lock'],
+  {
+    env: { ...process.env, SCALE: String(SCALE) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 if (built.status !== 0) throw new Error(`SCALE=${SCALE} build failed`);
 
 /** The longest task of the renderer's main thread in a trace, in ms. */

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, START } from './support';
+import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, settled, START } from './support';
 
 const SCREENS: [string, string][] = [
   ['Start Page', START],
@@ -15,6 +15,7 @@ for (const [name, route] of SCREENS) {
     await isolateNetwork(page);
     await openApp(page, route);
     await expectRoute(page, route);
+    await settled(page);
     const results = await new AxeBuilder({ page }).include('.page-top').analyze();
     expect(
       results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
@@ -22,10 +23,13 @@ for (const [name, route] of SCREENS) {
   });
 }
 
-const axeViolations = async (page: import('@playwright/test').Page, scope = 'body') =>
-  (await new AxeBuilder({ page }).include(scope).analyze()).violations.map(
+// Colours are measured as drawn, so a screen still fading in would measure its texts too faint.
+const axeViolations = async (page: import('@playwright/test').Page, scope = 'body') => {
+  await settled(page);
+  return (await new AxeBuilder({ page }).include(scope).analyze()).violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
+};
 
 test('the picture viewer, its crop editor and the location dialog have no accessibility violations', async ({
   page,

@@ -10,24 +10,27 @@ export const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audi
 
 /**
  * Every audio element the page plays through, so tests can read what really sounds; `__audioMade`
- * counts the elements made (one per engine).
+ * counts the elements made that were played (one per engine: a player readies an element ahead of its
+ * Play, which counts only once it plays).
  */
 export async function watchAudio(page: Page) {
   await page.addInitScript(() => {
     const seen: HTMLMediaElement[] = [];
-    const w = window as unknown as { __audio: HTMLMediaElement[]; __audioMade: number };
+    const w = window as unknown as { __audio: HTMLMediaElement[]; __audioMade: () => number };
     w.__audio = seen;
-    w.__audioMade = 0;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!seen.includes(this)) seen.push(this);
       return play.call(this);
     };
     const NativeAudio = window.Audio;
+    const made = new WeakSet<HTMLMediaElement>();
     window.Audio = function (src?: string) {
-      w.__audioMade++;
-      return new NativeAudio(src);
+      const element = new NativeAudio(src);
+      made.add(element);
+      return element;
     } as unknown as typeof Audio;
+    w.__audioMade = () => seen.filter((element) => made.has(element)).length;
   });
 }
 
@@ -55,7 +58,7 @@ export const audio = (page: Page): Promise<AudioInfo> =>
   });
 
 export const audioElementsMade = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __audioMade: number }).__audioMade);
+  page.evaluate(() => (window as unknown as { __audioMade: () => number }).__audioMade());
 
 export const session = (page: Page) =>
   page.evaluate(() => ({

@@ -47,11 +47,12 @@ test.beforeAll(async () => {
   run(process.execPath, ['tools/new-app.mjs', MEDIA, ...args, '--out', app]);
   catalogue = JSON.parse(readFileSync(path.join(app, 'catalogue.json'), 'utf8')) as typeof catalogue;
   const outDir = path.join(work, 'dist');
-  // Other specs build beside this one: each build has its own output folder.
   run(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-    { APP: app },
+    {
+      APP: app,
+    },
   );
   server = await preview({
     build: { outDir },

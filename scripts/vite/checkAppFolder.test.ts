@@ -174,9 +174,13 @@ describe('a build of a folder with mistakes', () => {
     writeFileSync(join(previous, 'index.html'), 'the previous build');
     const fresh = join(scratch, 'fresh');
     const build = (outDir: string) =>
-      promisify(execFile)(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir], {
-        env: { ...process.env, APP: folder },
-      });
+      promisify(execFile)(
+        process.execPath,
+        ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--bypass-lock'],
+        {
+          env: { ...process.env, APP: folder },
+        },
+      );
     for (const outDir of [previous, fresh]) {
       const failure = await build(outDir).then(
         () => undefined,

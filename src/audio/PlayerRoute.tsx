@@ -4,7 +4,7 @@ import { useServices } from '../ui/services';
 import { useAudioServices } from './audioServices';
 import { PlayerController } from './player/playerController';
 import { audioServiceConfig } from './playback/nativeHostContract';
-import { startPlaybackService } from './playback/playbackService';
+import { prepareStart, startPlaybackService } from './playback/playbackService';
 import { PlayerScreen } from './screen/PlayerScreen';
 
 /** The audio player module's screen, fresh for each track configuration, on the services the shell made. */
@@ -20,6 +20,7 @@ export default function PlayerRoute({ settings }: { settings: AudioPlayerSetting
       directory: () => services.tempDirectory,
       startService: (tracks) =>
         startPlaybackService(tracks, { platform: services, config: audioServiceConfig(appId) }),
+      prepareStart,
     });
   return (
     <PlayerScreen

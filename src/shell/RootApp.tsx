@@ -33,6 +33,7 @@ import { WholeCatalogueContext } from '../ui/search/wholeCatalogue';
 import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
+import { PageArrivingContext } from '../ui/pageArrival';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { LoadFailure, onDemand, preloadWhenIdle, whenIdle } from '../ui/onDemand';
 import { OnDemandScreen, standInPieces } from '../ui/OnDemandScreen';
@@ -201,6 +202,10 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
   useEffect(() => {
     if (waiting && stack.length > initialPages.current.size) void wholeContent().then(takeWhole, () => {});
   }, [waiting, stack, takeWhole]);
+  // A module's page pushed after start; a page of its own builder (the picture viewer, drawn inside
+  // its hero flight) is drawn at once.
+  const opensByTap = (route: RouteEntry): boolean =>
+    route.name !== undefined && !route.builder && !initialPages.current.has(route.key);
   const view = (route: RouteEntry) =>
     route.builder
       ? (route.builder() as React.ReactNode)
@@ -230,7 +235,11 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
                       inert={route !== top}
                     >
                       <PageRouteContext value={route}>
-                        {(route === top || belowShown) && <OnDemandScreen>{view(route)}</OnDemandScreen>}
+                        {(route === top || belowShown) && (
+                          <OnDemandScreen>
+                            <PageArrivingContext value={opensByTap(route)}>{view(route)}</PageArrivingContext>
+                          </OnDemandScreen>
+                        )}
                       </PageRouteContext>
                     </div>
                   ))}

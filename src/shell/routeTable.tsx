@@ -28,7 +28,7 @@ const screenOf = Object.fromEntries(
  * The screen of a module whose item list is a file of its own: the list is fetched beside the screen's
  * code, and either failing fails the screen as code that does not come does (message, "Try again").
  */
-function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): Screen {
+function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): OnDemand<{ settings: ModuleSettings }> {
   const Screen = screenOf[kind];
   const route = routeScreens[kind];
   return onDemand(async () => {
@@ -42,7 +42,7 @@ function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): Screen {
     if (items.status === 'rejected') throw listFailureOf(route, items.reason);
     const full = items.value;
     return { default: (_: { settings: ModuleSettings }) => <Screen settings={full} /> };
-  }).Component;
+  });
 }
 
 /** A list that did not come, in its screen's words; what is not the network's fault is logged. */
@@ -121,8 +121,9 @@ function builderOf(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
 }
 
 function newBuilder(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
-  const Screen =
-    'itemsFile' in settings && settings.itemsFile ? withItemsLoaded(kind, settings) : screenOf[kind];
+  const loader =
+    'itemsFile' in settings && settings.itemsFile ? withItemsLoaded(kind, settings) : loaderOf[kind];
+  const Screen = loader?.Component ?? screenOf[kind];
   const route = routeScreens[kind];
   const screenActions = 'load' in route ? route.screenActions : undefined;
   const actionPlaces = 'load' in route ? route.actionPlaces?.(settings) : undefined;
@@ -134,6 +135,9 @@ function newBuilder(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
       screenActions={screenActions}
       actionPlaces={actionPlaces}
       standIn={StandIn && <StandIn settings={settings} />}
+      // The kind's code, not the module's list: a list still to come shows the stand-in after the
+      // background, in the deferred render.
+      codeIn={loaderOf[kind]?.isLoaded() ?? true}
     >
       <Screen settings={settings} />
     </OnDemandScreen>

@@ -141,7 +141,7 @@ describe('code loaded on demand in an error boundary', () => {
     render(
       <>
         <p>rest of the app</p>
-        {drawn({ Component: View, preload: async () => true })}
+        {drawn({ Component: View, preload: async () => true, isLoaded: () => true })}
       </>,
     );
     await screen.findByRole('button', { name: 'Try again' });

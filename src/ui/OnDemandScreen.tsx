@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { appCode } from '../platform/appCode';
+import { PageBackground, useDrawnAfterArrival } from './pageArrival';
 import { themeFor } from '../core/catalogue/catalogue';
 import { useAppConfig } from './context';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -34,6 +35,7 @@ export function OnDemandScreen({
   screenActions,
   actionPlaces,
   standIn,
+  codeIn = false,
   children,
 }: {
   settings?: StandInProps['settings'];
@@ -43,8 +45,14 @@ export function OnDemandScreen({
   actionPlaces?: StandInProps['actionPlaces'];
   /** The screen's layout without its code, shown while that loads. */
   standIn?: ReactNode;
+  /** The screen's code is in, so it draws without waiting. */
+  codeIn?: boolean;
   children: ReactNode;
 }) {
+  // A module's screen opened by a tap whose code is in shows its background in the tap's frame and
+  // mounts in the render after; one whose code is on its way shows its stand-in meanwhile.
+  const drawn = useDrawnAfterArrival() || settings === undefined || !codeIn;
+  const standInView = <StandIn settings={settings} screenActions={screenActions} body={standIn} />;
   return (
     <ErrorBoundary
       fallback={(failure, retry) =>
@@ -59,9 +67,11 @@ export function OnDemandScreen({
         )
       }
     >
-      <Suspense fallback={<StandIn settings={settings} screenActions={screenActions} body={standIn} />}>
-        {children}
-      </Suspense>
+      {drawn || !settings ? (
+        <Suspense fallback={standInView}>{children}</Suspense>
+      ) : (
+        <PageBackground settings={settings} />
+      )}
     </ErrorBoundary>
   );
 }

@@ -39,6 +39,8 @@ export interface OnDemand<P> {
   readonly Component: ComponentType<P>;
   /** Fetches the code ahead of its first use; resolves with whether it is in. */
   preload(): Promise<boolean>;
+  /** The code is in: the component draws without suspending. */
+  isLoaded(): boolean;
 }
 
 /** Sends a failure nobody else handles to the crash-reporting service. */
@@ -101,6 +103,7 @@ export function onDemand<C extends ComponentType<any>>(
   }
   return {
     Component,
+    isLoaded: () => loaded !== undefined,
     preload: () =>
       attempt().then(
         () => true,

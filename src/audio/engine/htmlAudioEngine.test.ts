@@ -7,7 +7,17 @@ import { HtmlAudioEngine } from './htmlAudioEngine';
 
 /** Just enough of an audio element: tests fire its events by hand. */
 class FakeElement extends EventTarget {
-  src = '';
+  private source = '';
+  /** Each source set, in order: setting one starts the element's load over. */
+  readonly sources: string[] = [];
+  readyState = 0;
+  get src() {
+    return this.source;
+  }
+  set src(value: string) {
+    this.source = value;
+    if (value) this.sources.push(value);
+  }
   currentTime = 0;
   duration = NaN;
   playbackRate = 1;
@@ -34,7 +44,7 @@ class FakeElement extends EventTarget {
     return name === 'src' ? this.src || null : null;
   }
   removeAttribute() {
-    this.src = '';
+    this.source = '';
   }
   fire(name: string, duration?: number) {
     if (duration !== undefined) this.duration = duration;
@@ -54,8 +64,7 @@ const playlist = (count: number) =>
   );
 
 /** `networkDown` answers the engine's probe after a failed load. */
-function engineWith(count: number, networkDown = false, uris?: string[]) {
-  const element = new FakeElement();
+function engineWith(count: number, networkDown = false, uris?: string[], element = new FakeElement()) {
   const engine = new HtmlAudioEngine(
     () => element as unknown as HTMLAudioElement,
     (uri) => uri,
@@ -236,6 +245,53 @@ describe('HtmlAudioEngine interrupted loads', () => {
     expect(await loading).toBe(5000);
     expect(engine.playbackEvent.processingState).toBe(ProcessingState.ready);
     expect(element.plays).toEqual(['/0.mp3']);
+  });
+});
+
+describe('HtmlAudioEngine on an element readied ahead', () => {
+  /** An engine whose element already holds `src`, its metadata in or still on its way. */
+  function readied(src: string, metadataIn: boolean, failed = false) {
+    const element = new FakeElement();
+    element.src = src;
+    element.readyState = metadataIn ? 1 : 0;
+    if (metadataIn) element.duration = 4;
+    if (failed) element.error = { code: NETWORK_FAILURE_CODE, message: 'offline' };
+    element.sources.length = 0;
+    return engineWith(2, false, undefined, element);
+  }
+
+  it.each([
+    ['its metadata already in', true],
+    ['its metadata still on the way', false],
+  ])('plays the first item without loading it again, %s', async (_, metadataIn) => {
+    const { element, engine, source } = readied('/0.mp3', metadataIn);
+    const loading = engine.setAudioSource(source);
+    await engine.play();
+    if (!metadataIn) element.loaded(4);
+    expect(await loading).toBe(4000);
+    expect(element.sources).toEqual([]);
+    expect(element.plays).toEqual(['/0.mp3']);
+    expect(engine.playbackEvent.processingState).not.toBe(ProcessingState.loading);
+  });
+
+  it.each([
+    ['readied for another sound', '/1.mp3', false],
+    ['whose load failed', '/0.mp3', true],
+  ])('loads the first item afresh on an element %s', async (_, src, failed) => {
+    const { element, engine, source } = readied(src, false, failed);
+    void engine.setAudioSource(source);
+    expect(element.sources).toEqual(['/0.mp3']);
+  });
+
+  it('loads the item again after a stop: only the first load uses what was readied', async () => {
+    const { element, engine, source } = readied('/0.mp3', true);
+    const loading = engine.setAudioSource(source);
+    await engine.play();
+    await loading;
+    element.fire('playing');
+    await engine.stop();
+    await engine.play();
+    expect(element.sources).toEqual(['/0.mp3']);
   });
 });
 

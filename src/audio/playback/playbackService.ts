@@ -2,7 +2,9 @@ import { interval, map, startWith, distinctUntilChanged, type Observable } from 
 import { log } from '../../platform/log';
 import type { PlatformServices } from '../../platform/platformServices';
 import { holdUrl } from '../../platform/tempDirectory';
+import { resolveTrackUri } from '../engine/audioSource';
 import { HtmlAudioEngine } from '../engine/htmlAudioEngine';
+import { WarmElement } from '../engine/html/warmElement';
 import type { AudioEngine } from '../engine/engineTypes';
 import type { Track } from '../tracks/track';
 import { MediaSessionBinding, SessionArtwork } from './mediaSessionBinding';
@@ -21,6 +23,18 @@ export interface PlaybackServiceOptions {
 let binding: MediaSessionBinding | undefined;
 let newest: PlaybackHandler | undefined;
 const sessionArtwork = new SessionArtwork();
+const warmElement = new WarmElement();
+
+/**
+ * Readies the sound a press on play would start `tracks` with, so that the press need not wait for its
+ * load; gives what lets it go again if no press has used it.
+ */
+export function prepareStart(tracks: readonly Track[]): () => void {
+  const first = tracks[0];
+  if (!first) return () => {};
+  warmElement.prepare(first.id);
+  return () => warmElement.release(first.id);
+}
 
 /**
  * Starts the background audio service with a fresh handler for `tracks` and gives the handler at once,
@@ -33,7 +47,9 @@ export function startPlaybackService(
   options: PlaybackServiceOptions,
 ): PlaybackHandler {
   const { platform } = options;
-  const engine = (options.createEngine ?? (() => new HtmlAudioEngine()))();
+  const first = tracks[0] && resolveTrackUri(tracks[0].id);
+  const createElement = () => (first && warmElement.take(first)) || new Audio();
+  const engine = (options.createEngine ?? (() => new HtmlAudioEngine(createElement)))();
   const handler = new PlaybackHandler(tracks, engine, { isAndroid: platform.device.isAndroid });
   newest = handler;
   void handler.firstSound().then(() => {

@@ -325,6 +325,41 @@ describe('PlayerController during a slow start', () => {
   });
 });
 
+describe('PlayerController readying the start', () => {
+  it('readies its tracks while another module plays, lets them go on its start and on close', async () => {
+    const { deps } = world();
+    const readied: string[] = [];
+    const released: string[] = [];
+    const withPrepare = {
+      ...deps,
+      prepareStart: (tracks: readonly Track[]) => {
+        readied.push(tracks[0].id);
+        return () => released.push(tracks[0].id);
+      },
+    };
+    const playing = new PlayerController('/b', withPrepare);
+    playing.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: B });
+    await playing.onPlayPressed('/b', B);
+    await settle();
+    playing.prepareStart(); // the active screen has nothing to ready
+    expect(readied).toEqual([]);
+
+    const other = new PlayerController('/a', withPrepare);
+    other.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: A });
+    other.prepareStart();
+    expect(readied).toEqual([A[0].id]);
+    await other.onPlayPressed('/a', A);
+    other.close();
+    expect(released).toEqual([]); // the start took it
+
+    const again = new PlayerController('/b', withPrepare);
+    again.update({ tracksStatus: TracksStatus.tracksLoaded, tracks: B });
+    again.prepareStart();
+    again.close();
+    expect(released).toEqual([B[0].id]);
+  });
+});
+
 describe('PlayerController covers', () => {
   it('loads the embedded cover one second after the item settles and publishes it to the notification', async () => {
     const { slot, directory, loaded } = world();

@@ -31,6 +31,8 @@ export interface PlayerControllerDeps {
   readonly coverExtractor?: CoverExtractor;
   readonly readAsset?: (path: string) => Promise<Uint8Array>;
   readonly positions?: (handler: PlaybackHandler) => Observable<number>;
+  /** Readies the start of `tracks` ahead of a press; gives what lets that go. */
+  readonly prepareStart?: (tracks: readonly Track[]) => () => void;
 }
 
 type SubscriptionName = 'route' | 'media' | 'playing' | 'duration' | 'error' | 'cover';
@@ -48,6 +50,8 @@ export class PlayerController extends StateObject<PlayerState> {
   private readonly routeState: RouteState;
   /** The start of playback under way: taps meanwhile start nothing more. */
   private starting: Promise<void> | undefined;
+  private readonly prepareService: ((tracks: readonly Track[]) => () => void) | undefined;
+  private releasePrepared: (() => void) | undefined;
 
   constructor(
     readonly route: string,
@@ -61,6 +65,7 @@ export class PlayerController extends StateObject<PlayerState> {
     this.coverExtractor = deps.coverExtractor ?? new CoverExtractor(coverReader(), deps.directory);
     this.readAsset = deps.readAsset ?? assetBytes;
     this.positions = deps.positions ?? ((handler) => positionStream(handler));
+    this.prepareService = deps.prepareStart;
     if (this.routeState.state.activePlayerRoute === route) this.attachToActivePlayer();
     const routeChanges = this.routeState.subscribe((value) =>
       this.update({ isActive: value.activePlayerRoute === this.route }),
@@ -91,6 +96,13 @@ export class PlayerController extends StateObject<PlayerState> {
     return loadTracksInto(this, specs);
   }
 
+  /** While another module plays or none does, readies what a press on play would start. */
+  prepareStart(): void {
+    if (this.isClosed || this.state.isActive || this.starting || this.state.tracks.length === 0) return;
+    this.releasePrepared?.();
+    this.releasePrepared = this.prepareService?.(this.state.tracks);
+  }
+
   async onPlayPressed(route: string, tracks: readonly Track[]): Promise<void> {
     if (this.starting) return this.starting;
     if (!this.state.isActive) return this.startOnce(route, tracks);
@@ -108,6 +120,8 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   private async startPlayback(route: string, tracks: readonly Track[]): Promise<void> {
+    // The start takes what was readied, or lets it go if it was readied for other tracks.
+    this.releasePrepared = undefined;
     this.replace('media');
     const first = tracks[0];
     const starting: Partial<PlayerState> = {
@@ -350,6 +364,8 @@ export class PlayerController extends StateObject<PlayerState> {
   }
 
   protected override onClose(): void {
+    this.releasePrepared?.();
+    this.releasePrepared = undefined;
     for (const name of ['media', 'route', 'playing', 'duration', 'error'] as const) this.replace(name);
     // The cover loader stays: it keeps the notification artwork current while playback goes on.
   }

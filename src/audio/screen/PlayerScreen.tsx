@@ -3,6 +3,7 @@ import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { deepEqual } from '../../core/state/equality';
 import { useOnNewState, useOwned } from '../../ui/stateHooks';
+import { whenIdle } from '../../ui/onDemand';
 import { useStaticPageRelease } from '../../ui/staticPage';
 import { usePageRoute } from '../../ui/context';
 import { FavouriteToggle } from '../../ui/FavouriteToggle';
@@ -80,6 +81,7 @@ function PlayerBody({
   const [listSettled, setListSettled] = useState(true);
   useStaticPageRelease(status !== TracksStatus.initial && status !== TracksStatus.tracksLoading);
   usePlayOnOpen(controller, settings.route, status === TracksStatus.tracksLoaded);
+  usePrepareStart(controller, status === TracksStatus.tracksLoaded);
   usePlayAskedOnStandIn(controller, settings.route, status);
 
   // Until the tracks are in, the layout the player is about to draw.
@@ -129,6 +131,15 @@ function PlayerBody({
       </div>
     </div>
   );
+}
+
+/** Once the screen is drawn and idle, readies the sound its Play would start, while that is not playing. */
+function usePrepareStart(controller: PlayerController, loaded: boolean) {
+  const isActive = usePlayerSelect(controller, (s) => s.isActive);
+  useEffect(() => {
+    if (!loaded || isActive) return;
+    return whenIdle(() => controller.prepareStart());
+  }, [controller, loaded, isActive]);
 }
 
 /** What a page opening this player may ask: to play one of its sounds at once (a favourite tapped). */

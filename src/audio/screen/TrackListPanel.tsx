@@ -2,7 +2,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { PlayerController } from '../player/playerController';
 import { FINGER_PX } from '../../ui/touchTarget';
 import { usePlayerSelect } from './usePlayerSelect';
@@ -24,6 +24,9 @@ export function TrackListPanel({
   // Rows are drawn only while the panel shows: a closed list costs nothing when playback starts.
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
+  // The tap that opens the list starts its growth at once; the rows follow in a render of their own,
+  // which on a slow phone would otherwise hold the tap's frame back.
+  const rowsDrawn = useDeferredValue(drawn);
   // Settled once the animation's time has passed; a timer also serves a hidden page, where no
   // transition runs.
   const onSettledRef = useRef(onSettled);
@@ -61,7 +64,7 @@ export function TrackListPanel({
       }}
     >
       <List disablePadding>
-        {drawn &&
+        {rowsDrawn &&
           rows.map((track, index) => (
             <li key={`${index}:${track.id}`} style={{ listStyle: 'none' }}>
               {index > 0 && <Divider />}

@@ -46,6 +46,8 @@ export class ElementPlayer {
   /** Counts the loads: a failure found out after a newer load began is not the new item's. */
   private loadToken = 0;
   private rate = 1;
+  /** The source an element came with (one readied ahead of the press), until the first load. */
+  private preparedUrl: string | undefined;
   private readonly removeListeners: () => void;
 
   /** Play is wanted: the sound runs, or starts once the item can play. */
@@ -59,6 +61,7 @@ export class ElementPlayer {
     private readonly isNetworkFailure: NetworkProbe,
     private readonly owner: ElementPlayerOwner,
   ) {
+    this.preparedUrl = element.getAttribute('src') ?? undefined;
     this.element.preload = 'auto';
     this.hls = new HlsProvider(element, loadHls);
     this.removeListeners = this.listen();
@@ -97,7 +100,15 @@ export class ElementPlayer {
     this.to('load');
     this.durationSubject.next(undefined);
     const provider = media.providerFor(url, this.element);
-    if (provider === 'none') {
+    const prepared = this.preparedUrl === url && !this.element.error;
+    this.preparedUrl = undefined;
+    if (prepared) {
+      // Setting the same source again would start its load over; metadata already in settles the load.
+      if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA)
+        queueMicrotask(() => {
+          if (token === this.loadToken) this.onLoaded();
+        });
+    } else if (provider === 'none') {
       media.clearSource(this.element, false);
       queueMicrotask(() => {
         if (token !== this.loadToken) return;

@@ -11,6 +11,7 @@ import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet.ts';
 import { prerenderPages } from './scripts/vite/prerenderPages.ts';
 import { offlineBudget } from './scripts/vite/offlineBudget.ts';
 import { pictureVariantsDefine } from './scripts/vite/pictureVariants.ts';
+import { trailingSlash } from './scripts/vite/trailingSlash.ts';
 
 export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   // The app folder is checked before anything reads it, so a mistake stops the build with its message.
@@ -25,6 +26,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       prerenderPages(),
       deferEntryScript(),
       inlineSmallStylesheet(),
+      trailingSlash(),
       offline.plugin,
       VitePWA({
         strategies: 'injectManifest',

@@ -1,4 +1,4 @@
-import { SocketException } from '../platform/network';
+import { SocketException, TimeoutException } from '../platform/network';
 
 /** The URL of a packaged asset ("downloaded_assets/…" or "assets/…"), relative to the app's base. */
 export function assetUrl(path: string): string {
@@ -71,19 +71,41 @@ export function thumbnailUrl(path: string, size: 'small' | 'large' = 'small'): s
   return match ? assetUrl(`${match[1]}${folder}/${match[2]}`) : undefined;
 }
 
-/** Fetches a URL's bytes; a request that never reached the server fails as a socket failure. */
-export async function fetchBytes(url: string): Promise<Uint8Array<ArrayBuffer>> {
-  let response: Response;
+/**
+ * Fetches a URL's bytes. A request that never reached the server, or broke off, fails as a socket
+ * failure; with `timeoutMs`, one that has not fully answered by then fails as a time-out.
+ */
+export async function fetchBytes(url: string, timeoutMs?: number): Promise<Uint8Array<ArrayBuffer>> {
+  const controller = timeoutMs === undefined ? undefined : new AbortController();
+  const timer =
+    controller &&
+    setTimeout(
+      () => controller.abort(new TimeoutException(`No answer from ${url} in ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+  const broken = (error: unknown) =>
+    controller?.signal.aborted
+      ? (controller.signal.reason as Error)
+      : new SocketException(`Could not fetch ${url}: ${String(error)}`);
   try {
-    response = await fetch(url);
-  } catch (error) {
-    throw new SocketException(`Could not fetch ${url}: ${String(error)}`);
+    let response: Response;
+    try {
+      response = await fetch(url, controller && { signal: controller.signal });
+    } catch (error) {
+      throw broken(error);
+    }
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    try {
+      return new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw broken(error);
+    }
+  } finally {
+    clearTimeout(timer);
   }
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return new Uint8Array(await response.arrayBuffer());
 }
 
 /** A packaged asset's bytes, by its path ("downloaded_assets/…" or "assets/…"). */
-export function assetBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
-  return fetchBytes(assetUrl(path));
+export function assetBytes(path: string, timeoutMs?: number): Promise<Uint8Array<ArrayBuffer>> {
+  return fetchBytes(assetUrl(path), timeoutMs);
 }

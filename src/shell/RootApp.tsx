@@ -25,7 +25,7 @@ import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
 import { useStateObject } from '../ui/stateHooks';
 import { handOverStaticPage } from '../ui/staticPage';
-import { startRatePrompt } from '../telemetry/ratePromptController';
+import { startRatePrompt } from '../engagement/rate/ratePromptController';
 import { snackBars } from '../ui/snackBar';
 import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
 import { ScreenCodeContext } from '../ui/screenCode';
@@ -54,7 +54,7 @@ const screenKit = {
       () => false,
     ),
 };
-const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
+const RatePromptDialog = onDemand(() => import('../engagement/rate/ratePromptDialog')).Component;
 const prefetchScreen = (module: ModuleSettings) => void preloadScreen(module.kind);
 
 export interface Shell {

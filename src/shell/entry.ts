@@ -1,7 +1,7 @@
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { installErrorGuard, runGuarded } from './errorGuard';
 import { startupSequence, type StartupSteps } from './startupSequence';
-import { adsAndAnalyticsSteps } from '../ads/adsStartupSteps';
+import { adsAndAnalyticsSteps } from './adsAndAnalytics';
 import { navigatorBackGuard } from '../ads/adsNavigator';
 import type { NavigationInterceptor, NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { CrashClient } from '../platform/crashClient';

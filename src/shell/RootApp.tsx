@@ -26,7 +26,6 @@ import type { RouteState } from '../core/navigation/routeState';
 import { useStateObject } from '../ui/stateHooks';
 import { handOverStaticPage } from '../ui/staticPage';
 import { startRatePrompt } from '../engagement/rate/ratePromptController';
-import { snackBars } from '../ui/snackBar';
 import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
 import { ScreenCodeContext } from '../ui/screenCode';
 import { dashboardOpensPlayer } from './playerTiles';
@@ -133,7 +132,7 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
   const [rateDialogShown, setRateDialogShown] = useState(false);
   if (rateDialogOpen && !rateDialogShown) setRateDialogShown(true);
   const stack = useNavigatorStack(navigator);
-  const snackBar = useStateObject(snackBars);
+  const snackBar = useStateObject(services.snackBars);
   // The pages there at start appear without a transition: the first one is already on screen.
   const initialPages = useRef(new Set(stack.map((route) => route.key)));
 

@@ -26,7 +26,7 @@ appInstall();
 // thread long; the catalogue, fetched beside the scripts, is in by then.
 void Promise.all([nextTask(), contentReady()]).then(() => {
   const services = createAppServices();
-  registerServiceWorker(services.busy, services.navigator);
+  registerServiceWorker(services.busy, services.navigator, services.snackBars);
   runApp(
     defaultDependencies(services, (config) => {
       const container = document.getElementById('root')!;

@@ -18,6 +18,7 @@ import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';
 import { NowPlaying } from '../audio/nowPlaying/nowPlaying';
 import { frameDockOf } from './FrameDock';
 import { BusyWork } from '../core/state/busyWork';
+import { SnackBarQueue } from '../ui/snackBar';
 
 /** Everything the app makes once, made by the shell and handed down; the screens see their part. */
 export interface AppServices extends ScreenServices, AudioServices {
@@ -83,6 +84,7 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
     },
     ratePrompt,
     installPrompt,
+    snackBars: new SnackBarQueue(),
   });
 }
 

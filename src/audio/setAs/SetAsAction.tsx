@@ -7,7 +7,7 @@ import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { themeFor } from '../../core/catalogue/catalogue';
 import { useAppConfig, useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
+import type { FileSaving } from '../../platform/deviceCapabilities';
 import type { ShareService } from '../../platform/share';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
 import type { PlayerController } from '../player/playerController';
@@ -42,7 +42,12 @@ export function SetAsAction({
   const { snackBars } = services;
   const theme = themeFor(settings, useAppConfig().appTheme);
   const service = useMemo(
-    () => new RingtoneService({ directory: () => services.tempDirectory, storage: services.externalStorage }),
+    () =>
+      new RingtoneService({
+        channel: services.channels.ringtone,
+        directory: () => services.tempDirectory,
+        storage: services.externalStorage,
+      }),
     [services],
   );
   const showError = (text: string) => snackBars.show(text, 'error', { theme });
@@ -80,7 +85,7 @@ export function SetAsAction({
       onClose={() => setOffered(null)}
     />
   );
-  const sender = useSoundSender(services.share);
+  const sender = useSoundSender(services.share, services.capabilities.fileSaving);
   const send = () => {
     const track = trackToSet(controller.state);
     if (!track) {
@@ -169,7 +174,7 @@ type SendOutcome = 'shared' | 'downloaded' | 'dismissed' | 'failed' | 'ignored';
  * Sends the screen's sound through the save sheets' flow: one flow, and so one file, per sound, so a tap
  * while a hand-over runs is ignored rather than handing over a second file.
  */
-function useSoundSender(share: ShareService) {
+function useSoundSender(share: ShareService, saving: FileSaving) {
   const current = useRef<{ id: string; flow: SaveFileFlow } | null>(null);
   useEffect(
     () => () => {
@@ -181,12 +186,10 @@ function useSoundSender(share: ShareService) {
   const flowFor = (track: Track): SaveFileFlow => {
     if (current.current?.id !== track.id || current.current.flow.isClosed) {
       current.current?.flow.close();
-      const flow = new SaveFileFlow(
-        () => toneFile(soundFileOffer(track)),
-        share,
-        deviceCapabilities().fileSaving,
-        { shareTitle: track.title, failed: SEND_SOUND_FAILED },
-      );
+      const flow = new SaveFileFlow(() => toneFile(soundFileOffer(track)), share, saving, {
+        shareTitle: track.title,
+        failed: SEND_SOUND_FAILED,
+      });
       current.current = { id: track.id, flow };
     }
     return current.current.flow;

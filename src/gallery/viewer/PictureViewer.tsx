@@ -4,7 +4,6 @@ import { themeFor } from '../../core/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../../ui/stateHooks';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
 import { useServices } from '../../ui/services';
 import { muiThemeFor } from '../../ui/muiTheme';
 import { argbToCss } from '../../ui/themeStyles';
@@ -44,7 +43,9 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const spec = themeFor(module, config.appTheme);
   const scheme = spec.colorScheme;
   const cropFlow = useOwned(() => new CropFlow(services.tempDirectory));
-  const setter = useOwned(() => new WallpaperSetter(new WallpaperManagerChannel(), config.previewMode));
+  const setter = useOwned(
+    () => new WallpaperSetter(new WallpaperManagerChannel(services.channels.wallpaper), config.previewMode),
+  );
   const crop = useStateObject(cropFlow);
   const snackBar = useStateObject(services.snackBars);
   const screen = useScreenSize();
@@ -196,7 +197,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             {controlsVisible && (
               <ViewerButtons
                 // iPhones let no app set the wallpaper; the browser's way works there too.
-                showWallpaper={!deviceCapabilities().isIOS || !new WallpaperManagerChannel().hasNativeSide()}
+                showWallpaper={!services.capabilities.isIOS || !services.channels.wallpaper.hasNativeSide()}
                 pictureFailed={failedPictures.has(index)}
                 loadingForCrop={crop.kind === 'CropLoadingImage'}
                 bottom={snackBar ? SNACK_BAR_ROOM : 0}

@@ -85,7 +85,8 @@ export function SetAsAction({
       onClose={() => setOffered(null)}
     />
   );
-  const sender = useSoundSender(services.share, services.capabilities.fileSaving);
+  // Asked at the first send: the page built into the HTML has no device to ask.
+  const sender = useSoundSender(services.share, () => services.capabilities.fileSaving);
   const send = () => {
     const track = trackToSet(controller.state);
     if (!track) {
@@ -174,7 +175,7 @@ type SendOutcome = 'shared' | 'downloaded' | 'dismissed' | 'failed' | 'ignored';
  * Sends the screen's sound through the save sheets' flow: one flow, and so one file, per sound, so a tap
  * while a hand-over runs is ignored rather than handing over a second file.
  */
-function useSoundSender(share: ShareService, saving: FileSaving) {
+function useSoundSender(share: ShareService, saving: () => FileSaving) {
   const current = useRef<{ id: string; flow: SaveFileFlow } | null>(null);
   useEffect(
     () => () => {
@@ -186,7 +187,7 @@ function useSoundSender(share: ShareService, saving: FileSaving) {
   const flowFor = (track: Track): SaveFileFlow => {
     if (current.current?.id !== track.id || current.current.flow.isClosed) {
       current.current?.flow.close();
-      const flow = new SaveFileFlow(() => toneFile(soundFileOffer(track)), share, saving, {
+      const flow = new SaveFileFlow(() => toneFile(soundFileOffer(track)), share, saving(), {
         shareTitle: track.title,
         failed: SEND_SOUND_FAILED,
       });

@@ -9,6 +9,8 @@ export default tseslint.config(
       'dist',
       'dist-*',
       '.scale',
+      // The content tool's fetched sources.
+      '.cache',
       'node_modules',
       'public',
       'test-results',

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { PHONE } from './devices';
 import { crashEvents, expectRoute, isolateNetwork, openApp, START, tapTile, topPage } from './support';
 
@@ -35,4 +35,46 @@ test('an address that does not decode or names no page opens the start page', as
     });
     await page.close();
   }
+});
+
+// A trailing slash names the same page, and the address is written without it.
+const SLASHED = ['/audioplayer_1625142218_ca8aa9de36', '/favourites', '/about'];
+
+async function expectSlashedPages(pages: () => Promise<Page>, worker = false) {
+  for (const route of SLASHED) {
+    const page = await pages();
+    const envelopes = await isolateNetwork(page);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await test.step(`${route}/`, async () => {
+      await openApp(page, `${route}/`);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(worker);
+      await expectRoute(page, route);
+      await expect(page.locator('header h1')).not.toHaveCount(0);
+      // The start page lies below, as under the address without the slash.
+      await page.goBack();
+      await expectRoute(page, START);
+      expect(errors).toEqual([]);
+      expect(crashEvents(envelopes)).toEqual([]);
+    });
+    await page.close();
+  }
+}
+
+test.describe('an address with a trailing slash, without the worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('opens its page from the server', async ({ context }) => {
+    await expectSlashedPages(() => context.newPage());
+  });
+});
+
+test('an address with a trailing slash opens its page from the offline copy', async ({
+  page: firstVisit,
+  context,
+}) => {
+  await isolateNetwork(firstVisit);
+  await openApp(firstVisit);
+  await firstVisit.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await expectSlashedPages(() => context.newPage(), true);
 });

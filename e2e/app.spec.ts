@@ -24,9 +24,12 @@ test.describe('start page and dashboards', () => {
     await expectRoute(page, START);
     const cover = await tileCell(page, 'Cover');
     expect(cover).toEqual({ x: 0, y: 0, width: W, height: (W / 2) * 5 });
-    const background = topPage(page).locator('.frame-background > img');
+    const background = topPage(page).locator('.frame-background img');
     await expect(background).toHaveAttribute('src', /file_1630910831827\.jpg$/);
-    expect(await background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+    // The browser takes AVIF, in the copy sized for its screen.
+    await expect
+      .poll(() => background.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc))
+      .toMatch(/file_1630910831827(-\d+w)?\.avif$/);
     await expect(topPage(page).getByText('Cover')).toHaveCSS('color', /rgba\(\d+, \d+, \d+, 0\)/);
   });
 
@@ -227,7 +230,9 @@ test.describe('first frame', () => {
         thumbnails.evaluateAll((all) =>
           all.every((img) => {
             const image = img as HTMLImageElement;
-            return image.complete && image.naturalWidth > 0 && /\/thumbs\/[^/]+\.jpg$/.test(image.currentSrc);
+            return (
+              image.complete && image.naturalWidth > 0 && /\/thumbs\/[^/]+\.avif$/.test(image.currentSrc)
+            );
           }),
         ),
       )

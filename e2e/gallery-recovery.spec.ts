@@ -2,8 +2,8 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
 const SHOTS = '/work/wt/shots/gallery';
-const PICTURES = /\/downloaded_assets\/photogallery_[^/]+\/(thumbs(@2x)?\/)?file_\d+\.jpg$/;
-const FULL_09 = /\/photogallery_[^/]+\/file_1630914747294\.jpg$/;
+const PICTURES = /\/downloaded_assets\/photogallery_[^/]+\/(thumbs(@2x)?\/)?file_\d+\.(jpg|avif)$/;
+const FULL_09 = /\/photogallery_[^/]+\/file_1630914747294\.(jpg|avif)$/;
 
 const grid = (page: Page) => topPage(page).getByTestId('picture-grid');
 const tiles = (page: Page) => grid(page).getByRole('button');

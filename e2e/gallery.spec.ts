@@ -106,7 +106,7 @@ test.describe('gallery grid', () => {
   });
 
   test('a picture that fails to load shows the error icon in its cell only', async ({ page }) => {
-    await page.route('**/file_1630914747455.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/file_1630914747455.{jpg,avif}', (route) => route.fulfill({ status: 404, body: '' }));
     await openGallery(page);
     await expect(tile(page, '10')).toHaveAttribute('data-status', 'failed');
     await expect(tile(page, '10').locator('[data-icon="57911"]')).toBeVisible();

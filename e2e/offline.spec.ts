@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, GALLERY, isolateNetwork, openApp, PRANK, START, tapTile, topPage } from './support';
 
@@ -59,7 +60,7 @@ test('after the first visit every screen, sound and wallpaper works with the net
   await grid.getByRole('button', { name: '09', exact: true }).click();
   const picture = topPage(page).getByTestId('picture-viewer').locator('.swiper-slide-active img');
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1440);
 
   // A deep link gets its own page from the cache, shown before the app has started.
   const deepLink = await context.newPage();
@@ -75,8 +76,9 @@ test('byte ranges of a sound from the offline copy follow HTTP', async ({ page, 
   await installed(page);
   // Offline, only the service worker answers (the preview server has byte ranges of its own).
   await context.setOffline(true);
-  // A packaged sound of 104,212 bytes, as the offline copy holds it.
+  // A packaged sound, as the offline copy holds it.
   const url = '/downloaded_assets/audioplayer_1625133353_e7b6615d0a/file_1630915012345.mp3';
+  const size = statSync(`public${url}`).size;
   const answers = await page.evaluate(
     async ({ url, ranges }) => {
       const answers = [];
@@ -92,7 +94,7 @@ test('byte ranges of a sound from the offline copy follow HTTP', async ({ page, 
       ranges: [
         'bytes=0-999',
         'bytes=0-999999',
-        'bytes=200000-',
+        'bytes=999999-',
         'bytes=-0',
         'bytes=-100',
         'bytes=5-2',
@@ -101,12 +103,12 @@ test('byte ranges of a sound from the offline copy follow HTTP', async ({ page, 
     },
   );
   expect(answers).toEqual([
-    ['bytes=0-999', 206, 'bytes 0-999/104212', 1000],
-    ['bytes=0-999999', 206, 'bytes 0-104211/104212', 104212],
-    ['bytes=200000-', 416, 'bytes */104212', 0],
-    ['bytes=-0', 416, 'bytes */104212', 0],
-    ['bytes=-100', 206, 'bytes 104112-104211/104212', 100],
-    ['bytes=5-2', 200, null, 104212],
-    ['bytes=0-1,5-9', 200, null, 104212],
+    ['bytes=0-999', 206, `bytes 0-999/${size}`, 1000],
+    ['bytes=0-999999', 206, `bytes 0-${size - 1}/${size}`, size],
+    ['bytes=999999-', 416, `bytes */${size}`, 0],
+    ['bytes=-0', 416, `bytes */${size}`, 0],
+    ['bytes=-100', 206, `bytes ${size - 100}-${size - 1}/${size}`, 100],
+    ['bytes=5-2', 200, null, size],
+    ['bytes=0-1,5-9', 200, null, size],
   ]);
 });

@@ -1,4 +1,5 @@
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import { statSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
@@ -132,7 +133,7 @@ test('the install stays under the budget and leaves sounds and pictures to first
   expect(total(precache)).toBeLessThanOrEqual(PRECACHE_MB * MB);
   const paths = precache.map((file) => file.path);
   expect(paths.filter((path) => path.endsWith('.mp3'))).toEqual([]);
-  expect(paths.filter((path) => path.startsWith(GALLERY_FOLDER) && path.endsWith('.jpg'))).toEqual(
+  expect(paths.filter((path) => path.startsWith(GALLERY_FOLDER) && /\.(jpg|avif)$/.test(path))).toEqual(
     paths.filter((path) => path.startsWith(`${GALLERY_FOLDER}thumbs`)),
   );
   // The gallery's first screen is there: its page names these thumbnails.
@@ -188,20 +189,24 @@ test('a module kept offline plays and seeks with the network off', async ({ page
   });
   await expect.poll(async () => (await audio(offline)).time).toBeGreaterThan(2.1);
   // Byte ranges come from the kept file as they came from the precache.
-  const answers = await offline.evaluate(async (url) => {
-    const answers = [];
-    for (const range of ['bytes=0-999', 'bytes=-100', 'bytes=93510-', 'bytes=5-2']) {
-      const response = await fetch(url, { headers: { Range: range } });
-      const body = await response.arrayBuffer();
-      answers.push([range, response.status, response.headers.get('Content-Range'), body.byteLength]);
-    }
-    return answers;
-  }, `/downloaded_assets${TOLLMERE_3}/file_1630915034567.mp3`);
+  const size = statSync(`public/downloaded_assets${TOLLMERE_3}/file_1630915034567.mp3`).size;
+  const answers = await offline.evaluate(
+    async ({ url, size }) => {
+      const answers = [];
+      for (const range of ['bytes=0-999', 'bytes=-100', `bytes=${size}-`, 'bytes=5-2']) {
+        const response = await fetch(url, { headers: { Range: range } });
+        const body = await response.arrayBuffer();
+        answers.push([range, response.status, response.headers.get('Content-Range'), body.byteLength]);
+      }
+      return answers;
+    },
+    { url: `/downloaded_assets${TOLLMERE_3}/file_1630915034567.mp3`, size },
+  );
   expect(answers).toEqual([
-    ['bytes=0-999', 206, 'bytes 0-999/93510', 1000],
-    ['bytes=-100', 206, 'bytes 93410-93509/93510', 100],
-    ['bytes=93510-', 416, 'bytes */93510', 0],
-    ['bytes=5-2', 200, null, 93510],
+    ['bytes=0-999', 206, `bytes 0-999/${size}`, 1000],
+    ['bytes=-100', 206, `bytes ${size - 100}-${size - 1}/${size}`, 100],
+    [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+    ['bytes=5-2', 200, null, size],
   ]);
   // The switch shows the module as kept, offline too.
   await openApp(offline, '/about');
@@ -214,7 +219,7 @@ test('a picture seen once shows with the network off', async ({ page, context })
     await openApp(on, GALLERY);
     await topPage(on).getByTestId('picture-grid').getByRole('button', { name: '09', exact: true }).click();
     const picture = topPage(on).getByTestId('picture-viewer').locator('.swiper-slide-active img');
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1440);
   };
   await open(page);
   await context.setOffline(true);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { PHONE, SIDEWAYS } from './devices';
 import { cropAreaRatio, editor, GALLERY, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
@@ -11,7 +10,6 @@ const PICTURE_08 = `${PICTURES}/file_1630914747133.jpg`;
 
 const title = (page: Page) => viewer(page).getByTestId('viewer-title');
 const wallpaperButton = (page: Page) => viewer(page).getByRole('button', { name: 'SET AS WALLPAPER' });
-const publicSize = (rel: string) => readFileSync(path.join(process.cwd(), 'public', rel)).length;
 
 async function openViewer(page: Page, name: string) {
   await isolateNetwork(page);
@@ -104,11 +102,31 @@ test.describe('on a phone, a swipe while the picture for a crop loads', () => {
 
     await waitForEditor(page);
     await expect(title(page)).toHaveText('09');
-    const editorBytes = await editor(page)
+    // The editor may draw a copy scaled to its size, so it is told apart by its pixels: its picture looks
+    // like the tapped one, not like the one swiped to.
+    const distances = await editor(page)
       .locator('img')
-      .evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength);
-    expect(editorBytes).toBe(publicSize(PICTURE_09));
-    expect(editorBytes).not.toBe(publicSize(PICTURE_08));
+      .evaluate(
+        async (img: HTMLImageElement, paths: string[]) => {
+          const pixels = async (src: string) => {
+            const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+            const canvas = new OffscreenCanvas(8, 16);
+            const context = canvas.getContext('2d')!;
+            context.drawImage(bitmap, 0, 0, 8, 16);
+            return context.getImageData(0, 0, 8, 16).data;
+          };
+          const shown = await pixels(img.src);
+          return Promise.all(
+            paths.map(async (path) => {
+              const other = await pixels(`/${path}`);
+              return shown.reduce((sum, value, i) => sum + Math.abs(value - other[i]), 0) / shown.length;
+            }),
+          );
+        },
+        [PICTURE_09, PICTURE_08],
+      );
+    expect(distances[0]).toBeLessThan(distances[1]);
+    expect(distances[0]).toBeLessThan(8);
     await page.screenshot({ path: test.info().outputPath('editor-after-swipe.png') });
 
     const saved = await cropAndSave(page);

@@ -142,6 +142,39 @@ test.describe('set as tone in a browser', () => {
     ).toEqual([]);
   });
 
+  test('the sheet takes a tap at once, while the menu that opened it still fades out', async ({ page }) => {
+    await openApp(page, PRANK);
+    await tapTile(page, 'Tollmere Sounds');
+    await expectRoute(page, SOUNDS);
+    await topPage(page).getByRole('button', { name: 'Set as...', exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Set as ringtone' })).toBeVisible();
+    await settled(page);
+    // Each frame in which the closing menu and the sheet's button are both there: what a tap at the
+    // button's middle would reach.
+    await page.evaluate(() => {
+      const hits: boolean[] = [];
+      (window as unknown as { hits: boolean[] }).hits = hits;
+      const sample = () => {
+        const button = [...document.querySelectorAll('[role="dialog"] button')].find(
+          (element) => element.textContent?.trim() === 'Save sound',
+        );
+        const menu = document.querySelector('.MuiMenu-root');
+        if (button && menu) {
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (box.y + box.height <= innerHeight) hits.push(!!hit && button.contains(hit));
+        }
+        if (!button || menu) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+    const hits = await page.evaluate(() => (window as unknown as { hits: boolean[] }).hits);
+    expect(hits.length).toBeGreaterThan(0);
+    expect(hits.filter((reached) => !reached)).toEqual([]);
+  });
+
   test('system back closes the sheet and leaves the player', async ({ page }) => {
     await openSheet(page, 'Set as alarm', 'Use as alarm');
     await page.goBack();

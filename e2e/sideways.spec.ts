@@ -53,14 +53,14 @@ function builtPageTests() {
   test('the start page built into the HTML lays out as the app does', async ({ page }) => {
     await isolateNetwork(page);
     const measure = async (root: Locator) => ({
-      picture: await drawnPicture(root.locator('.frame-background > img')),
+      picture: await drawnPicture(root.locator('.frame-background img')),
       cover: await boxOf(root.getByRole('button', { name: 'Cover', exact: true })),
     });
     // Without its scripts the page stays as built.
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
     await page.goto('/');
     const frozen = page.locator('#static');
-    await expect(frozen.locator('.frame-background > img')).toHaveJSProperty('complete', true);
+    await expect(frozen.locator('.frame-background img')).toHaveJSProperty('complete', true);
     const built = await measure(frozen);
     await page.unroute(/\/assets\/.*\.js$/);
     await openApp(page);
@@ -101,7 +101,7 @@ for (const [name, device] of Object.entries(devices)) {
       await isolateNetwork(page);
       await openApp(page);
       await expectRoute(page, START);
-      const picture = await drawnPicture(topPage(page).locator('.frame-background > img'));
+      const picture = await drawnPicture(topPage(page).locator('.frame-background img'));
       expect(picture.loaded).toBe(true);
       expect(onScreen(picture, window)).toBe(true);
       // The picture fills the window's height (or its width), not a sliver of it.

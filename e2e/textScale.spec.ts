@@ -176,13 +176,16 @@ function read(part: Locator): Promise<Reading> {
       if (box.width === 0) continue;
       // Cut: an ancestor that clips it without an ellipsis and without letting it scroll into view.
       let cut = false;
+      // Past a box that scrolls, text beyond its end is reached by scrolling, whatever clips further out.
+      let reachX = false;
+      let reachY = false;
       for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
         const s = getComputedStyle(up);
         const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
         const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
         const r = up.getBoundingClientRect();
-        const outX = clipsX && (box.left < r.left - 1 || box.right > r.right + 1);
-        const outY = clipsY && (box.top < r.top - 1 || box.bottom > r.bottom + 1);
+        const outX = clipsX && !reachX && (box.left < r.left - 1 || box.right > r.right + 1);
+        const outY = clipsY && !reachY && (box.top < r.top - 1 || box.bottom > r.bottom + 1);
         if (outX && s.textOverflow !== 'ellipsis') cut = true;
         if (outY) cut = true;
         // A box that scrolls reaches only what lies past its start: text before it is lost.
@@ -190,6 +193,8 @@ function read(part: Locator): Promise<Reading> {
         const scrollsY = /auto|scroll/.test(s.overflowY);
         if (scrollsX && up.scrollLeft === 0 && box.left < r.left - 1) cut = true;
         if (scrollsY && up.scrollTop === 0 && box.top < r.top - 1) cut = true;
+        if (scrollsX && box.right > r.right + 1) reachX = true;
+        if (scrollsY && box.bottom > r.bottom + 1) reachY = true;
       }
       texts.push({
         key: words.replace(/\d/g, '#'),

@@ -320,4 +320,13 @@ describe('pages past the precache budget', () => {
     expect(await (await open('/dashboard_1').answer).text()).toBe('the app');
     expect(fetch).not.toHaveBeenCalled();
   });
+
+  it('an address with a trailing slash opens the same page', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gallery page')),
+    );
+    expect(await (await open('/photogallery_1/').answer).text()).toBe('gallery page');
+    expect(await (await open('/photogallery_1').answer).text()).toBe('gallery page');
+  });
 });

@@ -72,7 +72,9 @@ async function lazyPage(path: string, event: ExtendableEvent): Promise<Response 
 registerRoute(
   new NavigationRoute(({ url, request, event }) =>
     orNetwork(request, async () => {
-      const path = /^\/[A-Za-z0-9_-]+$/.test(url.pathname) ? `${url.pathname}.html` : undefined;
+      // A trailing slash names the same page.
+      const name = /^(\/[A-Za-z0-9_-]+)\/?$/.exec(url.pathname)?.[1];
+      const path = name && `${name}.html`;
       const page = path ? ((await matchPrecache(path)) ?? (await lazyPage(path, event))) : undefined;
       return page ?? (await matchPrecache('index.html')) ?? fromNetwork(request);
     }),

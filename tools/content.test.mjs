@@ -10,11 +10,16 @@ import { describe, expect, it } from 'vitest';
 import {
   COVER_MIN_SIDE,
   coverProblems,
+  decodeMono,
   FFMPEG_MISSING,
   hasFfmpeg,
   labelInkOutsideSafeArea,
   loudnessProblems,
   measureLoudness,
+  medianFlatness,
+  MIN_MEDIAN_FLATNESS,
+  MIN_WALLPAPER,
+  spectralFlatness,
 } from './contentChecks.mjs';
 import { decodeRgba, rgbaToPng } from './media/index.mjs';
 
@@ -155,23 +160,40 @@ describe('shipped content', () => {
     });
   });
 
-  it('gives each sound its own cover picture', () => {
-    const owners = new Map();
-    for (const { path: rel } of manifest.sounds) {
-      const hash = createHash('sha1')
-        .update(readApic(readId3(read(rel)).frames.APIC).data)
-        .digest('hex');
-      owners.set(hash, [...(owners.get(hash) ?? []), rel]);
+  // One title is one sound wherever it is listed: the same audio and cover in every player.
+  it('gives each title its own sound and cover, the same in every player', () => {
+    const byTitle = new Map();
+    for (const { path: rel, title } of manifest.sounds) {
+      const buf = read(rel);
+      const tag = readId3(buf);
+      const hash = (bytes) => createHash('sha1').update(bytes).digest('hex');
+      const seen = { cover: hash(readApic(tag.frames.APIC).data), audio: hash(buf.subarray(tag.end)) };
+      byTitle.set(title, [...(byTitle.get(title) ?? []), seen]);
     }
-    expect([...owners.values()].filter((paths) => paths.length > 1)).toEqual([]);
+    const distinct = (key) => new Set([...byTitle.values()].map((files) => files[0][key])).size;
+    expect([distinct('cover'), distinct('audio')]).toEqual([byTitle.size, byTitle.size]);
+    for (const [title, files] of byTitle)
+      expect({ title, files: new Set(files.map(JSON.stringify)).size }).toEqual({ title, files: 1 });
   });
 
-  it.each([
-    ...manifest.wallpapers,
-    ...manifest.backgrounds.map((b) => ({ ...b, width: 1080, height: 2340 })),
-  ])('$path is a $width×$height JPEG', ({ path: rel, width, height }) => {
-    expect(jpegSof0(read(rel))).toEqual({ width, height });
-  });
+  it('sounds like recordings rather than a few pure partials', () => {
+    if (!hasFfmpeg()) throw new Error(FFMPEG_MISSING);
+    const titles = new Map(manifest.sounds.map((s) => [s.title, s.path]));
+    const figures = [...titles.values()].map((rel) => spectralFlatness(decodeMono(file(rel))));
+    expect(titles.size).toBe(11);
+    expect(medianFlatness(figures)).toBeGreaterThanOrEqual(MIN_MEDIAN_FLATNESS);
+    // Decoding and measuring eleven sounds takes seconds, more on a busy machine.
+  }, 60_000);
+
+  it.each([...manifest.wallpapers, ...manifest.backgrounds])(
+    '$path is a $width×$height JPEG, large enough for a QHD phone, with its AVIF',
+    ({ path: rel, width, height }) => {
+      expect(jpegSof0(read(rel))).toEqual({ width, height });
+      expect(width).toBeGreaterThanOrEqual(MIN_WALLPAPER.width);
+      expect(height).toBeGreaterThanOrEqual(MIN_WALLPAPER.height);
+      expect(read(rel.replace(/\.jpg$/, '.avif')).toString('latin1', 4, 12)).toBe('ftypavif');
+    },
+  );
 
   // The grid shows these instead of the full pictures (npm run thumbnails); a missing one costs a full
   // download per cell.
@@ -180,6 +202,10 @@ describe('shipped content', () => {
     ({ path: rel }) => {
       expect(jpegSof0(read(rel.replace(/\/([^/]+)$/, '/thumbs/$1')))).toEqual({ width: 400, height: 400 });
       expect(jpegSof0(read(rel.replace(/\/([^/]+)$/, '/thumbs@2x/$1')))).toEqual({ width: 800, height: 800 });
+      for (const folder of ['thumbs', 'thumbs@2x']) {
+        const avif = rel.replace(/\/([^/]+)\.jpg$/, `/${folder}/$1.avif`);
+        expect(read(avif).toString('latin1', 4, 12)).toBe('ftypavif');
+      }
     },
   );
 
@@ -219,6 +245,31 @@ describe('the content check', () => {
   ])('flags %s', async (_name, bytes, problem) => {
     if (!hasFfmpeg()) throw new Error(FFMPEG_MISSING);
     expect(loudnessProblems(await measureLoudness(bytes)).join()).toMatch(problem);
+  });
+
+  // White noise is flat; a pure tone and a bell of a few partials are not.
+  it.each([
+    ['white noise', () => Math.random() * 2 - 1, 0.3, 1],
+    ['a pure tone', (t) => Math.sin(2 * Math.PI * 440 * t), 0, 0.001],
+    [
+      'a bell of three partials',
+      (t) => [1, 2.76, 5.4].reduce((sum, k) => sum + Math.sin(2 * Math.PI * 300 * k * t) / k, 0) / 2,
+      0,
+      0.005,
+    ],
+  ])('measures the spectral flatness of %s', (_name, wave, low, high) => {
+    const samples = Float32Array.from({ length: 44100 }, (_, i) => wave(i / 44100));
+    const flatness = spectralFlatness(samples);
+    expect(flatness).toBeGreaterThanOrEqual(low);
+    expect(flatness).toBeLessThanOrEqual(high);
+  });
+
+  it('leaves out frames more than 20 dB below the loudest', () => {
+    // One loud tone second, then a quiet noise second: the noise frames must not count.
+    const samples = Float32Array.from({ length: 88200 }, (_, i) =>
+      i < 44100 ? Math.sin((2 * Math.PI * 440 * i) / 44100) : 0.001 * (Math.random() * 2 - 1),
+    );
+    expect(spectralFlatness(samples)).toBeLessThan(0.001);
   });
 
   it('flags a cover smaller than the artwork area needs', () => {

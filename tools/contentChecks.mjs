@@ -100,3 +100,112 @@ export function labelInkOutsideSafeArea({ width, height, rgba }) {
     }
   return ink;
 }
+
+// Sounds that are more than a few pure partials: the median, over the shipped sounds, of each sound's
+// median spectral flatness. Recordings and rich instruments measure 0.01 to 0.2; a synthetic bell 0.0005.
+export const MIN_MEDIAN_FLATNESS = 0.01;
+
+// Wallpapers cover a QHD phone or a tablet in portrait.
+export const MIN_WALLPAPER = { width: 1440, height: 3120 };
+
+const FRAME = 2048;
+
+/** A sound decoded by ffmpeg to mono float samples at 44.1 kHz. */
+export function decodeMono(file) {
+  const args = [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-i',
+    file,
+    '-ac',
+    '1',
+    '-ar',
+    '44100',
+    '-f',
+    'f32le',
+    '-',
+  ];
+  const result = spawnSync('ffmpeg', args, { maxBuffer: 1 << 28 });
+  if (result.error?.code === 'ENOENT') throw new Error(FFMPEG_MISSING);
+  if (result.status !== 0) throw new Error(`ffmpeg could not decode ${file}: ${result.stderr}`);
+  const out = result.stdout;
+  return new Float32Array(out.buffer, out.byteOffset, Math.floor(out.length / 4));
+}
+
+// In-place radix-2 FFT of re/im arrays whose length is a power of two.
+function fft(re, im) {
+  const n = re.length;
+  for (let i = 1, j = 0; i < n; i++) {
+    let bit = n >> 1;
+    for (; j & bit; bit >>= 1) j ^= bit;
+    j ^= bit;
+    if (i < j) {
+      [re[i], re[j]] = [re[j], re[i]];
+      [im[i], im[j]] = [im[j], im[i]];
+    }
+  }
+  for (let len = 2; len <= n; len <<= 1) {
+    const step = (-2 * Math.PI) / len;
+    for (let i = 0; i < n; i += len)
+      for (let k = 0; k < len / 2; k++) {
+        const wr = Math.cos(step * k);
+        const wi = Math.sin(step * k);
+        const a = i + k;
+        const b = a + len / 2;
+        const tr = re[b] * wr - im[b] * wi;
+        const ti = re[b] * wi + im[b] * wr;
+        re[b] = re[a] - tr;
+        im[b] = im[a] - ti;
+        re[a] += tr;
+        im[a] += ti;
+      }
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * The median over frames (2048 samples, Hann window, half overlap) of the geometric over the arithmetic
+ * mean of the magnitude spectrum, counting only frames within 20 dB of the loudest.
+ */
+export function spectralFlatness(samples) {
+  const window = Float64Array.from(
+    { length: FRAME },
+    (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / FRAME),
+  );
+  const frames = [];
+  for (let at = 0; at + FRAME <= samples.length; at += FRAME / 2) {
+    const re = new Float64Array(FRAME);
+    const im = new Float64Array(FRAME);
+    let energy = 0;
+    for (let i = 0; i < FRAME; i++) {
+      re[i] = samples[at + i] * window[i];
+      energy += re[i] * re[i];
+    }
+    frames.push({ re, im, energy });
+  }
+  const loudest = Math.max(...frames.map((f) => f.energy));
+  const flatness = [];
+  for (const { re, im, energy } of frames) {
+    if (!(energy > 0) || energy < loudest / 100) continue;
+    fft(re, im);
+    let logSum = 0;
+    let sum = 0;
+    const bins = FRAME / 2 + 1;
+    for (let k = 0; k < bins; k++) {
+      const mag = Math.hypot(re[k], im[k]) + 1e-12;
+      logSum += Math.log(mag);
+      sum += mag;
+    }
+    flatness.push(Math.exp(logSum / bins) / (sum / bins));
+  }
+  return flatness.length ? median(flatness) : 0;
+}
+
+/** The median of the sounds' flatness figures. */
+export const medianFlatness = (figures) => median(figures);

@@ -1,31 +1,38 @@
 // Generates every asset named in tools/content-manifest.json into public/.
-// Pictures are drawn on a canvas in headless Chromium (the painter, tools/content/painter/); sounds are
-// synthesised bell tones (tools/content/synth.mjs) brought to the loudness window with a limiter and
-// measured with ffmpeg (which must be on PATH), encoded to MP3 with lamejs and tagged with an ID3v2.3
-// header. Everything is derived from one seed, so a run is reproducible:
+// Sounds are real recordings from pinned Debian packages (tools/content/sources.json), cut and joined by
+// ffmpeg, brought to the loudness window with a limiter and measured with ffmpeg's meter, encoded to
+// MP3 and tagged with an ID3v2.3 header carrying the sound's own cover. Pictures are seeded SVG artwork
+// rendered by sharp (tools/content/art.mjs). A run is reproducible:
 //   npm run content -- --seed 1234
+import { spawnSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import {
   COVER_MAX_BYTES,
   COVER_MIN_SIDE,
   FFMPEG_MISSING,
   hasFfmpeg,
   LABEL_AREA,
-  measureLoudness,
+  decodeMono,
+  spectralFlatness,
 } from './contentChecks.mjs';
+import { cover, scene, startPage, tile } from './content/art.mjs';
+import { sourceFile, unpacked } from './content/debianSources.mjs';
 import { apic, ascii, buildTag, textBody } from './content/id3.mjs';
-import { normalisedMp3, scaled } from './content/loudness.mjs';
-import { openPainter } from './content/page.mjs';
-import { mulberry32, seedFor } from './content/random.mjs';
-import { SAMPLE_RATE, synthBell } from './content/synth.mjs';
+import { normalisedMp3 } from './content/loudness.mjs';
+import { seedFor } from './content/random.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(ROOT, 'public');
+const CACHE = path.join(ROOT, '.cache/content-sources');
 const DEFAULT_SEED = 20210906;
-const KBPS = 64;
-const SIZE_BUDGET = 10 * 1024 * 1024;
+const SAMPLE_RATE = 44100;
+const KBPS = 96;
+const SIZE_BUDGET = 14 * 1024 * 1024;
+// Wallpapers and backgrounds: JPEG quality high enough that the dither noise survives, so no bands.
+const PICTURE_QUALITY = 90;
 
 function parseSeed(argv) {
   const i = argv.findIndex((a) => a === '--seed' || a.startsWith('--seed='));
@@ -37,14 +44,14 @@ function parseSeed(argv) {
 }
 
 /** A sound's ID3v2.3 tag: title, artist, album and its front cover. */
-function soundTag({ title, artist, album, cover }) {
+function soundTag({ title, artist, album, cover: picture }) {
   return buildTag({
     major: 3,
     frames: [
       { id: 'TIT2', data: textBody(title) },
       { id: 'TPE1', data: textBody(artist) },
       { id: 'TALB', data: textBody(album) },
-      { id: 'APIC', data: apic(cover, ascii('Cover\0')) },
+      { id: 'APIC', data: apic(picture, ascii('Cover\0')) },
     ],
   });
 }
@@ -56,108 +63,126 @@ async function save(rel, bytes, written) {
   written.push({ rel, bytes: bytes.length });
 }
 
+/** A recipe's sound as mono float samples: its inputs through its filter, leading silence cut. */
+function cutSound(recipe, packages) {
+  const inputs = recipe.inputs.flatMap(([pkg, file]) => {
+    const version = packages[pkg];
+    if (!version) throw new Error(`${recipe.title}: package ${pkg} has no pinned version`);
+    return ['-i', sourceFile(unpacked(CACHE, pkg, version), file)];
+  });
+  const filter = `${recipe.filter};[out]silenceremove=start_periods=1:start_threshold=-60dB[cut]`;
+  const args = ['-hide_banner', '-loglevel', 'error', ...inputs, '-filter_complex', filter, '-map', '[cut]'];
+  const out = ['-ac', '1', '-ar', String(SAMPLE_RATE), '-f', 'f32le', '-'];
+  const result = spawnSync('ffmpeg', [...args, ...out], { maxBuffer: 1 << 28 });
+  if (result.status !== 0) throw new Error(`${recipe.title}: ffmpeg failed: ${result.stderr}`);
+  const buf = result.stdout;
+  return new Float32Array(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.length));
+}
+
+async function coverJpeg(spec) {
+  const picture = await (await cover(spec)).png().toBuffer();
+  // The highest quality that keeps the cover under its byte budget, with a little to spare.
+  for (let quality = 90; quality >= 40; quality -= 5) {
+    const jpeg = await sharp(picture).jpeg({ quality }).toBuffer();
+    if (jpeg.length <= COVER_MAX_BYTES * 0.95) return jpeg;
+  }
+  throw new Error(`the cover for ${spec.motif} does not fit in ${COVER_MAX_BYTES} bytes`);
+}
+
 async function main() {
   if (!hasFfmpeg()) throw new Error(FFMPEG_MISSING);
   const seed = parseSeed(process.argv.slice(2));
   const manifest = JSON.parse(await readFile(path.join(ROOT, 'tools/content-manifest.json'), 'utf8'));
-  const painter = await openPainter();
-  const { paint } = painter;
+  const { packages, sounds } = JSON.parse(
+    await readFile(path.join(ROOT, 'tools/content/sources.json'), 'utf8'),
+  );
+  const byTitle = new Map(sounds.map((s) => [s.title, s]));
   const written = [];
-  const durations = [];
-  try {
-    const W = 1080;
-    const H = 2340;
-    // Hues spread by the golden angle stay distinct however many items there are.
-    const golden = (i, offset) => (offset + i * 137.508) % 360;
-    const baseHue = mulberry32(seedFor(seed, 'palette'))() * 360;
+  const fontfile = sourceFile(
+    unpacked(CACHE, 'fonts-lato', packages['fonts-lato']),
+    'usr/share/fonts/truetype/lato/Lato-Black.ttf',
+  );
 
-    for (const [i, t] of manifest.tiles.entries()) {
-      const variant = /Sounds$/.test(t.title)
-        ? 'sounds'
-        : /Wallpapers$/.test(t.title)
-          ? 'wallpapers'
-          : 'player';
-      const index = Number(t.title.match(/#(\d+)/)?.[1] ?? 0);
-      const spec = {
-        kind: 'tile',
-        title: t.title,
-        variant,
-        index,
-        hue: golden(i, baseHue),
-        labelArea: LABEL_AREA,
-      };
-      await save(t.path, await paint(t.path, { ...spec, seed: seedFor(seed, t.path) }), written);
-    }
+  for (const t of manifest.tiles) {
+    const recipe = byTitle.get(t.title);
+    const spec = recipe
+      ? { motif: recipe.motif, hue: recipe.hue, lines: ['Tollmere', t.title.replace(/^Tollmere\s*/, '')] }
+      : /Sounds$/.test(t.title)
+        ? { motif: 'headphones', hue: 285, lines: ['Tollmere', 'Sounds'] }
+        : { motif: 'images', hue: 200, lines: ['Tollmere', 'Wallpapers'] };
+    const png = await (
+      await tile({ ...spec, seed: seedFor(seed, t.path), labelArea: LABEL_AREA, fontfile })
+    ).toBuffer();
+    await save(t.path, png, written);
+  }
 
-    for (const b of manifest.backgrounds) {
-      const kind = b.for === 'Start Page' ? 'startPage' : 'dashboard';
-      const hue = kind === 'startPage' ? 250 + (baseHue % 30) : 200 + (baseHue % 40);
-      await save(
-        b.path,
-        await paint(b.path, { kind, w: W, h: H, hue, seed: seedFor(seed, b.path) }),
-        written,
-      );
-    }
+  // The Start Page is a splash over a sunset; the dashboard gets soft lights (scene 3 in art.mjs).
+  for (const b of manifest.backgrounds) {
+    const size = { width: b.width, height: b.height, seed: seedFor(seed, b.path) };
+    const picture = b.for === 'Start Page' ? await startPage({ ...size, fontfile }) : await scene(3, size);
+    await save(b.path, await picture.jpeg({ quality: PICTURE_QUALITY }).toBuffer(), written);
+  }
 
-    for (const [i, wp] of manifest.wallpapers.entries()) {
-      const spec = { kind: 'wallpaper', w: wp.width, h: wp.height, name: wp.name, style: i };
-      await save(wp.path, await paint(wp.path, { ...spec, seed: seedFor(seed, wp.path) }, 0.84), written);
-    }
+  for (const [i, wp] of manifest.wallpapers.entries()) {
+    const picture = await scene(i, { width: wp.width, height: wp.height, seed: seedFor(seed, wp.path) });
+    await save(wp.path, await picture.jpeg({ quality: PICTURE_QUALITY }).toBuffer(), written);
+  }
 
-    for (const icon of manifest.icons)
-      await save(icon.path, await paint(icon.path, { kind: 'musicIcon', hue: 265, seed: 0 }), written);
+  for (const icon of manifest.icons) {
+    const side = 256;
+    const art = await (await cover({ motif: 'music', hue: 265, seed: 0, side })).png().toBuffer();
+    const mask = Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect x="8" y="8" width="${side - 16}" height="${side - 16}" rx="48" fill="#fff"/></svg>`,
+    );
+    const png = await sharp(art)
+      .ensureAlpha()
+      .composite([{ input: mask, blend: 'dest-in' }])
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+    await save(icon.path, png, written);
+  }
 
-    for (const [i, s] of manifest.sounds.entries()) {
-      const coverSpecBase = { kind: 'cover', title: s.title, player: s.player, pattern: i % 4 };
-      const coverKey = `${s.path}#cover.jpg`;
-      const coverSpec = {
-        ...coverSpecBase,
+  // One sound and one cover per title; every file of that title gets the same bytes.
+  const made = new Map();
+  const report = [];
+  for (const s of manifest.sounds) {
+    const recipe = byTitle.get(s.title);
+    if (!recipe) throw new Error(`no recording for "${s.title}" in tools/content/sources.json`);
+    if (!made.has(s.title)) {
+      const samples = cutSound(recipe, packages);
+      const seconds = samples.length / SAMPLE_RATE;
+      if (!(seconds >= 2 && seconds <= 8))
+        throw new Error(`${s.title} lasts ${seconds.toFixed(2)} s, not 2–8 s`);
+      const picture = await coverJpeg({
+        motif: recipe.motif,
+        hue: recipe.hue,
+        seed: seedFor(seed, `cover ${s.title}`),
         side: COVER_MIN_SIDE + 9,
-        hue: golden(i, baseHue + 20),
-        seed: seedFor(seed, coverKey),
-      };
-      // The highest quality that keeps the cover under its byte budget, with a little to spare.
-      let cover;
-      for (let quality = 0.9; !cover || cover.length > COVER_MAX_BYTES * 0.95; quality -= 0.05)
-        cover = await paint(coverKey, coverSpec, quality);
-      const { samples, f0 } = synthBell(mulberry32(seedFor(seed, s.path)));
-      // What the sound measured when it was only scaled to a 0.85 peak, for the log.
-      const before = await measureLoudness(scaled(samples, 0.85), SAMPLE_RATE);
+      });
       const { mp3: audio, measured } = await normalisedMp3(samples, {
         sampleRate: SAMPLE_RATE,
         kbps: KBPS,
         rel: s.path,
       });
-      const mp3 = Buffer.concat([
-        soundTag({ title: s.title, artist: s.artist, album: s.player, cover }),
-        audio,
-      ]);
-      const decoded = await painter.decodeMp3(mp3);
-      if (!(decoded.duration >= 2 && decoded.duration <= 8) || decoded.peak < 0.1)
-        throw new Error(`${s.path} decodes badly: ${JSON.stringify(decoded)}`);
-      durations.push({
-        rel: s.path,
-        title: s.title,
-        f0,
-        ...decoded,
-        before,
-        after: measured,
-        cover: cover.length,
-      });
-      await save(s.path, mp3, written);
+      made.set(s.title, { audio, picture, measured, seconds });
     }
-  } finally {
-    await painter.close();
+    const { audio, picture, measured, seconds } = made.get(s.title);
+    const mp3 = Buffer.concat([
+      soundTag({ title: s.title, artist: s.artist, album: s.player, cover: picture }),
+      audio,
+    ]);
+    await save(s.path, mp3, written);
+    report.push({ ...s, measured, seconds, cover: picture.length, file: path.join(PUBLIC, s.path) });
   }
 
   const total = written.reduce((sum, f) => sum + f.bytes, 0);
   for (const f of written) console.log(`${String(f.bytes).padStart(9)}  ${f.rel}`);
-  console.log('\nSounds (decoded in Chromium; loudness scaled to a 0.85 peak -> shipped, LUFS / dBTP):');
-  const lufs = ({ integrated, truePeak }) => `${integrated.toFixed(1)} / ${truePeak.toFixed(1)}`;
-  for (const d of durations)
+  console.log('\nSounds (LUFS / dBTP as shipped, spectral flatness of the MP3):');
+  for (const r of report)
     console.log(
-      `  ${d.duration.toFixed(2)} s  ${d.f0.toFixed(0).padStart(4)} Hz  ${lufs(d.before)} -> ${lufs(d.after)}` +
-        `  cover ${(d.cover / 1000).toFixed(0)} kB  ${d.title}  ${d.rel}`,
+      `  ${r.seconds.toFixed(2)} s  ${r.measured.integrated.toFixed(1)} / ${r.measured.truePeak.toFixed(1)}` +
+        `  flatness ${spectralFlatness(decodeMono(r.file)).toFixed(4)}  cover ${(r.cover / 1000).toFixed(0)} kB` +
+        `  ${r.title}  ${r.rel ?? r.path}`,
     );
   console.log(
     `\nseed ${seed}: ${written.length} files, ${total} bytes (${(total / 1048576).toFixed(2)} MiB)`,

@@ -1,4 +1,4 @@
-// Makes the installed app's icons from the content: the bell of the Start Page picture, cut square.
+// Makes the installed app's icons from the content: the mark of the Start Page picture, cut square.
 //   node tools/make-icons.mjs
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,8 +9,8 @@ import { rgbaToPng } from './media/index.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = path.join(ROOT, 'public/downloaded_assets/file_1630910831827.jpg');
 const OUT = path.join(ROOT, 'public/icons');
-// The bell and its glow in the 1080 × 2340 Start Page picture.
-const CROP = { x: 90, y: 260, size: 900 };
+// The headphones mark and its ring in the 1440 × 3120 Start Page picture.
+const CROP = { x: 380, y: 560, size: 680 };
 
 await mkdir(OUT, { recursive: true });
 for (const [name, size, inset] of [

@@ -18,6 +18,7 @@ type CatalogueFiles = ReturnType<(typeof import('../../src/shell/catalogueFiles'
 const CONTENT_FILE = fileURLToPath(new URL('../../src/core/catalogue/content.ts', import.meta.url));
 const ADDRESS_FILE = fileURLToPath(new URL('../../src/core/navigation/address.ts', import.meta.url));
 const LOADER_FILE = fileURLToPath(new URL('../../src/core/catalogue/contentLoader.ts', import.meta.url));
+const ASSETS_FILE = fileURLToPath(new URL('../../src/core/assets.ts', import.meta.url));
 
 async function runCatalogueFiles(): Promise<CatalogueFiles> {
   const server = await createServer({
@@ -64,7 +65,11 @@ const PAGE_OUTLINE_ID = 'page-outline';
  * the whole outline later (a page without one waits for the whole).
  */
 const contentModule = (outlineUrl: string) => `import { contentLoader } from ${JSON.stringify(LOADER_FILE)};
+import { fetchBytes } from ${JSON.stringify(ASSETS_FILE)};
 import { routeOfPath } from ${JSON.stringify(ADDRESS_FILE)};
+
+// As long as a module's list may take.
+const OUTLINE_TIMEOUT_MS = 20000;
 
 const loader = contentLoader({
   pageOutline() {
@@ -78,9 +83,8 @@ const loader = contentLoader({
     return outline;
   },
   async fetchOutline() {
-    const response = await fetch(${JSON.stringify(outlineUrl)});
-    if (!response.ok) throw new Error(\`HTTP \${response.status} for the catalogue\`);
-    return await response.json();
+    const bytes = await fetchBytes(${JSON.stringify(outlineUrl)}, OUTLINE_TIMEOUT_MS);
+    return JSON.parse(new TextDecoder().decode(bytes));
   },
 });
 

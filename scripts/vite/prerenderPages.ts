@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { PolicyOrigins } from '../contentPolicy.mjs';
 import { assetText } from './assetText.ts';
 import { contentPolicy } from './contentPolicy.ts';
+import { pictureVariantsDefine } from './pictureVariants.ts';
 import { routePreloads } from './routePreloads.ts';
 
 type Prerender = typeof import('../../src/shell/prerender');
@@ -13,6 +14,8 @@ type Prerender = typeof import('../../src/shell/prerender');
 interface PrerenderedPages {
   startRoute: string;
   start: string;
+  /** The head's preload of the start page's picture, or empty. */
+  startPreload: string;
   routes: Record<string, string>;
   /** Source file of each screen loaded on demand, by the start of its routes. */
   screenFiles: Record<string, string>;
@@ -29,6 +32,7 @@ async function runPrerender(): Promise<PrerenderedPages> {
   const server = await createServer({
     configFile: false,
     plugins: [react(), appFolderModules()],
+    define: pictureVariantsDefine(),
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
     logLevel: 'error',
@@ -67,7 +71,8 @@ export function prerenderPages(): Plugin[] {
       pages = await runPrerender();
       return html
         .replace('<div id="root"></div>', `<div id="static">${pages.start}</div><div id="root"></div>`)
-        .replace('__START_ROUTE__', pages.startRoute);
+        .replace('__START_ROUTE__', pages.startRoute)
+        .replace('</title>', `</title>\n    ${pages.startPreload}`);
     },
     generateBundle: {
       order: 'post',
@@ -85,7 +90,9 @@ export function prerenderPages(): Plugin[] {
             fileName: `${route.slice(1)}.html`,
             source: html
               .replace('<html lang="en-US">', `<html lang="en-US" data-page="${route}">`)
-              .replace(start, `<div id="static">${markup}</div>`),
+              .replace(start, `<div id="static">${markup}</div>`)
+              // The start page's picture is not this page's.
+              .replace(pages.startPreload ? `\n    ${pages.startPreload}` : '\0', ''),
           });
         }
       },

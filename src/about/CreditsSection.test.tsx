@@ -10,13 +10,12 @@ import AboutScreen from './AboutScreen';
 
 const LICENCE = 'https://creativecommons.org/licenses/by/4.0/';
 
-/** This build's config with credits given to the modules whose titles are named. */
+/** This build's config with credits given to the modules whose titles are named, and to no other. */
 function configWithCredits(credits: Record<string, readonly string[]>): AppConfig {
   const config = buildAppConfig();
-  const modules: ModuleEntry[] = config.modules.map((entry) =>
-    credits[entry.settings.title]
-      ? ({ ...entry, settings: { ...entry.settings, credits: credits[entry.settings.title] } } as ModuleEntry)
-      : entry,
+  const modules: ModuleEntry[] = config.modules.map(
+    (entry) =>
+      ({ ...entry, settings: { ...entry.settings, credits: credits[entry.settings.title] } }) as ModuleEntry,
   );
   return { ...config, modules };
 }
@@ -93,7 +92,7 @@ describe('About credits', () => {
   });
 
   it('shows no section when no module credits anything', () => {
-    renderAbout(buildAppConfig(), launcherFake());
+    renderAbout(configWithCredits({}), launcherFake());
     expect(screen.queryByRole('region', { name: 'Credits' })).toBeNull();
     expect(screen.queryByText('Credits')).toBeNull();
     expect(screen.getByText('VERSION 2.0.10 / 1.0.0')).toBeTruthy();

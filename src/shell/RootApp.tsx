@@ -28,6 +28,7 @@ import { handOverStaticPage } from '../ui/staticPage';
 import { startRatePrompt } from '../engagement/rate/ratePromptController';
 import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
 import { ScreenCodeContext } from '../ui/screenCode';
+import { WholeCatalogueContext } from '../ui/search/wholeCatalogue';
 import { dashboardOpensPlayer } from './playerTiles';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadScreenKit } from './routeScreens';
@@ -126,6 +127,13 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
       setPartPages(undefined);
     });
   }, []);
+  const wholeCatalogue = useMemo(
+    () => ({
+      isWhole: () => contentPartPages() === undefined,
+      fetch: () => wholeContent().then(takeWhole),
+    }),
+    [takeWhole],
+  );
   const [ratePrompt] = useState(() => startRatePrompt(services.ratePrompt, config.ratePrompt));
   // Loaded with the first dialog, then kept so that closing it can fade out.
   const rateDialogOpen = useStateObject(ratePrompt).open;
@@ -214,27 +222,29 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
       <RouteStateContext value={routeState}>
         <NavigatorContext value={navigator}>
           <ServicesContext value={services}>
-            <ScreenCodeContext value={prefetchScreen}>
-              <AudioServicesContext value={services}>
-                {pages.map((route) => (
-                  <div
-                    key={route.key}
-                    className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
-                    data-route={route.name ?? ''}
-                    aria-hidden={route === top ? undefined : true}
-                    inert={route !== top}
-                  >
-                    <PageRouteContext value={route}>
-                      {(route === top || belowShown) && (
-                        <OnDemandScreen>
-                          <PageArrivingContext value={opensByTap(route)}>{view(route)}</PageArrivingContext>
-                        </OnDemandScreen>
-                      )}
-                    </PageRouteContext>
-                  </div>
-                ))}
-              </AudioServicesContext>
-            </ScreenCodeContext>
+            <WholeCatalogueContext value={wholeCatalogue}>
+              <ScreenCodeContext value={prefetchScreen}>
+                <AudioServicesContext value={services}>
+                  {pages.map((route) => (
+                    <div
+                      key={route.key}
+                      className={`page ${route === top ? 'page-top' : 'page-below'}${initialPages.current.has(route.key) ? ' page-initial' : ''}`}
+                      data-route={route.name ?? ''}
+                      aria-hidden={route === top ? undefined : true}
+                      inert={route !== top}
+                    >
+                      <PageRouteContext value={route}>
+                        {(route === top || belowShown) && (
+                          <OnDemandScreen>
+                            <PageArrivingContext value={opensByTap(route)}>{view(route)}</PageArrivingContext>
+                          </OnDemandScreen>
+                        )}
+                      </PageRouteContext>
+                    </div>
+                  ))}
+                </AudioServicesContext>
+              </ScreenCodeContext>
+            </WholeCatalogueContext>
             {rateDialogShown && (
               <ErrorBoundary fallback={() => null}>
                 <Suspense fallback={null}>

@@ -1,5 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
+import { pictureSources } from '../core/assets';
 import { connectOrigins, streamOrigins } from '../core/connectOrigins';
 import { ModuleKind, type ModuleSettings } from '../core/catalogue/model';
 import { AppConfigContext, NavigatorContext, PageRouteContext, RouteStateContext } from '../ui/context';
@@ -100,15 +101,19 @@ async function renderPage(config: AppConfig, settings: ModuleSettings, below: st
 export async function renderPages(): Promise<{
   startRoute: string;
   start: string;
+  startPreload: string;
   routes: Record<string, string>;
 }> {
   const config = buildAppConfig();
   const routes: Record<string, string> = {};
   let start = '';
+  let startPreload = '';
   for (const entry of config.modules) {
     const settings = entry.settings;
     if (settings.route === config.startRoute) {
       start = await renderPage(config, settings, []);
+      if ('backgroundImage' in settings && settings.backgroundImage)
+        startPreload = picturePreload(settings.backgroundImage);
       continue;
     }
     try {
@@ -118,7 +123,24 @@ export async function renderPages(): Promise<{
       console.warn(`No static page for ${settings.route}: ${String(error)}`);
     }
   }
-  return { startRoute: config.startRoute, start, routes };
+  return { startRoute: config.startRoute, start, startPreload, routes };
+}
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * A preload of a screen-filling picture in the form and size the page's picture element will choose, so
+ * the head itself starts its download at the highest priority. The AVIF preload carries its type: a
+ * browser without AVIF skips it, and its picture element falls back to the JPEG.
+ */
+function picturePreload(image: string): string {
+  const sources = pictureSources(image);
+  const set = sources.avifSrcSet ?? sources.srcSet;
+  const type = sources.avifSrcSet ? ' type="image/avif"' : '';
+  const where = set
+    ? `imagesrcset="${attribute(set)}" imagesizes="100vw"`
+    : `href="${attribute(sources.src)}"`;
+  return `<link rel="preload" as="image" ${where}${type} fetchpriority="high" />`;
 }
 
 /** The origins the build's content policy lets the pages fetch from and play from, besides their own. */

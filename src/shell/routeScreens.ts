@@ -2,7 +2,10 @@ import type { ComponentType } from 'react';
 import { ModuleKind } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { nextTask } from '../platform/nextTask';
-import { PLAYER_SCREEN_ACTIONS } from '../audio/screen/topBarActions';
+import { PLAYER_SCREEN_ACTIONS, playerActionPlaces } from '../audio/screen/topBarActions';
+import type { ActionPlace } from '../ui/ModuleAppBar';
+import { tracksFailure } from '../audio/tracks/trackFailures';
+import { picturesFailure } from '../gallery/state/galleryState';
 
 /** A screen module: its default export draws one module's screen from its settings. */
 export interface ScreenModule {
@@ -21,11 +24,18 @@ export type RouteScreen =
       readonly routePrefix: string;
       /** Top-bar actions the screen adds to its module's own, kept room for while its code loads. */
       readonly screenActions?: number;
+      /** How those actions look, for a bar drawn without the screen's code. */
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      readonly actionPlaces?: (settings: any) => readonly ActionPlace[];
       /**
        * The screen's layout drawn from its settings alone, shown while its code loads: small code of its
        * own, fetched when idle with the stand-in's frame.
        */
       readonly standIn?: () => Promise<ScreenModule>;
+      /** What the screen says when its list (a file of its own) did not come, by why. */
+      readonly listFailure?: (error: unknown) => { readonly title: string; readonly message: string };
+      /** The screen's bar leaves out the module's own actions (so its stand-in's does too). */
+      readonly noModuleActions?: boolean;
     };
 
 /**
@@ -55,13 +65,23 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
     routePrefix: '/audioplayer_',
     load: afterScreenKit(() => import('../audio/PlayerRoute')),
     screenActions: PLAYER_SCREEN_ACTIONS,
+    actionPlaces: playerActionPlaces,
     standIn: () => import('../audio/screen/PlayerStandIn').then((m) => ({ default: m.PlayerStandIn })),
+    listFailure: (error) => {
+      const { title = '', message = '' } = tracksFailure(error);
+      return { title, message };
+    },
   },
   [ModuleKind.photoGallery]: {
     routePrefix: '/photogallery_',
     load: afterScreenKit(() => import('../gallery/GalleryRoute')),
+    listFailure: picturesFailure,
   },
-  [ModuleKind.about]: { routePrefix: '/about', load: afterScreenKit(() => import('../about/AboutScreen')) },
+  [ModuleKind.about]: {
+    routePrefix: '/about',
+    load: afterScreenKit(() => import('../about/AboutScreen')),
+    noModuleActions: true,
+  },
   [ModuleKind.dashboard]: { screen: DashboardScreen },
 };
 

@@ -1,9 +1,11 @@
 import { ModuleKind, type ContentCatalogue, type ModuleSettings } from '../core/catalogue/model';
 import { FAVOURITES_ROUTE } from '../core/favourites/favourites';
 import { loadModuleItems } from '../core/catalogue/moduleItems';
-import { onDemand, type OnDemand } from '../ui/onDemand';
+import { failureKindOf, isNetworkFailure } from '../core/failureKind';
+import { log } from '../platform/log';
+import { ListFailure, onDemand, type OnDemand } from '../ui/onDemand';
 import { OnDemandScreen } from '../ui/OnDemandScreen';
-import { favouritesScreen, routeScreens, type ScreenModule } from './routeScreens';
+import { favouritesScreen, routeScreens, type RouteScreen, type ScreenModule } from './routeScreens';
 
 type ScreenBuilder = () => React.ReactNode;
 
@@ -37,10 +39,18 @@ function withItemsLoaded(kind: ModuleKind, settings: ModuleSettings): OnDemand<{
       'load' in route ? route.load() : undefined,
     ]);
     if (code.status === 'rejected') throw code.reason;
-    if (items.status === 'rejected') throw items.reason;
+    if (items.status === 'rejected') throw listFailureOf(route, items.reason);
     const full = items.value;
     return { default: (_: { settings: ModuleSettings }) => <Screen settings={full} /> };
   });
+}
+
+/** A list that did not come, in its screen's words; what is not the network's fault is logged. */
+function listFailureOf(route: RouteScreen, error: unknown): unknown {
+  const network = isNetworkFailure(failureKindOf(error));
+  if (!network) log(`The screen's list did not load: ${String(error)}`);
+  const texts = 'listFailure' in route ? route.listFailure?.(error) : undefined;
+  return texts ? new ListFailure(texts.title, texts.message, error, network) : error;
 }
 
 const standInOf = Object.fromEntries(
@@ -116,11 +126,14 @@ function newBuilder(kind: ModuleKind, settings: ModuleSettings): ScreenBuilder {
   const Screen = loader?.Component ?? screenOf[kind];
   const route = routeScreens[kind];
   const screenActions = 'load' in route ? route.screenActions : undefined;
+  const actionPlaces = 'load' in route ? route.actionPlaces?.(settings) : undefined;
   const StandIn = standInOf[kind]?.Component;
+  const framed = 'load' in route && route.noModuleActions ? { ...settings, appBarActions: [] } : settings;
   return () => (
     <OnDemandScreen
-      settings={settings}
+      settings={framed}
       screenActions={screenActions}
+      actionPlaces={actionPlaces}
       standIn={StandIn && <StandIn settings={settings} />}
       // The kind's code, not the module's list: a list still to come shows the stand-in after the
       // background, in the deferred render.

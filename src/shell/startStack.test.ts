@@ -31,6 +31,14 @@ describe('startStack', () => {
       [START, PLAYER],
     ],
     ['a damaged entry is ignored', PLAYER, { depth: 5, stack: 'x' }, [START, PLAYER]],
+    ['a trailing slash names the same page', `${PLAYER}/`, undefined, [START, PLAYER]],
+    ['the start page with a trailing slash is stacked once', `${START}/`, undefined, [START]],
+    [
+      'a reload under an address with a trailing slash keeps the pages below',
+      '/about/',
+      { depth: 2, stack: [START, GALLERY, '/about'] },
+      [START, GALLERY, '/about'],
+    ],
   ])('%s', (_what, path, historyState, expected) => {
     expect(startStack(START, path, opens, historyState)).toEqual(expected);
   });

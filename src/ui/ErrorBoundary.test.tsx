@@ -9,7 +9,7 @@ import type { ConnectionKind, Network } from '../platform/network';
 import { testServices } from '../test-support/testServices';
 import { testShell } from '../test-support/testShell';
 import { ErrorBoundary } from './ErrorBoundary';
-import { onDemand, preloadWhenIdle } from './onDemand';
+import { ListFailure, onDemand, preloadWhenIdle } from './onDemand';
 import { OnDemandScreen, standInPieces } from './OnDemandScreen';
 import { ServicesContext } from './services';
 
@@ -89,6 +89,28 @@ describe('code loaded on demand in an error boundary', () => {
     expect(await screen.findByText('loaded')).toBeInTheDocument();
     expect(connectivity.size).toBe(0);
   });
+
+  it.each([
+    ['the network’s', true, 0],
+    ['a damaged list’s', false, 1],
+  ])(
+    'a list failing for %s fault is reported %i times and comes with the network',
+    async (_, net, reports) => {
+      let failures = 2;
+      const load = vi.fn(() =>
+        failures-- > 0
+          ? Promise.reject(new ListFailure('Title', 'Message', new Error('cause'), net))
+          : Promise.resolve({ default: ({ text }: { text: string }) => <p>{text}</p> }),
+      );
+      render(drawn(onDemand(load)));
+      await userEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+      await screen.findByRole('button', { name: 'Try again' });
+      await connection('wifi');
+      expect(await screen.findByText('loaded')).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(reported).toHaveLength(reports);
+    },
+  );
 
   it('drawn without services, retries on "Try again" only', async () => {
     const { load, piece } = flakyPiece(1);

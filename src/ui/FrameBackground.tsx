@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Argb, ThemeSpec } from '../core/catalogue/model';
-import { assetUrl } from '../core/assets';
+import { assetUrl, pictureSources } from '../core/assets';
 import { argbToCss } from './themeStyles';
 
 /**
@@ -26,6 +26,7 @@ export function FrameBackground({
   whole?: boolean;
   children: ReactNode;
 }) {
+  const sources = image ? pictureSources(image) : undefined;
   return (
     <div
       className="frame-background"
@@ -38,6 +39,15 @@ export function FrameBackground({
         // Its own stacking context, so the picture sits above the colour and below everything else.
         isolation: 'isolate',
         backgroundColor: argbToCss(image && tone !== undefined ? tone : theme.scaffoldBackgroundColor),
+        // A few hundred bytes inlined in the page: the picture's blurred likeness paints with the first
+        // frame, before the picture itself is in.
+        ...(sources?.preview
+          ? {
+              backgroundImage: `url("${sources.preview}")`,
+              backgroundSize: 'cover',
+              backgroundPosition: 'center',
+            }
+          : {}),
       }}
     >
       {image && whole && (
@@ -46,33 +56,40 @@ export function FrameBackground({
         <div
           className="frame-backdrop"
           aria-hidden="true"
-          style={{ backgroundImage: `url("${assetUrl(image)}")` }}
+          style={{ backgroundImage: `url("${sources?.preview ?? assetUrl(image)}")` }}
         />
       )}
-      {image && (
-        <img
-          // Named for the Element Timing API: a picture that fills the window is background to the
-          // browser's largest-contentful-paint measure, so its paint is read by this name instead.
-          {...{ elementtiming: 'page-picture' }}
-          className={whole ? 'frame-picture-whole' : undefined}
-          src={assetUrl(image)}
-          alt=""
-          aria-hidden="true"
-          decoding="async"
-          draggable={false}
-          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            // A whole picture's fit is set by the window's width, in styles.css.
-            objectFit: whole ? undefined : 'cover',
-            objectPosition: 'center',
-            pointerEvents: 'none',
-            zIndex: -1,
-          }}
-        />
+      {image && sources && (
+        <picture>
+          {sources.avifSrcSet && <source type="image/avif" srcSet={sources.avifSrcSet} sizes="100vw" />}
+          <img
+            // Named for the Element Timing API: a picture that fills the window is background to the
+            // browser's largest-contentful-paint measure, so its paint is read by this name instead.
+            {...{ elementtiming: 'page-picture' }}
+            className={whole ? 'frame-picture-whole' : undefined}
+            src={sources.src}
+            srcSet={sources.srcSet}
+            sizes={sources.srcSet ? '100vw' : undefined}
+            alt=""
+            aria-hidden="true"
+            decoding="async"
+            // The screen's one large picture: ahead of the scripts, which it does not wait for.
+            fetchPriority="high"
+            draggable={false}
+            onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              // A whole picture's fit is set by the window's width, in styles.css.
+              objectFit: whole ? undefined : 'cover',
+              objectPosition: 'center',
+              pointerEvents: 'none',
+              zIndex: -1,
+            }}
+          />
+        </picture>
       )}
       {children}
     </div>

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
-import type { AppBarAction, ModuleSettings, ThemeSpec } from '../core/catalogue/model';
+import type { AppBarAction, IconSpec, ModuleSettings, ThemeSpec } from '../core/catalogue/model';
 import { useModalRoute, useNavigator, usePageRoute } from './context';
 import { useOwned, useStateObject } from './stateHooks';
 import { SearchAction } from './search/SearchAction';
@@ -15,6 +15,12 @@ import { appBarColors } from './appBarColors';
 import { useStatusBarColor } from './statusBar';
 import { alphaOf, argbToCss, barTitleSize, textStyleCss } from './themeStyles';
 
+/** The look of one of a screen's own top-bar actions, for a bar drawn without the screen's code. */
+export interface ActionPlace {
+  readonly label: string;
+  readonly icon: IconSpec;
+}
+
 export interface ModuleAppBarProps {
   settings: ModuleSettings;
   theme: ThemeSpec;
@@ -22,6 +28,8 @@ export interface ModuleAppBarProps {
   extraActions?: ReactNode;
   /** Room for this many of a screen's own actions still on their way, drawn in place of `extraActions`. */
   reservedActions?: number;
+  /** A screen's own actions whose code did not come: drawn disabled, in their places. */
+  heldActions?: readonly ActionPlace[];
   actions?: readonly AppBarAction[];
   onOpenDrawer?: () => void;
 }
@@ -31,6 +39,7 @@ export function ModuleAppBar({
   theme,
   extraActions,
   reservedActions = 0,
+  heldActions = [],
   actions = settings.appBarActions,
   onOpenDrawer,
 }: ModuleAppBarProps) {
@@ -52,7 +61,7 @@ export function ModuleAppBar({
   // Search and the screen's own action come first and count with the module's: with 3 in all or fewer
   // each is a button; with 4 or more the first 2 are, and the rest go into the overflow menu.
   // Slots kept for the screen's actions still loading count as those actions, so nothing moves when they come.
-  const before = 1 + (extraActions ? 1 : reservedActions);
+  const before = 1 + (extraActions ? 1 : reservedActions + heldActions.length);
   const buttonCount = before + actions.length <= 3 ? actions.length : Math.max(0, 2 - before);
   const buttons = actions.slice(0, buttonCount);
   const overflow = actions.slice(buttonCount);
@@ -109,6 +118,17 @@ export function ModuleAppBar({
           </div>
           <SearchAction bar={searchBar} color={iconColor} />
           {extraActions}
+          {heldActions.map((place) => (
+            <IconButton
+              key={place.label}
+              aria-label={place.label}
+              title={place.label}
+              disabled
+              sx={{ color: iconColor, padding: '8px', '&.Mui-disabled': { color: iconColor, opacity: 0.38 } }}
+            >
+              <Glyph icon={place.icon} />
+            </IconButton>
+          ))}
           {Array.from({ length: reservedActions }, (_, i) => (
             // An icon button's size: its glyph and 8 px around it.
             <span
@@ -150,7 +170,7 @@ function OverflowMenu({
   onSelect: (action: AppBarAction) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useModalRoute(anchor !== null, () => setAnchor(null));
+  const closeRoute = useModalRoute(anchor !== null, () => setAnchor(null));
   return (
     <>
       <IconButton
@@ -174,6 +194,8 @@ function OverflowMenu({
             sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
+              // The menu's entry goes before the page's comes, so back returns to this screen.
+              closeRoute();
               onSelect(action);
             }}
           >

@@ -5,7 +5,7 @@ import type { AppBarAction, ModuleSettings } from '../core/catalogue/model';
 import { useAppConfig, useNavigator } from './context';
 import { useOwned } from './stateHooks';
 import { useFrameServices } from './services';
-import { ModuleAppBar } from './ModuleAppBar';
+import { ModuleAppBar, type ActionPlace } from './ModuleAppBar';
 import { muiThemeFor } from './muiTheme';
 import { FrameBackground } from './FrameBackground';
 import { SearchResultsContext } from './search/searchContext';
@@ -20,6 +20,8 @@ export interface ModuleScreenFrameProps {
   extraActions?: ReactNode;
   /** Room kept for that many `extraActions` while they are not there yet (a stand-in's bar). */
   reservedActions?: number;
+  /** The screen's own actions drawn disabled (a failed screen's bar). */
+  heldActions?: readonly ActionPlace[];
   /** Replaces the module's own top-bar actions (the About page shows none). */
   actions?: readonly AppBarAction[];
   /** A stand-in's frame: the banner strip keeps its room and loads no ad. */
@@ -32,6 +34,7 @@ export function ModuleScreenFrame({
   children,
   extraActions,
   reservedActions,
+  heldActions,
   actions,
   bannerHeld,
 }: ModuleScreenFrameProps) {
@@ -56,6 +59,7 @@ export function ModuleScreenFrame({
             theme={theme}
             extraActions={extraActions}
             reservedActions={reservedActions}
+            heldActions={heldActions}
             actions={actions}
             onOpenDrawer={() => setDrawerOpen(true)}
           />

@@ -33,6 +33,7 @@ export const standInPieces = [screenStandIn, iconFont];
 export function OnDemandScreen({
   settings,
   screenActions,
+  actionPlaces,
   standIn,
   codeIn = false,
   children,
@@ -40,6 +41,8 @@ export function OnDemandScreen({
   settings?: StandInProps['settings'];
   /** Top-bar actions the screen adds to the module's own: its stand-in keeps their room. */
   screenActions?: number;
+  /** Their looks: a failed screen's bar shows them disabled. */
+  actionPlaces?: StandInProps['actionPlaces'];
   /** The screen's layout without its code, shown while that loads. */
   standIn?: ReactNode;
   /** The screen's code is in, so it draws without waiting. */
@@ -56,9 +59,13 @@ export function OnDemandScreen({
     <ErrorBoundary
       fallback={(failure, retry) =>
         failure instanceof LoadFailure && failure.kind === 'gone' ? (
-          <NewBuildStandIn settings={settings} failure={failure} />
+          <NewBuildStandIn settings={settings} actionPlaces={actionPlaces} failure={failure} />
         ) : (
-          <StandIn settings={settings} failure={describeFailure(failure, retry, reload)} />
+          <StandIn
+            settings={settings}
+            actionPlaces={actionPlaces}
+            failure={describeFailure(failure, retry, reload)}
+          />
         )
       }
     >
@@ -80,9 +87,11 @@ const RELOAD_WAIT_MS = 8000;
  */
 function NewBuildStandIn({
   settings,
+  actionPlaces,
   failure,
 }: {
   settings?: StandInProps['settings'];
+  actionPlaces?: StandInProps['actionPlaces'];
   failure: LoadFailure;
 }) {
   const { appCode } = useServices();
@@ -98,7 +107,11 @@ function NewBuildStandIn({
     return () => clearTimeout(timer);
   }, [reloading, appCode]);
   return (
-    <StandIn settings={settings} failure={reloading ? undefined : describeFailure(failure, reload, reload)} />
+    <StandIn
+      settings={settings}
+      actionPlaces={actionPlaces}
+      failure={reloading ? undefined : describeFailure(failure, reload, reload)}
+    />
   );
 }
 

@@ -17,7 +17,13 @@ const progress = (
   </div>
 );
 
-export default function ScreenStandIn({ settings, screenActions, body: layout, failure }: StandInProps) {
+export default function ScreenStandIn({
+  settings,
+  screenActions,
+  actionPlaces,
+  body: layout,
+  failure,
+}: StandInProps) {
   const config = useAppConfig();
   // A failed screen's static copy would look usable: the message replaces it.
   useStaticPageRelease(failure !== undefined);
@@ -38,7 +44,13 @@ export default function ScreenStandIn({ settings, screenActions, body: layout, f
   );
   if (settings)
     return (
-      <ModuleScreenFrame settings={settings} reservedActions={screenActions} bannerHeld>
+      <ModuleScreenFrame
+        settings={settings}
+        // A failed screen's own actions show where they would be, disabled: their code is not here.
+        reservedActions={failure && actionPlaces ? 0 : screenActions}
+        heldActions={failure ? actionPlaces : undefined}
+        bannerHeld
+      >
         {body}
       </ModuleScreenFrame>
     );

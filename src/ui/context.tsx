@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../core/appConfig';
 import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
@@ -31,11 +31,14 @@ export function useNavigatorStack(navigator: Navigator): readonly RouteEntry[] {
 
 /**
  * Puts an unnamed route on the stack while `open` is true (a dialog, menu or sheet), so that the back
- * button closes it: `onBack` is called then. Closing it otherwise takes the route off again.
+ * button closes it: `onBack` is called then. Closing it otherwise takes the route off again. The
+ * returned function takes it off at once, for a choice that opens a page in the same tap: removed later
+ * by the effect, the route would no longer be on top and its history entry would stay.
  */
-export function useModalRoute(open: boolean, onBack: () => void): void {
+export function useModalRoute(open: boolean, onBack: () => void): () => void {
   const navigator = useContext(NavigatorContext);
   const onBackRef = useRef(onBack);
+  const shown = useRef<RouteEntry | null>(null);
   useEffect(() => {
     onBackRef.current = onBack;
   });
@@ -46,10 +49,16 @@ export function useModalRoute(open: boolean, onBack: () => void): void {
       popped = true;
       onBackRef.current();
     });
+    shown.current = route;
     return () => {
+      shown.current = null;
       if (!popped) navigator.remove(route);
       // Closed by a tap, the screen it covered takes no tap in the moment after.
       overlayClosed();
     };
   }, [open, navigator]);
+  return useCallback(() => {
+    const route = shown.current;
+    if (route) navigator?.remove(route);
+  }, [navigator]);
 }

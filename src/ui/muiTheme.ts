@@ -62,6 +62,12 @@ export function muiThemeFor(spec: ThemeSpec): Theme {
       MuiButtonBase: { defaultProps: { disableRipple: true } },
       MuiIconButton: { styleOverrides: { root: fingerTarget } },
       MuiFab: { styleOverrides: { root: fingerTarget } },
+      // A menu stays over everything while it fades out, and its invisible backdrop would take the first
+      // tap on the sheet or dialog its item opened. Closing, it lets taps through; the page beneath is
+      // kept from the closing tap's bounce by the tap shield.
+      MuiPopover: {
+        styleOverrides: { root: ({ ownerState }) => (ownerState.open ? null : { pointerEvents: 'none' }) },
+      },
     },
   });
   cache.set(spec, theme);

@@ -17,6 +17,23 @@ export class LoadFailure extends Error {
   }
 }
 
+/**
+ * A screen's list (a player's tracks, a gallery's pictures) that did not come with its code: the
+ * screen's own texts for why. Fetched again as the code is: on "Try again" or when the network returns.
+ */
+export class ListFailure extends Error {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    cause: unknown,
+    /** The network's fault, which is no fault of the app's to report. */
+    readonly network: boolean,
+  ) {
+    super(message, { cause });
+    this.name = 'ListFailure';
+  }
+}
+
 export interface OnDemand<P> {
   /** Suspends until the code is in; throws a `LoadFailure` when it could not be fetched. */
   readonly Component: ComponentType<P>;
@@ -67,6 +84,14 @@ export function onDemand<C extends ComponentType<any>>(
         return module;
       },
       async (error: unknown) => {
+        if (error instanceof ListFailure) {
+          pending = undefined;
+          if (!reported && !error.network) {
+            reported = true;
+            void reportFailure(error.cause);
+          }
+          throw new LoadFailure(error, discard, 'network');
+        }
         const kind = await currentCodeServices()
           .appCode.whyFailed(error)
           .catch((): CodeFailureKind => 'network');

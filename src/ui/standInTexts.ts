@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
-import { LoadFailure } from './onDemand';
+import type { ActionPlace } from './ModuleAppBar';
+import { ListFailure, LoadFailure } from './onDemand';
 
 export interface StandInFailure {
   readonly title: string;
@@ -15,6 +16,8 @@ export interface StandInProps {
   readonly settings?: ModuleSettings;
   /** How many top-bar actions the screen adds to the module's own, so its bar keeps their room. */
   readonly screenActions?: number;
+  /** The looks of those actions, drawn disabled on a failed screen's bar. */
+  readonly actionPlaces?: readonly ActionPlace[];
   /** The screen's own layout drawn without its code, in place of a progress indicator. */
   readonly body?: ReactNode;
   /** Absent while the screen's code loads. */
@@ -26,6 +29,8 @@ export interface StandInProps {
  * build than the one now up: only a reload brings the new one, so the button reloads.
  */
 export function describeFailure(failure: unknown, onRetry: () => void, reload: () => void): StandInFailure {
+  if (failure instanceof LoadFailure && failure.cause instanceof ListFailure)
+    return { title: failure.cause.title, message: failure.cause.message, onRetry };
   if (!(failure instanceof LoadFailure))
     return { title: 'Error', message: 'There was an error while trying to display this screen.', onRetry };
   switch (failure.kind) {

@@ -18,6 +18,7 @@ import { ArtworkArea } from './ArtworkArea';
 import { ControlsRow } from './ControlsRow';
 import { SeekBar } from './SeekBar';
 import { PlayerStandIn } from './PlayerStandIn';
+import { usePlayAskedOnStandIn } from './standInPlay';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { TitleLines } from './TitleLines';
@@ -84,6 +85,7 @@ function PlayerBody({
   useStaticPageRelease(status !== TracksStatus.initial && status !== TracksStatus.tracksLoading);
   usePlayOnOpen(controller, settings.route, status === TracksStatus.tracksLoaded);
   usePrepareStart(controller, status === TracksStatus.tracksLoaded);
+  usePlayAskedOnStandIn(controller, settings.route, status);
 
   // Until the tracks are in, the layout the player is about to draw.
   if (status === TracksStatus.initial || status === TracksStatus.tracksLoading)

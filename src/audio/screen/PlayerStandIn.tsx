@@ -1,10 +1,11 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { themeFor } from '../../core/catalogue/catalogue';
 import type { AudioPlayerSettings, TextStyleSpec } from '../../core/catalogue/model';
 import { useAppConfig } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
 import { argbToCss, fontStack, withOpacity } from '../../ui/themeStyles';
 import { ICON } from './icons';
+import { askPlay, isPlayAsked, useStandInLeaving } from './standInPlay';
 
 /** A text style as the toolkit's typography draws it, with that variant's line height and spacing. */
 const textCss = (style: TextStyleSpec, lineHeight: number, letterSpacing: string): CSSProperties => ({
@@ -29,6 +30,8 @@ const iconSlot = (glyph: number): CSSProperties => ({
 });
 
 const PLAY_SIZE = 64;
+// The ring of the play button: 2.5 of the indicator's 44 units.
+const RING = (2.5 * PLAY_SIZE) / 44;
 
 /**
  * The player's body before it can play: its artwork area, the first sound's title lines, a seek bar at
@@ -44,6 +47,9 @@ export function PlayerStandIn({ settings }: { settings: AudioPlayerSettings }) {
   const first = settings.tracks[0]?.tags;
   const time = textCss(text.caption, 1.66, 'normal');
   const button = textCss(text.button, 1.75, 'normal');
+  // A Play tapped here plays once the player is ready; its ring turns meanwhile.
+  const [playAsked, setPlayAsked] = useState(() => isPlayAsked(settings.route));
+  useStandInLeaving(settings.route);
   return (
     <div className="player-body" aria-busy="true" data-stand-in="">
       <div
@@ -123,17 +129,41 @@ export function PlayerStandIn({ settings }: { settings: AudioPlayerSettings }) {
           <span style={iconSlot(34)}>
             <Glyph icon={ICON.skipPrevious} size={34} color={onSurface} style={{ opacity: 0.35 }} />
           </span>
-          <span
+          <button
+            type="button"
+            // Not "Play": the player's own button says that once it can play at once.
+            aria-label="Play when ready"
+            aria-pressed={playAsked}
+            onClick={() => {
+              askPlay(settings.route);
+              setPlayAsked(true);
+            }}
             style={{
               ...iconSlot(PLAY_SIZE - 16),
               boxSizing: 'border-box',
               borderRadius: '50%',
-              // The ring of the play button: 2.5 of the indicator's 44 units.
-              border: `${(2.5 * PLAY_SIZE) / 44}px solid ${argbToCss(primary)}`,
+              position: 'relative',
+              padding: 0,
+              background: 'none',
+              cursor: 'pointer',
+              border: `${RING}px solid ${playAsked ? 'transparent' : argbToCss(primary)}`,
             }}
           >
+            {playAsked && (
+              <span
+                aria-hidden
+                className="stand-in-play-turn"
+                style={{
+                  position: 'absolute',
+                  inset: -RING,
+                  borderRadius: '50%',
+                  border: `${RING}px solid ${argbToCss(primary)}`,
+                  borderRightColor: 'transparent',
+                }}
+              />
+            )}
             <Glyph icon={ICON.play} size={36} color={onSurface} />
-          </span>
+          </button>
           <span style={iconSlot(34)}>
             <Glyph icon={ICON.skipNext} size={34} color={onSurface} style={{ opacity: 0.35 }} />
           </span>

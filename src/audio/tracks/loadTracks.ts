@@ -1,9 +1,10 @@
 import type { TrackSpec } from '../../core/catalogue/model';
 import { log } from '../../platform/log';
 import type { PlayerState } from '../player/playerState';
-import { isSocketFailure, isTimeout } from '../../platform/network';
+import { failureKindOf } from '../../core/failureKind';
 import { TrackRepository } from './trackRepository';
 import { TracksStatus, type PlayerError } from './track';
+import { tracksFailure } from './trackFailures';
 
 /** What loading needs of the controller: its state and a way to change fields of it. */
 export interface TracksTarget {
@@ -33,10 +34,6 @@ export async function loadTracksInto(
 }
 
 function loadFailureError(error: unknown): PlayerError {
-  if (isTimeout(error))
-    return { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
-  if (isSocketFailure(error))
-    return { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' };
-  log(String(error));
-  return { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
+  if (failureKindOf(error) === 'content') log(String(error));
+  return tracksFailure(error);
 }

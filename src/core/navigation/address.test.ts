@@ -13,6 +13,10 @@ describe('routeOfPath', () => {
     ['/%zz', undefined],
     ['/%C3', undefined],
     ['/%ED%A0%80', undefined],
+    ['/', '/'],
+    ['/about/', '/about'],
+    ['/audioplayer_1625142218_ca8aa9de36//', '/audioplayer_1625142218_ca8aa9de36'],
+    ['/favourites%2F', '/favourites'],
   ])('%s names %s', (path, route) => {
     expect(routeOfPath(path)).toBe(route);
   });

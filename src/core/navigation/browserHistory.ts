@@ -73,6 +73,10 @@ export function bindBrowserHistory(
 ): () => void {
   let traversing = false;
   const queue: (() => void)[] = [];
+  // Forward stands on the entry of the page being opened again: the entry (and those after it) is kept
+  // for that page, and a modal route opened before it (an ad) gets no entry of its own.
+  let reopening: { readonly depth: number; readonly name: string } | undefined;
+  const entryless = new Set<number>();
   let lastSerial = 0;
   // The serial of the entry the browser stands on.
   let here: number | undefined;
@@ -117,11 +121,29 @@ export function bindBrowserHistory(
   const binding: NavigatorHistory = {
     pushed(route: RouteEntry, depth: number) {
       const url = route.kind === 'page' && route.name ? route.name : undefined;
+      if (reopening && depth === reopening.depth) {
+        if (route.kind === 'page' && route.name === reopening.name && !route.builder) {
+          reopening = undefined;
+          const state = stateAt(depth, here ?? nextSerial());
+          win.history.replaceState(state, '', route.name);
+          return;
+        }
+        if (route.kind === 'modal') {
+          entryless.add(route.key);
+          return;
+        }
+      }
+      if (reopening) {
+        // Another page came first: the kept entry goes, as forward entries go under any new page.
+        reopening = undefined;
+        traverse(-1);
+      }
       const state = stateAt(depth);
       run(() => pushState(state, url ?? win.location.pathname));
     },
-    popped(count: number) {
-      run(() => traverse(-count));
+    popped(routes: readonly RouteEntry[]) {
+      const count = routes.filter((route) => !entryless.delete(route.key)).length;
+      if (count > 0) run(() => traverse(-count));
     },
   };
 
@@ -134,6 +156,7 @@ export function bindBrowserHistory(
       flush();
       return;
     }
+    reopening = undefined;
     const raw = event.state as HistoryState | null;
     const target = typeof raw?.depth === 'number' ? raw.depth : 0;
     const state = ownState(raw);
@@ -142,6 +165,9 @@ export function bindBrowserHistory(
     if (back && target < depth) {
       // The browser went back; a back handler (an open search) may take one step of it.
       if (target === depth - 1 && navigator.takeBack()) {
+        // The entry put back is the top route's own from now on, whether it had one or not.
+        const top = navigator.stack[depth];
+        if (top) entryless.delete(top.key);
         pushState(stateAt(depth), pageName());
         return;
       }
@@ -151,14 +177,19 @@ export function bindBrowserHistory(
       // stack has, so back goes on past it instead of opening its page.
       if (target > depth || raw?.name !== navigator.stack[depth]?.name) traverse(-1);
     } else if (target > depth) {
-      // Forward: return to the entry the stack stands on, then open the next page as a tap would, so
-      // the registry (and an ad) acts as before; a dialog or a page of its own is not brought back.
+      // Forward: open the next page as a tap would, so the registry (and an ad) acts as before, on the
+      // entry Forward landed on, so the entries after it stay; a dialog or a page of its own is not
+      // brought back, and without a page to open the browser returns to the entry the stack stands on.
       const next =
         target === depth + 1 && state?.stack && samePrefix(state.stack, names(), depth + 1)
           ? state.stack[target]
           : null;
+      if (next) {
+        reopening = { depth: target, name: next };
+        if (reopen(next)) return;
+        reopening = undefined;
+      }
       traverse(depth - target);
-      if (next) reopen(next);
     }
   };
 

@@ -236,6 +236,52 @@ describe('browser history across a reload', () => {
     expect(names(navigator)).toEqual([START, PRANK]);
   });
 
+  it.each([
+    ['at once', (navigator: Navigator, name: string) => (navigator.pushNamed(name), true)],
+    [
+      'behind an ad',
+      (navigator: Navigator, name: string) => {
+        const ad = navigator.pushModal();
+        setTimeout(() => {
+          navigator.remove(ad);
+          navigator.pushNamed(name);
+        }, 0);
+        return true;
+      },
+    ],
+  ])('back, back, forward, forward opens each page again %s and keeps every entry', async (_, reopen) => {
+    const tab = new SessionHistory('/');
+    await walk(tab);
+    const { navigator, reopened } = load(tab, reopen);
+    await tab.back();
+    await tab.back();
+    expect(names(navigator)).toEqual([START]);
+    await tab.forward();
+    expect(names(navigator)).toEqual([START, PRANK]);
+    expect(tab.entries).toHaveLength(3);
+    await tab.forward();
+    expect(names(navigator)).toEqual([START, PRANK, PLAYER]);
+    expect(reopened.mock.calls).toEqual([[PRANK], [PLAYER]]);
+    expect(tab.entries.map((entry) => entry.url)).toEqual([START, PRANK, PLAYER]);
+    expect(tab.index).toBe(2);
+    await tab.back();
+    expect(names(navigator)).toEqual([START, PRANK]);
+    expect(tab.index).toBe(1);
+  });
+
+  it('a page opened while forward waits for its page takes the entry after the stack’s', async () => {
+    const tab = new SessionHistory('/');
+    await walk(tab);
+    const { navigator } = load(tab, () => true);
+    await tab.back();
+    await tab.forward();
+    expect(names(navigator)).toEqual([START, PRANK]);
+    navigator.pushNamed('/about');
+    await tab.settle();
+    expect(tab.entries.map((entry) => entry.url)).toEqual([START, PRANK, '/about']);
+    expect(tab.index).toBe(2);
+  });
+
   it('forward that reopen turns down (an ad still to close, a page it cannot open) stays put', async () => {
     const tab = new SessionHistory('/');
     await walk(tab);

@@ -23,7 +23,8 @@ export type BackHandler = () => boolean;
 
 export interface NavigatorHistory {
   pushed(route: RouteEntry, depth: number): void;
-  popped(count: number): void;
+  /** The routes taken off the top, newest first. */
+  popped(routes: readonly RouteEntry[]): void;
 }
 
 /**
@@ -88,8 +89,8 @@ export class Navigator {
   /** Pops the top route, as the back button does. Returns false on the last screen. */
   pop(): boolean {
     if (!this.canPop) return false;
-    this.popEntries(1);
-    this.history?.popped(1);
+    const removed = this.popEntries(1);
+    this.history?.popped(removed);
     return true;
   }
 
@@ -99,7 +100,7 @@ export class Navigator {
     if (index === -1) return;
     if (index === this.entries.length - 1) {
       const [removed] = this.popEntries(1, false);
-      this.history?.popped(1);
+      this.history?.popped([removed]);
       for (const observer of this.observers) observer.didRemove?.(removed, this.top);
       return;
     }

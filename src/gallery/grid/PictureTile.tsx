@@ -116,29 +116,33 @@ export function PictureTile({ picture, index, cell = UNMEASURED, retryRound = 0,
           <MaterialIcon codePoint={57911} color={theme.palette.error.main} />
         </span>
       ) : (
-        <img
-          // A new element for a retry: the browser asks for the picture again instead of keeping its failure.
-          key={attempt}
-          ref={image}
-          src={sources.src}
-          srcSet={sources.srcSet}
-          sizes={sources.sizes}
-          alt=""
-          draggable={false}
-          decoding="async"
-          onLoad={() => setStatus('loaded')}
-          onError={() => {
-            if (sources.srcSet) setNoThumbnail(picture.image);
-            else setStatus('failed');
-          }}
-          style={{
-            ...fill,
-            objectFit: 'cover',
-            objectPosition: 'center',
-            opacity: status === 'loaded' ? 1 : 0,
-            transition: instant ? 'none' : 'opacity 500ms ease-in',
-          }}
-        />
+        // A new element for a retry: the browser asks for the picture again instead of keeping its failure.
+        <picture key={attempt}>
+          {sources.avifSrcSet && (
+            <source type="image/avif" srcSet={sources.avifSrcSet} sizes={sources.sizes} />
+          )}
+          <img
+            ref={image}
+            src={sources.src}
+            srcSet={sources.srcSet}
+            sizes={sources.sizes}
+            alt=""
+            draggable={false}
+            decoding="async"
+            onLoad={() => setStatus('loaded')}
+            onError={() => {
+              if (sources.srcSet) setNoThumbnail(picture.image);
+              else setStatus('failed');
+            }}
+            style={{
+              ...fill,
+              objectFit: 'cover',
+              objectPosition: 'center',
+              opacity: status === 'loaded' ? 1 : 0,
+              transition: instant ? 'none' : 'opacity 500ms ease-in',
+            }}
+          />
+        </picture>
       )}
     </button>
   );

@@ -1,4 +1,4 @@
-import { assetUrl, thumbnailUrl } from '../../core/assets';
+import { assetUrl, avifUrl, thumbnailUrl } from '../../core/assets';
 
 /** The sides of the two thumbnails the thumbnail tool writes, in pixels. */
 const THUMBNAIL_SIDES = { small: 400, large: 800 } as const;
@@ -12,6 +12,8 @@ export interface TileCell {
 export interface TileSources {
   readonly src: string;
   readonly srcSet?: string;
+  /** The same thumbnails as AVIF, where the picture tool made them. */
+  readonly avifSrcSet?: string;
   readonly sizes?: string;
 }
 
@@ -31,9 +33,14 @@ export function tileSources(
   const full = assetUrl(image);
   if (!useThumbnails || !small || !large) return { src: full };
   if (cell.side !== undefined && cell.side * devicePixelRatio > THUMBNAIL_SIDES.large) return { src: full };
+  const smallAvif = avifUrl(small);
+  const largeAvif = avifUrl(large);
   return {
     src: small,
     srcSet: `${small} ${THUMBNAIL_SIDES.small}w, ${large} ${THUMBNAIL_SIDES.large}w`,
+    ...(smallAvif && largeAvif
+      ? { avifSrcSet: `${smallAvif} ${THUMBNAIL_SIDES.small}w, ${largeAvif} ${THUMBNAIL_SIDES.large}w` }
+      : {}),
     sizes: cell.sizes,
   };
 }

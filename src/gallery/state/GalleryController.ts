@@ -1,13 +1,11 @@
 import type { PictureSpec } from '../../core/catalogue/model';
 import { StateObject } from '../../core/state/stateObject';
 import { log } from '../../platform/log';
-import { SocketException, TimeoutException, type Network } from '../../platform/network';
-import { GalleryTexts, picturesOf, type GalleryState } from './galleryState';
+import { failureKindOf, isNetworkFailure } from '../../core/failureKind';
+import { SocketException, type Network } from '../../platform/network';
+import { GalleryTexts, picturesFailure, picturesOf, type GalleryState } from './galleryState';
 import { pageSizeFor, type LogicalSize } from './pageSize';
 import { CataloguePictureSource, type PictureSource } from './pictureSource';
-
-const isNetworkFailure = (error: unknown) =>
-  error instanceof TimeoutException || error instanceof SocketException;
 
 /** The state behind one gallery screen: loads, pages and refreshes its pictures and watches the network. */
 export class GalleryController extends StateObject<GalleryState> {
@@ -42,7 +40,7 @@ export class GalleryController extends StateObject<GalleryState> {
       await this.loadFirstPage();
     } catch (error) {
       this.emit({ kind: 'GalleryRefreshFailed', ...this.failureTexts(error), pictures: this.pictures });
-      if (isNetworkFailure(error)) this.watchNetwork();
+      if (isNetworkFailure(failureKindOf(error))) this.watchNetwork();
     }
   }
 
@@ -59,7 +57,7 @@ export class GalleryController extends StateObject<GalleryState> {
       this.emit({ kind: 'GalleryPageLoaded', pictures: this.pictures });
     } catch (error) {
       this.emit({ kind: 'GalleryPageFailed', ...this.failureTexts(error), pictures: this.pictures });
-      if (isNetworkFailure(error)) this.watchNetwork();
+      if (isNetworkFailure(failureKindOf(error))) this.watchNetwork();
     }
   }
 
@@ -81,10 +79,8 @@ export class GalleryController extends StateObject<GalleryState> {
 
   /** Network failures get the network texts; anything else is logged and gets the general ones. */
   private failureTexts(error: unknown): { title: string; message: string } {
-    if (isNetworkFailure(error))
-      return { title: GalleryTexts.networkTitle, message: GalleryTexts.networkMessage };
-    log(String(error));
-    return { title: GalleryTexts.errorTitle, message: GalleryTexts.errorMessage };
+    if (!isNetworkFailure(failureKindOf(error))) log(String(error));
+    return picturesFailure(error);
   }
 
   private watchNetwork(): void {

@@ -1,3 +1,4 @@
+import { failureKindOf, isNetworkFailure } from '../../core/failureKind';
 import type { PictureSpec } from '../../core/catalogue/model';
 
 type Pictures = readonly PictureSpec[];
@@ -41,3 +42,10 @@ export const GalleryTexts = {
   backOnline: 'Network connection restored',
   refreshAction: 'REFRESH',
 } as const;
+
+/** What the gallery says when its pictures did not load, by why: the network's fault or not. */
+export function picturesFailure(error: unknown): { readonly title: string; readonly message: string } {
+  return isNetworkFailure(failureKindOf(error))
+    ? { title: GalleryTexts.networkTitle, message: GalleryTexts.networkMessage }
+    : { title: GalleryTexts.errorTitle, message: GalleryTexts.errorMessage };
+}

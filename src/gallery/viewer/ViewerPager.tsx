@@ -5,7 +5,8 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { useTheme } from '@mui/material/styles';
-import { assetUrl, thumbnailUrl } from '../../core/assets';
+import { assetUrl, avifUrl, thumbnailUrl } from '../../core/assets';
+import { takesAvif } from '../../platform/imageFormats';
 import type { PictureSpec } from '../../core/catalogue/model';
 import type { ScreenMetrics } from '../../platform/screenSize';
 import { HERO_FLIGHT_MS, heroName } from './heroTransition';
@@ -189,6 +190,10 @@ export function ViewerPager(props: ViewerPagerProps) {
         const status = failed.has(i) ? 'failed' : natural ? 'loaded' : 'loading';
         // The grid's thumbnail is already in memory: blurred, it stands in while the picture loads.
         const thumbnail = thumbnailUrl(picture.image);
+        const thumbnailAvif = thumbnail && avifUrl(thumbnail);
+        // An element of its own, not a picture element: the zoom transforms the image itself.
+        const full = assetUrl(picture.image);
+        const src = (takesAvif() && avifUrl(full)) || full;
         const current = i === activeIndex;
         if (Math.abs(i - activeIndex) > PAGES_HELD)
           return <SwiperSlide key={i} data-index={i} aria-hidden inert />;
@@ -219,7 +224,10 @@ export function ViewerPager(props: ViewerPagerProps) {
                     style={{
                       position: 'absolute',
                       inset: -24,
-                      backgroundImage: `url("${thumbnail}")`,
+                      // The form the grid loaded: AVIF where the browser takes it.
+                      backgroundImage: thumbnailAvif
+                        ? `image-set(url("${thumbnailAvif}") type("image/avif"), url("${thumbnail}") type("image/jpeg"))`
+                        : `url("${thumbnail}")`,
                       backgroundSize: 'cover',
                       backgroundPosition: 'center',
                       filter: 'blur(16px)',
@@ -254,7 +262,7 @@ export function ViewerPager(props: ViewerPagerProps) {
             <div className="swiper-zoom-container" data-swiper-zoom={limits?.maxRatio ?? 2}>
               <img
                 key={attempts[i] ?? 0}
-                src={assetUrl(picture.image)}
+                src={src}
                 alt={picture.name}
                 data-hero-tag={String(i)}
                 draggable={false}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -8,6 +9,8 @@ import { useStateObject } from '../stateHooks';
 import { useServices } from '../services';
 import { textStyleCss } from '../themeStyles';
 import type { SearchResults } from './searchState';
+import type { FailureKind } from '../../core/failureKind';
+import { MessageView } from '../MessageView';
 
 const FADE_MS = 200;
 /**
@@ -42,7 +45,7 @@ export function SearchCrossFade({
   children: ReactNode;
 }) {
   const state = useStateObject(results);
-  const showing = state.status === 'hits';
+  const showing = state.status !== 'idle';
   // While fading back to the content the last hits stay drawn.
   const lastHits = useRef<readonly ModuleSettings[]>([]);
   if (showing) lastHits.current = state.hits;
@@ -61,11 +64,31 @@ export function SearchCrossFade({
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}
       >
-        <HitList hits={lastHits.current} theme={theme} />
+        {state.status === 'failed' ? (
+          <MessageView {...OUTLINE_FAILURE[state.failure]} onRetry={() => results.retry()} />
+        ) : state.status === 'waiting' ? (
+          <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress size={36} aria-label="Loading" />
+          </div>
+        ) : (
+          <HitList hits={lastHits.current} theme={theme} />
+        )}
       </div>
     </div>
   );
 }
+
+const NETWORK_FAILURE = {
+  title: 'Network error',
+  message: 'Failed to load the list of modules. Is the device online?',
+};
+
+/** What the results say when the modules to search did not come, by why. */
+const OUTLINE_FAILURE: Record<FailureKind, { title: string; message: string }> = {
+  timeout: NETWORK_FAILURE,
+  connection: NETWORK_FAILURE,
+  content: { title: 'Error', message: 'There was an error while trying to search.' },
+};
 
 function HitList({ hits, theme }: { hits: readonly ModuleSettings[]; theme: ThemeSpec }) {
   const navigator = useNavigator();

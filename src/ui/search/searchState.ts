@@ -1,3 +1,4 @@
+import type { FailureKind } from '../../core/failureKind';
 import type { ModuleSettings } from '../../core/catalogue/model';
 import { StateObject } from '../../core/state/stateObject';
 import { FocusNode } from './focusNode';
@@ -34,7 +35,11 @@ export class SearchBar extends StateObject<SearchBarState> {
 
 export type SearchResultsState =
   | { readonly status: 'idle'; readonly hits: readonly [] }
-  | { readonly status: 'hits'; readonly hits: readonly ModuleSettings[] };
+  | { readonly status: 'hits'; readonly hits: readonly ModuleSettings[] }
+  /** A query waits for the modules it is to search (the app started on a part of the catalogue). */
+  | { readonly status: 'waiting'; readonly hits: readonly [] }
+  /** The modules to search did not come: the query cannot be answered until they do. */
+  | { readonly status: 'failed'; readonly hits: readonly []; readonly failure: FailureKind };
 
 const SEARCH_IDLE: SearchResultsState = { status: 'idle', hits: [] };
 
@@ -47,5 +52,16 @@ export class SearchResults extends StateObject<SearchResultsState> {
   /** A non-empty query lists `search(query)`; the empty query returns to the content. */
   report(query: string, search: (query: string) => readonly ModuleSettings[]): void {
     this.emit(query === '' ? SEARCH_IDLE : { status: 'hits', hits: search(query) });
+  }
+
+  /** Asks again for the modules a failed query needs; set by the search that reported it. */
+  retry: () => void = () => {};
+
+  /** A non-empty query whose modules are on their way, or failed to come; the empty query is idle. */
+  unanswered(query: string, failure?: FailureKind, retry?: () => void): void {
+    if (retry) this.retry = retry;
+    if (query === '') this.emit(SEARCH_IDLE);
+    else if (failure) this.emit({ status: 'failed', hits: [], failure });
+    else this.emit({ status: 'waiting', hits: [] });
   }
 }

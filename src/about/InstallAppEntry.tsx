@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { log } from '../platform/log';
 import type { AppInstall, InstallState } from '../platform/install/appInstall';
 import { useServices } from '../ui/context/services';
-import { InstallStepsSheet } from '../telemetry/install/InstallStepsSheet';
+import { InstallStepsSheet } from '../engagement/install/InstallStepsSheet';
 
 const NOT_INSTALLABLE: InstallState = { offered: false, installed: true, manualSteps: false };
 

@@ -25,8 +25,7 @@ import type { Navigator, RouteEntry } from '../core/navigation/navigator';
 import type { RouteState } from '../core/navigation/routeState';
 import { useStateObject } from '../ui/context/stateHooks';
 import { handOverStaticPage } from '../ui/frame/staticPage';
-import { startRatePrompt } from '../telemetry/ratePromptController';
-import { snackBars } from '../ui/feedback/snackBar';
+import { startRatePrompt } from '../engagement/rate/ratePromptController';
 import { buildRouteTable, preloadScreen, standInLayouts } from './routeTable';
 import { ScreenCodeContext } from '../ui/onDemand/screenPrefetch';
 import { WholeCatalogueContext } from '../ui/search/wholeCatalogue';
@@ -55,7 +54,7 @@ const screenKit = {
       () => false,
     ),
 };
-const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
+const RatePromptDialog = onDemand(() => import('../engagement/rate/ratePromptDialog')).Component;
 const prefetchScreen = (module: ModuleSettings) => void preloadScreen(module.kind);
 
 export interface Shell {
@@ -141,7 +140,7 @@ export function RootApp({ config: startConfig, services }: { config: AppConfig; 
   const [rateDialogShown, setRateDialogShown] = useState(false);
   if (rateDialogOpen && !rateDialogShown) setRateDialogShown(true);
   const stack = useNavigatorStack(navigator);
-  const snackBar = useStateObject(snackBars);
+  const snackBar = useStateObject(services.snackBars);
   // The pages there at start appear without a transition: the first one is already on screen.
   const initialPages = useRef(new Set(stack.map((route) => route.key)));
 

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogFunction } from '../../platform/log';
-import { PlatformException, setMethodCallHandler } from '../../platform/channels/methodChannel';
+import {
+  MethodChannel,
+  PlatformException,
+  setMethodCallHandler,
+} from '../../platform/channels/methodChannel';
 import { WallpaperManagerChannel } from './wallpaperChannels';
 import { WallpaperSetter, type WallpaperState } from './WallpaperSetter';
 import { WallpaperLocation } from './wallpaperLocation';
@@ -20,7 +24,10 @@ function setUp(
     calls.push([method, args]);
     return answer(args as { filePath: string; wallpaperLocation: number });
   });
-  const setter = new WallpaperSetter(new WallpaperManagerChannel(), previewMode);
+  const setter = new WallpaperSetter(
+    new WallpaperManagerChannel(new MethodChannel('wallpaper_manager')),
+    previewMode,
+  );
   const states: WallpaperState[] = [];
   setter.subscribe((state) => states.push(state));
   return { setter, calls, states };
@@ -78,7 +85,10 @@ describe('WallpaperSetter', () => {
   });
 
   it('without a native side hands the file and location to the browser, deciding it once', async () => {
-    const setter = new WallpaperSetter(new WallpaperManagerChannel(), false);
+    const setter = new WallpaperSetter(
+      new WallpaperManagerChannel(new MethodChannel('wallpaper_manager')),
+      false,
+    );
     const states: WallpaperState[] = [];
     setter.subscribe((state) => states.push(state));
     await setter.setWallpaper(file, WallpaperLocation.lockScreen);

@@ -5,10 +5,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAppConfig, useModalRoute } from '../ui/context/appContexts';
-import { useStateObject } from '../ui/context/stateHooks';
-import { muiThemeFor } from '../ui/theme/muiTheme';
-import { fingerTarget } from '../ui/touch/touchTarget';
+import { useAppConfig, useModalRoute } from '../../ui/context/appContexts';
+import { useStateObject } from '../../ui/context/stateHooks';
+import { muiThemeFor } from '../../ui/theme/muiTheme';
+import { fingerTarget } from '../../ui/touch/touchTarget';
 import type { RatePromptController } from './ratePromptController';
 
 /** The "Rate app" dialog while the controller has it open; back or a tap outside means "MAYBE LATER". */

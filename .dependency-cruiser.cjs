@@ -1,8 +1,8 @@
 // Layers, bottom to top; a module imports only from its own layer or the ones below it.
-//   platform → core → ui → telemetry → ads → features (audio, gallery, about, dashboard) → shell
+//   platform → core → ui → telemetry → ads → features (audio, gallery, about, dashboard, favourites) → shell
 // Ads sit above telemetry: their start-up steps start the analytics client. Module search is part of
 // the screen kit (src/ui/search/), not a feature of its own.
-const FEATURES = 'audio|gallery|about|dashboard';
+const FEATURES = 'audio|gallery|about|dashboard|favourites';
 const above = {
   platform: `core|ui|telemetry|ads|${FEATURES}|shell`,
   core: `ui|telemetry|ads|${FEATURES}|shell`,

@@ -1,13 +1,15 @@
 // Layers, bottom to top; a module imports only from its own layer or the ones below it.
-//   platform → core → ui → telemetry → ads → features (audio, gallery, about, dashboard, favourites) → shell
-// Ads sit above telemetry: their start-up steps start the analytics client. Module search is part of
-// the screen kit (src/ui/search/), not a feature of its own.
+//   platform → core → ui → (telemetry | engagement | ads) → features (audio, gallery, about, dashboard, favourites) → shell
+// Telemetry, engagement and ads stand side by side: the shell wires them together (it starts the
+// analytics client among the ad steps). Module search is part of the screen kit (src/ui/search/).
 const FEATURES = 'audio|gallery|about|dashboard|favourites';
+const SERVICES = 'telemetry|engagement|ads';
 const above = {
-  platform: `core|ui|telemetry|ads|${FEATURES}|shell`,
-  core: `ui|telemetry|ads|${FEATURES}|shell`,
-  ui: `telemetry|ads|${FEATURES}|shell`,
-  telemetry: `ads|${FEATURES}|shell`,
+  platform: `core|ui|${SERVICES}|${FEATURES}|shell`,
+  core: `ui|${SERVICES}|${FEATURES}|shell`,
+  ui: `${SERVICES}|${FEATURES}|shell`,
+  telemetry: `${FEATURES}|shell`,
+  engagement: `${FEATURES}|shell`,
   ads: `${FEATURES}|shell`,
 };
 
@@ -21,6 +23,13 @@ module.exports = {
       from: { path: `^src/${layer}/` },
       to: { path: `^src/(${higher})/` },
     })),
+    {
+      name: 'service-imports-sibling',
+      comment: 'telemetry, engagement and ads stand side by side: the shell ties them together',
+      severity: 'error',
+      from: { path: `^src/(${SERVICES})/` },
+      to: { path: `^src/(${SERVICES})/`, pathNot: '^src/$1/' },
+    },
     {
       name: 'feature-imports-feature',
       comment: 'features stand side by side: share code through ui, core or platform instead',
@@ -40,7 +49,7 @@ module.exports = {
       comment: 'the service worker runs without the page: it may use platform and core only',
       severity: 'error',
       from: { path: '^src/sw\\.ts$' },
-      to: { path: `^src/(ui|telemetry|ads|${FEATURES}|shell)/` },
+      to: { path: `^src/(ui|${SERVICES}|${FEATURES}|shell)/` },
     },
     {
       name: 'no-circular',

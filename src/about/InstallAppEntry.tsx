@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { log } from '../platform/log';
 import type { AppInstall, InstallState } from '../platform/appInstall';
 import { useServices } from '../ui/services';
-import { InstallStepsSheet } from '../telemetry/install/InstallStepsSheet';
+import { InstallStepsSheet } from '../engagement/install/InstallStepsSheet';
 
 const NOT_INSTALLABLE: InstallState = { offered: false, installed: true, manualSteps: false };
 

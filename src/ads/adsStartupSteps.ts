@@ -1,45 +1,35 @@
 import type { AppConfig } from '../core/appConfig';
 import type { StartupSteps } from '../core/startupSteps';
 import type { AdsSdk } from '../platform/adsSdk';
-import type { AppLifecycle } from '../platform/lifecycle';
-import { startAnalyticsClient, type AnalyticsClient } from '../telemetry/analyticsClient';
 import { adUnitsOf } from './adUnits';
 import type { BackGuard } from './adsNavigator';
 import type { BannerManager } from './bannerManager';
 import { registerExtraAdNetworks } from './extraAdNetworks';
-import { InterstitialManager, noAnalyticsClient } from './interstitialManager';
+import { InterstitialManager, type InterstitialSwitches } from './interstitialManager';
 import type { PersonalizedAdsSwitch } from './personalizedAdsSwitch';
 
-/** What the shell hands the ad and analytics steps: each made once, by the shell. */
+/** What the shell hands the ad steps: each made once, by the shell. */
 export interface AdsStartupDependencies {
   /** Back on the shell's navigator, so it closes a shown interstitial. */
   readonly backGuard: BackGuard;
   readonly banners: BannerManager;
   readonly personalized: PersonalizedAdsSwitch;
-  readonly lifecycle: AppLifecycle;
   readonly adsSdk: () => Promise<AdsSdk>;
-  readonly interstitials?: (analytics: () => AnalyticsClient) => InterstitialManager;
-  readonly startAnalytics?: typeof startAnalyticsClient;
+  /** The analytics client once start-up has made it; the manager asks for it when an opening comes. */
+  readonly analytics: () => InterstitialSwitches;
+  readonly interstitials?: (analytics: () => InterstitialSwitches) => InterstitialManager;
 }
 
-/** The analytics client and the ad managers, set up in the start-up sequence's order. */
-export function adsAndAnalyticsSteps(deps: AdsStartupDependencies): StartupSteps<InterstitialManager> {
+/** The ad managers, set up in the start-up sequence's order; the analytics step is the shell's. */
+export function adsSteps(
+  deps: AdsStartupDependencies,
+): Omit<StartupSteps<InterstitialManager>, 'startAnalytics'> {
   const { personalized } = deps;
-  let analytics: AnalyticsClient | undefined;
-  // The manager asks for the client when an opening comes; before start-up created it, that fails.
-  const currentAnalytics = () => analytics ?? (noAnalyticsClient() as never);
   return {
     createAdUnits: (config: AppConfig) => void adUnitsOf(config, deps.adsSdk),
     createInterstitialManager: () =>
-      deps.interstitials?.(currentAnalytics) ??
-      new InterstitialManager({ analytics: currentAnalytics, backGuard: deps.backGuard }),
-    startAnalytics: (config, interstitials) => {
-      analytics = (deps.startAnalytics ?? startAnalyticsClient)(
-        config.analytics,
-        interstitials,
-        deps.lifecycle,
-      );
-    },
+      deps.interstitials?.(deps.analytics) ??
+      new InterstitialManager({ analytics: deps.analytics, backGuard: deps.backGuard }),
     startPersonalizedAdsSwitch: () => personalized.start(),
     registerExtraAdNetworks,
     setUpInterstitials: (config, interstitials, registry) => {

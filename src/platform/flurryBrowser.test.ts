@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogFunction } from './log';
 import { MethodChannel, setMethodCallHandler } from './methodChannel';
-import { FLURRY_CHANNEL, installBrowserFlurry } from './flurryBrowser';
+import { installBrowserFlurry } from './flurryBrowser';
+
+const FLURRY_CHANNEL = 'flurry';
 
 afterEach(() => {
   setMethodCallHandler(FLURRY_CHANNEL, undefined);

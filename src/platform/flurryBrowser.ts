@@ -1,7 +1,8 @@
 import { log } from './log';
 import { setMethodCallHandler, type MethodCallHandler } from './methodChannel';
+import { CHANNEL_NAMES } from './nativeChannels';
 
-export const FLURRY_CHANNEL = 'flurry';
+const FLURRY_CHANNEL = CHANNEL_NAMES.analytics;
 
 /**
  * The "flurry" channel in a browser, where no native analytics library can exist: the call is

@@ -1,10 +1,13 @@
 import { adsSdk, type AdsSdk } from './adsSdk';
+import { appCode, type AppCode } from './appCode';
 import { appInstall, type AppInstall } from './appInstall';
 import { crashClient, type CrashClient } from './crashClient';
+import { deviceCapabilities, type DeviceCapabilities } from './deviceCapabilities';
 import { deviceInfo, type DeviceInfo } from './deviceInfo';
 import { externalStorage, type ExternalStorage } from './externalStorage';
 import { appLifecycle, type AppLifecycle } from './lifecycle';
 import { mediaSession, type MediaSessionService } from './mediaSession';
+import { nativeChannels, type NativeChannels } from './nativeChannels';
 import { network, type Network } from './network';
 import { preferences, type Preferences } from './preferences';
 import { favouriteRecords, type RecordStore } from './recordStore';
@@ -17,7 +20,13 @@ import { urlLauncher, type UrlLauncher } from './urlLauncher';
 /** Every device service the app uses; the shell makes one record and hands it down, tests pass fakes. */
 export interface PlatformServices {
   readonly adsSdk: () => Promise<AdsSdk>;
+  /** The app's own code: why a piece did not come, and the reload into a new build. */
+  readonly appCode: AppCode;
   readonly appInstall: AppInstall;
+  /** What flows ask about the device: its family, file sharing and how a kept file is saved. */
+  readonly capabilities: DeviceCapabilities;
+  /** The native channels, each under its one name. */
+  readonly channels: NativeChannels;
   readonly crash: CrashClient;
   readonly device: DeviceInfo;
   readonly externalStorage: ExternalStorage;
@@ -39,10 +48,21 @@ export interface PlatformServices {
  * some need a document (the prerender runs without one), and the same one every time.
  */
 export function browserPlatformServices(appId: string): PlatformServices {
+  let channels: NativeChannels | undefined;
   return {
     adsSdk,
+    get appCode() {
+      return appCode();
+    },
     get appInstall() {
       return appInstall();
+    },
+    get capabilities() {
+      return deviceCapabilities();
+    },
+    get channels() {
+      channels ??= nativeChannels();
+      return channels;
     },
     get crash() {
       return crashClient();

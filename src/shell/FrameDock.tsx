@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { ModuleSettings } from '../core/catalogue/model';
 import { NowPlayingPlace } from '../audio/nowPlaying/NowPlayingPlace';
 import type { NowPlaying } from '../audio/nowPlaying/nowPlaying';
-import type { InstallPromptController } from '../telemetry/install/installPromptController';
+import type { InstallPromptController } from '../engagement/install/installPromptController';
 import { useNavigator, useNavigatorStack, usePageRoute } from '../ui/context';
 import { InstallCardPlace } from './InstallPromptHost';
 

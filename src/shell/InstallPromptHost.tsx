@@ -5,9 +5,9 @@ import type { RouteEntry } from '../core/navigation/navigator';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { onDemand } from '../ui/onDemand';
 import { useStateObject } from '../ui/stateHooks';
-import type { InstallPromptController } from '../telemetry/install/installPromptController';
+import type { InstallPromptController } from '../engagement/install/installPromptController';
 
-const InstallPrompt = onDemand(() => import('../telemetry/install/InstallPrompt')).Component;
+const InstallPrompt = onDemand(() => import('../engagement/install/InstallPrompt')).Component;
 
 /**
  * Starts the install prompt and tells it whether the screen on top may carry its card: a dashboard

@@ -1,17 +1,16 @@
 import { Suspense, useState } from 'react';
 import type { AppConfig } from '../core/appConfig';
 import type { RouteEntry } from '../core/navigation/navigator';
-import { startRatePrompt } from '../telemetry/ratePromptController';
+import { startRatePrompt } from '../engagement/rate/ratePromptController';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { onDemand } from '../ui/onDemand';
-import { snackBars } from '../ui/snackBar';
 import { useStateObject } from '../ui/stateHooks';
 import { InstallPromptHost } from './InstallPromptHost';
 import type { AppServices } from './services';
 
 // Fetched with the app, not with the first failure: by then the network may be gone.
 export const snackBarHost = onDemand(() => import('../ui/SnackBarHost'));
-const RatePromptDialog = onDemand(() => import('../telemetry/ratePromptDialog')).Component;
+const RatePromptDialog = onDemand(() => import('../engagement/rate/ratePromptDialog')).Component;
 
 /** What is drawn over the pages: the rate dialog, the install prompt and the snack bar. */
 export function Overlays({
@@ -28,7 +27,7 @@ export function Overlays({
   const rateDialogOpen = useStateObject(ratePrompt).open;
   const [rateDialogShown, setRateDialogShown] = useState(false);
   if (rateDialogOpen && !rateDialogShown) setRateDialogShown(true);
-  const snackBar = useStateObject(snackBars);
+  const snackBar = useStateObject(services.snackBars);
   return (
     <>
       {rateDialogShown && (

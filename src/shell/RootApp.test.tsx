@@ -2,7 +2,6 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../core/appConfig';
 import { ModuleKind } from '../core/catalogue/model';
-import { snackBars } from '../ui/snackBar';
 import { testPlatform } from '../test-support/testServices';
 import { RootApp } from './RootApp';
 import { createAppServices } from './services';
@@ -78,8 +77,8 @@ describe('the root app', () => {
   });
 
   it('shows a snack bar over the pages', async () => {
-    renderAt('/');
-    act(() => snackBars.show('Saved to your pictures', { durationMs: 4000, tone: 'normal' }));
+    const { snackBars } = renderAt('/');
+    act(() => snackBars.show('Saved to your pictures', 'success'));
     expect(await screen.findByText('Saved to your pictures')).toBeInTheDocument();
   });
 });

@@ -6,7 +6,7 @@ import { NO_ADS_OR_ANALYTICS, startupSequence, type StartupSteps } from './start
 import { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { CrashClient } from '../platform/crashClient';
 import type { DeviceInfo } from '../platform/deviceInfo';
-import { setMethodCallHandler } from '../platform/methodChannel';
+import { MethodChannel, setMethodCallHandler } from '../platform/methodChannel';
 import { LocalPreferences, preferences } from '../platform/preferences';
 import { beforeSend } from '../telemetry/crashReporting';
 
@@ -76,6 +76,7 @@ describe('runApp', () => {
     runApp({
       crash,
       device: device(30),
+      analytics: new MethodChannel('flurry'),
       steps: NO_ADS_OR_ANALYTICS,
       registry,
       screenTracker: () => new ScreenTracker(preferences(APP_ID)),

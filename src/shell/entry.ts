@@ -1,20 +1,21 @@
 import { buildAppConfig, type AppConfig } from '../core/appConfig';
 import { installErrorGuard, runGuarded } from './errorGuard';
 import { startupSequence, type StartupSteps } from './startupSequence';
-import { adsAndAnalyticsSteps } from '../ads/adsStartupSteps';
+import { adsAndAnalyticsSteps } from './adsAndAnalytics';
 import { navigatorBackGuard } from '../ads/adsNavigator';
 import type { NavigationInterceptor, NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { CrashClient } from '../platform/crashClient';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { setLogFunction } from '../platform/log';
-import { MethodChannel } from '../platform/methodChannel';
-import { FLURRY_CHANNEL } from '../platform/flurryBrowser';
+import type { MethodChannel } from '../platform/methodChannel';
 import { configureCrashScope, crashOptions } from '../telemetry/crashReporting';
 import type { AppServices } from './services';
 
 export interface EntryDependencies {
   crash: CrashClient;
   device: DeviceInfo;
+  /** The native analytics library's channel, told the configured user id. */
+  analytics: MethodChannel;
   steps: StartupSteps;
   registry: NavigationRegistry;
   /** Appended to the registry once the sequence has completed. */
@@ -43,7 +44,7 @@ export function runApp(deps: EntryDependencies): void {
           registry.add(deps.screenTracker());
           deps.showRoot(config);
           if (config.flurryUserId) {
-            await new MethodChannel(FLURRY_CHANNEL).invokeMethod('userId', { userId: config.flurryUserId });
+            await deps.analytics.invokeMethod('userId', { userId: config.flurryUserId });
           }
         })
         .catch(report);
@@ -61,6 +62,7 @@ export function defaultDependencies(
   return {
     crash: services.crash,
     device: services.device,
+    analytics: services.channels.analytics,
     steps: adsAndAnalyticsSteps({
       backGuard: navigatorBackGuard(services.navigator),
       banners: services.banners,

@@ -1,9 +1,10 @@
 import { log } from '../platform/log';
 import type { Navigator } from '../core/navigation/navigator';
 import type { BusyWork } from '../core/state/busyWork';
+import type { SnackBarQueue } from '../ui/snackBar';
 
 /** Installs the offline cache once the page has loaded and gone quiet, so it never competes with start-up. */
-export function registerServiceWorker(busy: BusyWork, screens: Navigator): void {
+export function registerServiceWorker(busy: BusyWork, screens: Navigator, snackBars: SnackBarQueue): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () =>
     navigator.serviceWorker
@@ -13,7 +14,7 @@ export function registerServiceWorker(busy: BusyWork, screens: Navigator): void 
         if (!registration) return;
         // Fetched once the worker is in, so start-up carries none of it.
         const { watchForUpdates } = await import('./updateWatch');
-        watchForUpdates(registration, busy, screens);
+        watchForUpdates(registration, busy, screens, snackBars);
       })
       .catch((error: unknown) => log(`Service worker set-up failed: ${String(error)}`));
   // Its precache fetches every sound and picture: wait for a quiet moment after the page has loaded.

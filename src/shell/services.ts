@@ -8,9 +8,9 @@ import { bannerAreaOf } from '../ads/BannerArea';
 import { BannerManager } from '../ads/bannerManager';
 import { PersonalizedAdsSwitch } from '../ads/personalizedAdsSwitch';
 import { CrashNavigationObserver } from '../telemetry/crashReporting';
-import { RatePromptController } from '../telemetry/ratePromptController';
-import { InstallPromptController } from '../telemetry/install/installPromptController';
-import { NO_REVIEW_SHEET } from '../telemetry/ratePromptReviewSheet';
+import { RatePromptController } from '../engagement/rate/ratePromptController';
+import { InstallPromptController } from '../engagement/install/installPromptController';
+import { NO_REVIEW_SHEET } from '../engagement/rate/ratePromptReviewSheet';
 import { ScreenTracker } from '../telemetry/screenTracker';
 import type { ScreenServices } from '../ui/services';
 import type { AudioServices } from '../audio/audioServices';
@@ -18,6 +18,7 @@ import { PlaybackHandlerSlot } from '../audio/playback/playbackHandlerSlot';
 import { NowPlaying } from '../audio/nowPlaying/nowPlaying';
 import { frameDockOf } from './FrameDock';
 import { BusyWork } from '../core/state/busyWork';
+import { SnackBarQueue } from '../ui/snackBar';
 
 /** Everything the app makes once, made by the shell and handed down; the screens see their part. */
 export interface AppServices extends ScreenServices, AudioServices {
@@ -83,6 +84,7 @@ export function createAppServices(platform: PlatformServices = browserPlatformSe
     },
     ratePrompt,
     installPrompt,
+    snackBars: new SnackBarQueue(),
   });
 }
 

@@ -7,7 +7,8 @@ import { TAKE_OVER_MESSAGE } from '../core/update/takeOver';
 async function watched() {
   vi.resetModules();
   const { watchForUpdates } = await import('./updateWatch');
-  const { snackBars } = await import('../ui/snackBar');
+  const { SnackBarQueue } = await import('../ui/snackBar');
+  const snackBars = new SnackBarQueue();
   const waiting = { postMessage: vi.fn() };
   const registration = Object.assign(new EventTarget(), { waiting, installing: null, update: vi.fn() });
   const container = Object.assign(new EventTarget(), { controller: {} });
@@ -18,6 +19,7 @@ async function watched() {
     registration as unknown as ServiceWorkerRegistration,
     busy,
     screens,
+    snackBars,
     container as unknown as ServiceWorkerContainer,
   );
   const shown = () => snackBars.state?.text ?? null;
@@ -47,7 +49,7 @@ describe('the update offer on the snack bar', () => {
 
   it('replaced by another message, comes back when the app is in view again', async () => {
     const { snackBars, shown } = await watched();
-    snackBars.show('Added to favourites', { tone: 'normal' });
+    snackBars.show('Added to favourites', 'info');
     backInView();
     expect(shown()).toBe('New version ready');
   });

@@ -4,11 +4,10 @@ import type { BusyWork } from '../core/state/busyWork';
 import { holdWhileOverlaid } from '../core/update/placeHold';
 import { TAKE_OVER_MESSAGE } from '../core/update/takeOver';
 import { UpdateOffer } from '../core/update/updateOffer';
-import { snackBars } from '../ui/snackBar';
+import type { SnackBarQueue } from '../ui/snackBar';
 
 const NEW_VERSION_TEXT = 'New version ready';
 const RESTART_LABEL = 'Restart';
-const OFFER_SHOWN_MS = 20_000;
 /** The app back in view asks the server for a new version at most this often. */
 const UPDATE_CHECK_INTERVAL_MS = 10 * 60_000;
 /** A worker that has not taken over by then will not: the page stays as it is. */
@@ -22,6 +21,7 @@ export function watchForUpdates(
   registration: ServiceWorkerRegistration,
   busy: BusyWork,
   screens: Navigator,
+  snackBars: SnackBarQueue,
   container: ServiceWorkerContainer = navigator.serviceWorker,
 ): void {
   holdWhileOverlaid(screens, busy);
@@ -32,7 +32,7 @@ export function watchForUpdates(
   const offer = new UpdateOffer(busy, () =>
     replaced && !registration.waiting ? reloadNow() : handOver(registration, container),
   );
-  showOffer(offer);
+  showOffer(offer, snackBars);
   const noteWaiting = () => {
     if (registration.waiting && container.controller) offer.waiting();
   };
@@ -90,7 +90,7 @@ async function reloadNow(): Promise<boolean> {
 }
 
 /** The offer as the app's snack bar, which other messages may replace. */
-function showOffer(offer: UpdateOffer): void {
+function showOffer(offer: UpdateOffer, snackBars: SnackBarQueue): void {
   let shown: number | undefined;
   snackBars.subscribe((message) => {
     if (shown === undefined || message?.id === shown) return;
@@ -100,9 +100,7 @@ function showOffer(offer: UpdateOffer): void {
   offer.subscribe((state) => {
     developerLog(state, 'updateOffer');
     if (state === 'offered') {
-      snackBars.show(NEW_VERSION_TEXT, {
-        durationMs: OFFER_SHOWN_MS,
-        tone: 'normal',
+      snackBars.show(NEW_VERSION_TEXT, 'lasting', {
         action: { label: RESTART_LABEL, onPress: () => void offer.restart() },
       });
       shown = snackBars.state?.id;

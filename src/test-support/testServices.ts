@@ -6,6 +6,7 @@ import { BannerManager } from '../ads/bannerManager';
 import type { ScreenServices } from '../ui/services';
 import { FavouritesStore } from '../core/favourites/favouritesStore';
 import { MemoryRecordStore } from '../platform/recordStore';
+import { SnackBarQueue } from '../ui/snackBar';
 
 /** The browser's device services (as jsdom has them), with some replaced by fakes. */
 export function testPlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
@@ -23,6 +24,7 @@ export function testServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     Dock: () => null,
     ratePrompt: { showIfNeeded: () => {} },
     favourites: new FavouritesStore(new MemoryRecordStore(true)),
+    snackBars: new SnackBarQueue(),
   };
   return layered(layered(testPlatform(), own), overrides);
 }

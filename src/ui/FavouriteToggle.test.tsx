@@ -8,7 +8,6 @@ import { MemoryRecordStore } from '../platform/recordStore';
 import { testServices } from '../test-support/testServices';
 import { testShell } from '../test-support/testShell';
 import { FavouriteToggle, MEMORY_ONLY_TEXT } from './FavouriteToggle';
-import { snackBars } from './snackBar';
 
 const item: FavouriteItem = { kind: 'picture', route: '/photogallery_1', path: 'a.jpg', name: '01' };
 
@@ -16,17 +15,16 @@ function renderToggle(lasting: boolean) {
   const favourites = new FavouritesStore(new MemoryRecordStore(lasting));
   const shell = testShell(undefined, undefined, testServices({ favourites }));
   render(shell.wrap(<FavouriteToggle item={item} />));
-  return { ...shell, favourites };
+  return { ...shell, favourites, snackBars: shell.services.snackBars };
 }
 
 afterEach(() => {
   cleanup();
-  if (snackBars.state) snackBars.dismiss(snackBars.state.id);
 });
 
 describe('FavouriteToggle', () => {
   it('shows its state as aria-pressed, and its snack bar opens the favourites', async () => {
-    const { navigator } = renderToggle(true);
+    const { navigator, snackBars } = renderToggle(true);
     const heart = await screen.findByRole('button', { name: 'Favourite', pressed: false });
     await userEvent.click(heart);
     expect(await screen.findByRole('button', { name: 'Favourite', pressed: true })).toBeInTheDocument();
@@ -39,7 +37,7 @@ describe('FavouriteToggle', () => {
   });
 
   it('says once that storage keeps nothing, and goes on in memory', async () => {
-    renderToggle(false);
+    const { snackBars } = renderToggle(false);
     const heart = await screen.findByRole('button', { name: 'Favourite', pressed: false });
     await userEvent.click(heart);
     expect(snackBars.state?.text).toBe(MEMORY_ONLY_TEXT);

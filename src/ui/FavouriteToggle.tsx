@@ -5,7 +5,6 @@ import { FAVOURITES_ROUTE, isFavourite, type FavouriteItem } from '../core/favou
 import { useNavigator } from './context';
 import { Glyph } from './Glyph';
 import { useServices } from './services';
-import { snackBars } from './snackBar';
 import { useStateObject } from './stateHooks';
 
 /** Said once when the browser keeps nothing: favourites then last until the app closes. */
@@ -27,7 +26,7 @@ export function FavouriteToggle({
   fab?: boolean;
   sx?: SxProps<Theme>;
 }) {
-  const { favourites } = useServices();
+  const { favourites, snackBars } = useServices();
   const navigator = useNavigator();
   const state = useStateObject(favourites);
   const pressed = item !== undefined && isFavourite(state.data, item);
@@ -37,12 +36,10 @@ export function FavouriteToggle({
     const adding = !isFavourite(favourites.state.data, item);
     await favourites.toggle(item);
     if (favourites.takeMemoryNotice()) {
-      snackBars.show(MEMORY_ONLY_TEXT, { durationMs: 4000, tone: 'normal' });
+      snackBars.show(MEMORY_ONLY_TEXT, 'info');
       return;
     }
-    snackBars.show(adding ? 'Added to favourites' : 'Removed from favourites', {
-      durationMs: 2500,
-      tone: 'normal',
+    snackBars.show(adding ? 'Added to favourites' : 'Removed from favourites', 'info', {
       action: { label: 'View', onPress: () => navigator.pushNamed(FAVOURITES_ROUTE) },
     });
   };

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { appCode } from '../platform/appCode';
+import { useServices } from './services';
 import { PageBackground, useDrawnAfterArrival } from './pageArrival';
 import { themeFor } from '../core/catalogue/catalogue';
 import { useAppConfig } from './context';
@@ -52,6 +52,8 @@ export function OnDemandScreen({
   // A module's screen opened by a tap whose code is in shows its background in the tap's frame and
   // mounts in the render after; one whose code is on its way shows its stand-in meanwhile.
   const drawn = useDrawnAfterArrival() || settings === undefined || !codeIn;
+  const { appCode } = useServices();
+  const reload = () => appCode.reload();
   const standInView = <StandIn settings={settings} screenActions={screenActions} body={standIn} />;
   return (
     <ErrorBoundary
@@ -76,7 +78,6 @@ export function OnDemandScreen({
   );
 }
 
-const reload = () => appCode().reload();
 /** A reload the browser did not carry out leaves the page here: then the message shows. */
 const RELOAD_WAIT_MS = 8000;
 
@@ -93,16 +94,18 @@ function NewBuildStandIn({
   actionPlaces?: StandInProps['actionPlaces'];
   failure: LoadFailure;
 }) {
-  const [reloading, setReloading] = useState(() => appCode().mayReload);
+  const { appCode } = useServices();
+  const reload = () => appCode.reload();
+  const [reloading, setReloading] = useState(() => appCode.mayReload);
   useEffect(() => {
     if (!reloading) return;
-    if (!appCode().reloadOnce()) {
+    if (!appCode.reloadOnce()) {
       setReloading(false);
       return;
     }
     const timer = setTimeout(() => setReloading(false), RELOAD_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [reloading]);
+  }, [reloading, appCode]);
   return (
     <StandIn
       settings={settings}

@@ -3,26 +3,34 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useStateObject } from './stateHooks';
 import { useAppConfig } from './context';
-import { snackBars } from './snackBar';
+import type { ThemeSpec } from '../core/catalogue/model';
+import { useServices } from './services';
+import type { SnackBarKind } from './snackBar';
 import { argbToCss } from './themeStyles';
 import { fingerTarget } from './touchTarget';
 
-/** Draws the app's one snack bar; error messages in the theme's error colours. */
+const SHOWN_MS: Record<SnackBarKind, number> = { error: 4000, success: 4000, info: 4000, lasting: 20_000 };
+const NEUTRAL = { background: '#323232', text: '#ffffff' };
+
+function colorsOf(kind: SnackBarKind, theme: ThemeSpec): { background: string; text: string } {
+  const scheme = theme.colorScheme;
+  if (kind === 'error') return { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) };
+  if (kind === 'success') return { background: argbToCss(scheme.primary), text: argbToCss(scheme.onPrimary) };
+  return NEUTRAL;
+}
+
+/** Draws the app's one snack bar, in the colours and for the time of its kind, in the screen's theme. */
 export default function SnackBarHost() {
+  const { snackBars } = useServices();
   const message = useStateObject(snackBars);
   const { appTheme } = useAppConfig();
   if (!message) return null;
-  const scheme = appTheme.colorScheme;
-  const colors =
-    message.colors ??
-    (message.tone === 'error'
-      ? { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) }
-      : { background: '#323232', text: '#ffffff' });
+  const colors = colorsOf(message.kind, message.theme ?? appTheme);
   return (
     <Snackbar
       key={message.id}
       open
-      autoHideDuration={message.durationMs}
+      autoHideDuration={SHOWN_MS[message.kind]}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') snackBars.dismiss(message.id);
       }}

@@ -1,6 +1,6 @@
 import { lazy, useState, type ComponentProps, type ComponentType } from 'react';
-import { appCode, type CodeFailureKind } from '../platform/appCode';
-import { crashClient } from '../platform/crashClient';
+import { appCode, type AppCode, type CodeFailureKind } from '../platform/appCode';
+import { crashClient, type CrashClient } from '../platform/crashClient';
 import { log } from '../platform/log';
 import type { Network } from '../platform/network';
 
@@ -43,10 +43,25 @@ export interface OnDemand<P> {
   isLoaded(): boolean;
 }
 
+/** What code loaded on demand asks when a piece did not come, and where it reports the failure. */
+export interface CodeServices {
+  readonly appCode: Pick<AppCode, 'whyFailed' | 'mayReload'>;
+  readonly crash: Pick<CrashClient, 'captureException'>;
+}
+
+// Pieces are declared when their modules load, before the root exists: they ask for these at a failure.
+let codeServices: CodeServices | undefined;
+const currentCodeServices = (): CodeServices => codeServices ?? { appCode: appCode(), crash: crashClient() };
+
+/** The root hands its services to the code loaded on demand, once, before anything is drawn. */
+export function bindCodeServices(services: CodeServices): void {
+  codeServices = services;
+}
+
 /** Sends a failure nobody else handles to the crash-reporting service. */
 export const reportFailure = (error: unknown): Promise<void> =>
-  crashClient()
-    .captureException(error)
+  currentCodeServices()
+    .crash.captureException(error)
     .catch((failure: unknown) => log(`Error report failed: ${String(failure)}`));
 
 /**
@@ -77,13 +92,13 @@ export function onDemand<C extends ComponentType<any>>(
           }
           throw new LoadFailure(error, discard, 'network');
         }
-        const kind = await appCode()
-          .whyFailed(error)
+        const kind = await currentCodeServices()
+          .appCode.whyFailed(error)
           .catch((): CodeFailureKind => 'network');
         pending = undefined;
         const failure = new LoadFailure(error, discard, kind);
         // Code gone with a new build is no fault while a reload can still bring the new code.
-        if (!reported && !(kind === 'gone' && appCode().mayReload)) {
+        if (!reported && !(kind === 'gone' && currentCodeServices().appCode.mayReload)) {
           reported = true;
           void reportFailure(failure);
         }

@@ -4,6 +4,7 @@ import type { NavigationRegistry } from '../core/navigation/navigationRegistry';
 import type { Navigator } from '../core/navigation/navigator';
 import type { FavouritesStore } from '../core/favourites/favouritesStore';
 import type { PlatformServices } from '../platform/platformServices';
+import type { SnackBarQueue } from './snackBar';
 
 /** What the screen frames ask after every build: the rate prompt decides whether to show itself. */
 export interface RatePromptHook {
@@ -30,6 +31,8 @@ export interface ScreenServices extends PlatformServices, FrameServices {
   readonly registry: NavigationRegistry;
   /** The app's favourites and set-lately list, made on first use. */
   readonly favourites: FavouritesStore;
+  /** The app's one snack bar, which the root draws. */
+  readonly snackBars: SnackBarQueue;
 }
 
 export const ServicesContext = createContext<ScreenServices | null>(null);

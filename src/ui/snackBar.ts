@@ -1,46 +1,41 @@
+import type { ThemeSpec } from '../core/catalogue/model';
 import { StateObject } from '../core/state/stateObject';
+
+/**
+ * What a message is, from which the host alone chooses its colours and how long it stays: `error` and
+ * `success` in the screen's error and primary colours, `info` and `lasting` in the neutral ones;
+ * `lasting` stays long enough to act on its button.
+ */
+export type SnackBarKind = 'error' | 'success' | 'info' | 'lasting';
 
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
-  readonly durationMs: number;
-  /** Error snack bars use the theme's error colours. */
-  readonly tone: 'error' | 'normal';
-  readonly colors?: { readonly background: string; readonly text: string };
+  readonly kind: SnackBarKind;
+  /** The theme of the screen that showed the message; without one, the app's. */
+  readonly theme?: ThemeSpec;
   /** A text button on the bar (such as "REFRESH"); pressing it also closes the bar. */
   readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
+export interface SnackBarOptions {
+  readonly theme?: ThemeSpec;
+  readonly action?: SnackBarMessage['action'];
+}
+
 /** The one snack bar of the app: a new message replaces the one showing. */
-class SnackBarQueue extends StateObject<SnackBarMessage | null> {
+export class SnackBarQueue extends StateObject<SnackBarMessage | null> {
   private nextId = 1;
 
   constructor() {
     super(null);
   }
 
-  show(
-    text: string,
-    options: {
-      durationMs?: number;
-      tone?: 'error' | 'normal';
-      colors?: SnackBarMessage['colors'];
-      action?: SnackBarMessage['action'];
-    } = {},
-  ): void {
-    this.emit({
-      id: this.nextId++,
-      text,
-      durationMs: options.durationMs ?? 4000,
-      tone: options.tone ?? 'error',
-      colors: options.colors,
-      action: options.action,
-    });
+  show(text: string, kind: SnackBarKind, options: SnackBarOptions = {}): void {
+    this.emit({ id: this.nextId++, text, kind, theme: options.theme, action: options.action });
   }
 
   dismiss(id: number): void {
     if (this.state?.id === id) this.emit(null);
   }
 }
-
-export const snackBars = new SnackBarQueue();

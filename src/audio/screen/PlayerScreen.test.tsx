@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
 import { ModuleKind, type AudioPlayerSettings } from '../../core/catalogue/model';
 import { testPlayerDeps } from '../../test-support/testPlayback';
+import { testServices } from '../../test-support/testServices';
 import { testShell } from '../../test-support/testShell';
 import PlayerRoute from '../PlayerRoute';
 import { FakeEngine } from '../../test-support/fakeEngine';
@@ -34,6 +35,17 @@ describe('PlayerScreen top bar', () => {
     const search = items.indexOf(screen.getByRole('button', { name: 'Search' }));
     const menu = items.indexOf(screen.getByRole('button', { name: 'More options' }));
     expect(menu - search - 1).toBe(PLAYER_SCREEN_ACTIONS);
+  });
+
+  it('draws without asking the device, as the page built into the HTML must', async () => {
+    const services = testServices();
+    Object.defineProperty(services, 'capabilities', {
+      get: () => {
+        throw new ReferenceError('navigator is not defined');
+      },
+    });
+    render(testShell(config, undefined, services).wrap(<PlayerRoute settings={player} />));
+    expect(await screen.findByRole('button', { name: /^Set as/ })).toBeInTheDocument();
   });
 });
 

@@ -1,15 +1,15 @@
-import { useTheme } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { themeFor } from '../../core/catalogue/catalogue';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
 import { deepEqual } from '../../core/state/equality';
 import { useOnNewState, useOwned } from '../../ui/stateHooks';
 import { whenIdle } from '../../ui/onDemand';
 import { useStaticPageRelease } from '../../ui/staticPage';
-import { usePageRoute } from '../../ui/context';
+import { useAppConfig, usePageRoute } from '../../ui/context';
 import { FavouriteToggle } from '../../ui/FavouriteToggle';
 import { MessageView } from '../../ui/MessageView';
+import { useServices } from '../../ui/services';
 import { ModuleScreenFrame } from '../../ui/ModuleScreenFrame';
-import { snackBars } from '../../ui/snackBar';
 import type { PlayerController } from '../player/playerController';
 import { ActivePlayerStatus } from '../player/playerState';
 import { SetAsAction } from '../setAs/SetAsAction';
@@ -44,23 +44,26 @@ export function PlayerScreen({
       settings={settings}
       extraActions={<SetAsAction settings={settings} controller={controller} />}
     >
-      <ErrorSnackBars controller={controller} />
+      <ErrorSnackBars controller={controller} settings={settings} />
       <PlayerBody controller={controller} settings={settings} />
     </ModuleScreenFrame>
   );
 }
 
 /** A playback error shows its message once each time the player enters the error status or the error changes. */
-function ErrorSnackBars({ controller }: { controller: PlayerController }) {
-  const theme = useTheme();
+function ErrorSnackBars({
+  controller,
+  settings,
+}: {
+  controller: PlayerController;
+  settings: AudioPlayerSettings;
+}) {
+  const { snackBars } = useServices();
+  const theme = themeFor(settings, useAppConfig().appTheme);
   useOnNewState(controller, (state, previous) => {
     if (state.playerStatus !== ActivePlayerStatus.error) return;
     if (previous.playerStatus === ActivePlayerStatus.error && deepEqual(previous.error, state.error)) return;
-    snackBars.show(state.error.message ?? '', {
-      durationMs: 4000,
-      tone: 'error',
-      colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
-    });
+    snackBars.show(state.error.message ?? '', 'error', { theme });
   });
   return null;
 }

@@ -2,15 +2,14 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AudioPlayerSettings } from '../../core/catalogue/model';
-import { useModalRoute } from '../../ui/context';
+import { themeFor } from '../../core/catalogue/catalogue';
+import { useAppConfig, useModalRoute } from '../../ui/context';
 import { Glyph } from '../../ui/Glyph';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
+import type { FileSaving } from '../../platform/deviceCapabilities';
 import type { ShareService } from '../../platform/share';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
-import { snackBars } from '../../ui/snackBar';
 import type { PlayerController } from '../player/playerController';
 import { ICON } from '../screen/icons';
 import { RingtoneKind, RingtoneService } from './ringtoneService';
@@ -37,20 +36,21 @@ export function SetAsAction({
   settings: AudioPlayerSettings;
   controller: PlayerController;
 }) {
-  const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useModalRoute(anchor !== null, () => setAnchor(null));
   const services = useServices();
+  const { snackBars } = services;
+  const theme = themeFor(settings, useAppConfig().appTheme);
   const service = useMemo(
-    () => new RingtoneService({ directory: () => services.tempDirectory, storage: services.externalStorage }),
+    () =>
+      new RingtoneService({
+        channel: services.channels.ringtone,
+        directory: () => services.tempDirectory,
+        storage: services.externalStorage,
+      }),
     [services],
   );
-  const showError = (text: string) =>
-    snackBars.show(text, {
-      durationMs: 4000,
-      tone: 'error',
-      colors: { background: theme.palette.error.main, text: theme.palette.error.contrastText },
-    });
+  const showError = (text: string) => snackBars.show(text, 'error', { theme });
   const [offered, setOffered] = useState<{ kind: RingtoneKind; track: Track; id: number } | null>(null);
   const record = (track: Track, kind: RingtoneKind) =>
     void services.favourites.record(
@@ -70,7 +70,7 @@ export function SetAsAction({
       permission: services.storagePermission,
       showSuccess: (text) => {
         if (track) record(track, kind);
-        snackBars.show(text, { durationMs: 4000, tone: 'normal' });
+        snackBars.show(text, 'info');
       },
       showError,
       showInBrowser: (kind, track) => setOffered({ kind, track, id: Date.now() }),
@@ -85,7 +85,8 @@ export function SetAsAction({
       onClose={() => setOffered(null)}
     />
   );
-  const sender = useSoundSender(services.share);
+  // Asked at the first send: the page built into the HTML has no device to ask.
+  const sender = useSoundSender(services.share, () => services.capabilities.fileSaving);
   const send = () => {
     const track = trackToSet(controller.state);
     if (!track) {
@@ -94,8 +95,7 @@ export function SetAsAction({
     }
     void sender.send(track).then((outcome) => {
       if (outcome === 'failed') showError(SEND_SOUND_FAILED);
-      else if (outcome === 'downloaded')
-        snackBars.show(SENT_AS_DOWNLOAD, { durationMs: 4000, tone: 'normal' });
+      else if (outcome === 'downloaded') snackBars.show(SENT_AS_DOWNLOAD, 'info');
     });
   };
   const openMenu = (button: HTMLElement) => {
@@ -175,7 +175,7 @@ type SendOutcome = 'shared' | 'downloaded' | 'dismissed' | 'failed' | 'ignored';
  * Sends the screen's sound through the save sheets' flow: one flow, and so one file, per sound, so a tap
  * while a hand-over runs is ignored rather than handing over a second file.
  */
-function useSoundSender(share: ShareService) {
+function useSoundSender(share: ShareService, saving: () => FileSaving) {
   const current = useRef<{ id: string; flow: SaveFileFlow } | null>(null);
   useEffect(
     () => () => {
@@ -187,12 +187,10 @@ function useSoundSender(share: ShareService) {
   const flowFor = (track: Track): SaveFileFlow => {
     if (current.current?.id !== track.id || current.current.flow.isClosed) {
       current.current?.flow.close();
-      const flow = new SaveFileFlow(
-        () => toneFile(soundFileOffer(track)),
-        share,
-        deviceCapabilities().fileSaving,
-        { shareTitle: track.title, failed: SEND_SOUND_FAILED },
-      );
+      const flow = new SaveFileFlow(() => toneFile(soundFileOffer(track)), share, saving(), {
+        shareTitle: track.title,
+        failed: SEND_SOUND_FAILED,
+      });
       current.current = { id: track.id, flow };
     }
     return current.current.flow;

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
 import { useServices } from '../../ui/services';
 import { SaveFileFlow } from '../../ui/saveFile/saveFileFlow';
 import { SaveFileSheet, useOnSaved } from '../../ui/saveFile/SaveFileSheet';
@@ -21,12 +20,13 @@ export function ToneSheet({
   onSaved: () => void;
   onClose: () => void;
 }) {
-  const device = deviceCapabilities();
+  const services = useServices();
+  const device = services.capabilities;
   const offer = useMemo(
     () => toneOffer(track, kind, device.family, device.fileSaving),
     [track, kind, device],
   );
-  const { share } = useServices();
+  const { share } = services;
   const flow = useOwned(
     () =>
       new SaveFileFlow(() => toneFile(offer), share, device.fileSaving, {

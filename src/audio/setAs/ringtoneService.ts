@@ -26,7 +26,7 @@ export const RINGTONE_KINDS: Record<
 const SCOPED_STORAGE_SDK = 28;
 
 export interface RingtoneServiceDeps {
-  readonly channel?: MethodChannel;
+  readonly channel: MethodChannel;
   readonly directory: () => TempDirectory;
   readonly storage: ExternalStorage;
   readonly fetchFile?: typeof fetch;
@@ -48,7 +48,7 @@ export class RingtoneService {
   private nativeSide = true;
 
   constructor(deps: RingtoneServiceDeps) {
-    this.channel = deps.channel ?? new MethodChannel('ringtone_set');
+    this.channel = deps.channel;
     this.directory = deps.directory;
     this.storage = deps.storage;
     this.fetchFile = deps.fetchFile ?? ((input, init) => fetch(input, init));

@@ -60,17 +60,18 @@ export interface CropEditorProps {
 /** The picture under a crop area with the screen's aspect ratio; the bottom-right handle resizes it. */
 export function CropEditor(props: CropEditorProps) {
   const [target, setTarget] = useState<WallpaperTarget | null>(null);
-  const screen = useServices().screenSize;
+  const { screenSize: screen, channels } = useServices();
+  const sizeChannel = channels.screenSize;
 
   useEffect(() => {
     let live = true;
-    void queryWallpaperTarget(screen).then((made) => {
+    void queryWallpaperTarget(screen, sizeChannel).then((made) => {
       if (live) setTarget(made);
     });
     return () => {
       live = false;
     };
-  }, [screen]);
+  }, [screen, sizeChannel]);
 
   if (target === null) return <CentredSpinner />;
   return <CropArea {...props} ratio={target.ratio} target={target.pixels} />;

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigationRegistry } from '../../core/navigation/navigationRegistry';
 import { buildAppConfig } from '../../core/appConfig';
 import { ModuleKind, type PhotoGallerySettings, type PictureSpec } from '../../core/catalogue/model';
 import { developerLogEntries } from '../../platform/log';
 import { SocketException } from '../../platform/network';
 import type { ScreenMetrics } from '../../platform/screenSize';
-import { snackBars } from '../../ui/snackBar';
 import { testShell } from '../../test-support/testShell';
 import { FakeNetwork } from '../../test-support/fakeNetwork';
 import { testServices } from '../../test-support/testServices';
@@ -44,10 +43,6 @@ beforeAll(() => {
   // jsdom lays nothing out and has no ResizeObserver: the grid measures this phone-sized viewport once.
   Object.defineProperty(HTMLDivElement.prototype, 'clientWidth', { configurable: true, get: () => 412 });
   Object.defineProperty(HTMLDivElement.prototype, 'clientHeight', { configurable: true, get: () => 803 });
-});
-
-afterEach(() => {
-  snackBars.emit(null);
 });
 
 function renderGallery(
@@ -174,17 +169,17 @@ describe('GalleryScreen', () => {
         return { items: next };
       },
     };
-    const { controller, network } = renderGallery(source);
+    const { controller, network, shell } = renderGallery(source);
+    const { snackBars } = shell.services;
     await screen.findAllByRole('listitem');
     await act(() => controller.loadNextPage());
     expect(snackBars.state).toMatchObject({
       text: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
-      durationMs: 4000,
-      tone: 'error',
+      kind: 'error',
     });
 
     await act(async () => network.listeners.forEach((listener) => listener('wifi')));
-    expect(snackBars.state).toMatchObject({ text: 'Network connection restored', durationMs: 20000 });
+    expect(snackBars.state).toMatchObject({ text: 'Network connection restored', kind: 'lasting' });
     expect(snackBars.state?.action?.label).toBe('REFRESH');
     await act(async () => snackBars.state?.action?.onPress());
     expect(controller.state).toEqual({ kind: 'GalleryLoaded', pictures: [picture('b')] });

@@ -11,8 +11,6 @@ import { developerLog, log } from '../../platform/log';
 import { useServices } from '../../ui/services';
 import { MessageView } from '../../ui/MessageView';
 import { ModuleScreenFrame } from '../../ui/ModuleScreenFrame';
-import { snackBars } from '../../ui/snackBar';
-import { argbToCss } from '../../ui/themeStyles';
 import { GalleryController } from '../state/GalleryController';
 import { GalleryTexts, type GalleryState } from '../state/galleryState';
 import { columnsForWidth, GRID_GAP, reachedEnd } from '../grid/gridLayout';
@@ -53,22 +51,17 @@ export function GalleryScreen({ settings, createController }: GalleryScreenProps
   // More columns on a wide window, so cells stay about a phone's half-width.
   const columns = columnsForWidth(size.width, settings.columnCount, GRID_GAP);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const scheme = themeFor(settings, config.appTheme).colorScheme;
+  const theme = themeFor(settings, config.appTheme);
+  const { snackBars } = services;
   useStaticPageRelease(state.kind !== 'GalleryInitial' && state.kind !== 'GalleryLoading');
 
   useOnNewState(controller, (next) => {
     if (next.kind === 'GalleryRefreshing' && scrollRef.current) scrollRef.current.scrollTop = 0;
     if (next.kind === 'GalleryPageFailed') {
-      snackBars.show(next.message, {
-        durationMs: 4000,
-        tone: 'error',
-        colors: { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) },
-      });
+      snackBars.show(next.message, 'error', { theme });
     }
     if (next.kind === 'GalleryBackOnline') {
-      snackBars.show(GalleryTexts.backOnline, {
-        durationMs: 20000,
-        tone: 'normal',
+      snackBars.show(GalleryTexts.backOnline, 'lasting', {
         action: { label: GalleryTexts.refreshAction, onPress: () => void controller.refresh() },
       });
     }

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/appConfig';
 import { ModuleKind, type PhotoGallerySettings } from '../../core/catalogue/model';
-import { snackBars } from '../../ui/snackBar';
 import { testShell } from '../../test-support/testShell';
 import { PictureViewer } from './PictureViewer';
 import type { ViewerPagerProps } from './ViewerPager';
@@ -50,7 +49,6 @@ const pictures = gallery.pictures.slice(0, 3);
 
 afterEach(() => {
   loads.clear();
-  snackBars.emit(null);
 });
 
 function renderViewer() {

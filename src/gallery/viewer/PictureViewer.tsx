@@ -4,10 +4,8 @@ import { themeFor } from '../../core/catalogue/catalogue';
 import type { PhotoGallerySettings, PictureSpec } from '../../core/catalogue/model';
 import { useAppConfig, useNavigator } from '../../ui/context';
 import { useOnNewState, useOwned, useStateObject } from '../../ui/stateHooks';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
 import { useServices } from '../../ui/services';
 import { muiThemeFor } from '../../ui/muiTheme';
-import { snackBars } from '../../ui/snackBar';
 import { argbToCss } from '../../ui/themeStyles';
 import { CropEditor, type CropEditorController } from '../crop/CropEditor';
 import { CropFlow } from '../crop/CropFlow';
@@ -45,9 +43,11 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
   const spec = themeFor(module, config.appTheme);
   const scheme = spec.colorScheme;
   const cropFlow = useOwned(() => new CropFlow(services.tempDirectory));
-  const setter = useOwned(() => new WallpaperSetter(new WallpaperManagerChannel(), config.previewMode));
+  const setter = useOwned(
+    () => new WallpaperSetter(new WallpaperManagerChannel(services.channels.wallpaper), config.previewMode),
+  );
   const crop = useStateObject(cropFlow);
-  const snackBar = useStateObject(snackBars);
+  const snackBar = useStateObject(services.snackBars);
   const screen = useScreenSize();
 
   const [index, setIndex] = useState(initialIndex);
@@ -83,7 +83,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
       location,
     );
 
-  const errorColors = { background: argbToCss(scheme.error), text: argbToCss(scheme.onError) };
+  const { snackBars } = services;
   useOnNewState(cropFlow, (state) => {
     if (state.kind === 'CropSaved') setSavedFile(state.file);
     // A swipe while the picture loaded does not change what is cropped; the viewer returns to that picture.
@@ -92,8 +92,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
       if (cropped >= 0) setIndex(cropped);
     }
     if (state.kind === 'CropLoadingImage') setFit(false);
-    if (state.kind === 'CropFailed')
-      snackBars.show(state.message, { durationMs: 4000, tone: 'error', colors: errorColors });
+    if (state.kind === 'CropFailed') snackBars.show(state.message, 'error', { theme: spec });
   });
   useOnNewState(setter, (state) => {
     if (state.kind === 'WallpaperPreviewOnly') setPreviewOpen(true);
@@ -101,14 +100,9 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
       setInBrowser({ file: state.file, location: state.location, picture: pictures[index], id: Date.now() });
     if (state.kind === 'WallpaperDone') {
       if (settingNow.current) recordWallpaper(settingNow.current.picture, settingNow.current.location);
-      snackBars.show(state.message, {
-        durationMs: 4000,
-        tone: 'normal',
-        colors: { background: argbToCss(scheme.primary), text: argbToCss(scheme.onPrimary) },
-      });
+      snackBars.show(state.message, 'success', { theme: spec });
     }
-    if (state.kind === 'WallpaperFailed')
-      snackBars.show(WallpaperTexts.failed, { durationMs: 4000, tone: 'error', colors: errorColors });
+    if (state.kind === 'WallpaperFailed') snackBars.show(WallpaperTexts.failed, 'error', { theme: spec });
   });
 
   const share = async () => {
@@ -203,7 +197,7 @@ export function PictureViewer({ pictures, initialIndex, module }: PictureViewerP
             {controlsVisible && (
               <ViewerButtons
                 // iPhones let no app set the wallpaper; the browser's way works there too.
-                showWallpaper={!deviceCapabilities().isIOS || !new WallpaperManagerChannel().hasNativeSide()}
+                showWallpaper={!services.capabilities.isIOS || !services.channels.wallpaper.hasNativeSide()}
                 pictureFailed={failedPictures.has(index)}
                 loadingForCrop={crop.kind === 'CropLoadingImage'}
                 bottom={snackBar ? SNACK_BAR_ROOM : 0}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogFunction } from '../../platform/log';
-import { PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
+import { MethodChannel, PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
 import { WallpaperManagerChannel } from './wallpaperChannels';
 import { WallpaperSetter, type WallpaperState } from './WallpaperSetter';
 import { WallpaperLocation } from './wallpaperLocation';
@@ -20,7 +20,10 @@ function setUp(
     calls.push([method, args]);
     return answer(args as { filePath: string; wallpaperLocation: number });
   });
-  const setter = new WallpaperSetter(new WallpaperManagerChannel(), previewMode);
+  const setter = new WallpaperSetter(
+    new WallpaperManagerChannel(new MethodChannel('wallpaper_manager')),
+    previewMode,
+  );
   const states: WallpaperState[] = [];
   setter.subscribe((state) => states.push(state));
   return { setter, calls, states };
@@ -78,7 +81,10 @@ describe('WallpaperSetter', () => {
   });
 
   it('without a native side hands the file and location to the browser, deciding it once', async () => {
-    const setter = new WallpaperSetter(new WallpaperManagerChannel(), false);
+    const setter = new WallpaperSetter(
+      new WallpaperManagerChannel(new MethodChannel('wallpaper_manager')),
+      false,
+    );
     const states: WallpaperState[] = [];
     setter.subscribe((state) => states.push(state));
     await setter.setWallpaper(file, WallpaperLocation.lockScreen);

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { deviceCapabilities } from '../../platform/deviceCapabilities';
 import { useServices } from '../../ui/services';
 import type { TempDirectory } from '../../platform/tempDirectory';
 import { fileNameOfUri } from '../../platform/tempDirectory';
@@ -29,12 +28,13 @@ export interface WallpaperSheetProps {
 
 /** The browser's way of setting a wallpaper: the picture at the screen's pixels and the steps to finish. */
 export function WallpaperSheet({ pictureName, file, location, temp, onSaved, onClose }: WallpaperSheetProps) {
-  const device = deviceCapabilities();
+  const services = useServices();
+  const device = services.capabilities;
   const offer = useMemo(
     () => wallpaperOffer(pictureName, location, device.family, device.fileSaving),
     [pictureName, location, device],
   );
-  const { share, screenSize } = useServices();
+  const { share, screenSize, channels } = services;
   const flow = useOwned(
     () =>
       new SaveFileFlow(
@@ -42,7 +42,7 @@ export function WallpaperSheet({ pictureName, file, location, temp, onSaved, onC
           const saved = await temp.read(fileNameOfUri(file.uri) ?? '');
           if (!saved) throw new Error(`The cropped picture ${file.uri} is gone`);
           // Made at exactly the pixels the crop frame was drawn for.
-          const { pixels } = await queryWallpaperTarget(screenSize);
+          const { pixels } = await queryWallpaperTarget(screenSize, channels.screenSize);
           const jpeg = await wallpaperAtPixels(saved, pixels);
           return {
             name: offer.fileName,

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
+import { MethodChannel, PlatformException, setMethodCallHandler } from '../../platform/methodChannel';
 import type { ScreenSizeService } from '../../platform/screenSize';
 import { queryScreenSize, queryWallpaperTarget } from './wallpaperChannels';
 
+const sizeChannel = new MethodChannel('fablora.dev/size');
 afterEach(() => setMethodCallHandler('fablora.dev/size', undefined));
 
 describe('queryScreenSize', () => {
@@ -12,7 +13,7 @@ describe('queryScreenSize', () => {
       asked.push(method);
       return method === 'getHeight' ? 2340 : 1080.5;
     });
-    expect(await queryScreenSize()).toEqual({ height: 2340, width: 1080.5 });
+    expect(await queryScreenSize(sizeChannel)).toEqual({ height: 2340, width: 1080.5 });
     expect(asked).toEqual(['getHeight', 'getWidth']);
   });
 
@@ -23,7 +24,7 @@ describe('queryScreenSize', () => {
     ['no numbers', () => 'big'],
   ])('gives no size with %s', async (_, handler) => {
     setMethodCallHandler('fablora.dev/size', handler);
-    expect(await queryScreenSize()).toBeUndefined();
+    expect(await queryScreenSize(sizeChannel)).toBeUndefined();
   });
 });
 
@@ -36,7 +37,7 @@ describe('queryWallpaperTarget', () => {
   };
 
   it('makes the wallpaper for the screen, not the window', async () => {
-    expect(await queryWallpaperTarget(phone)).toEqual({
+    expect(await queryWallpaperTarget(phone, sizeChannel)).toEqual({
       ratio: 412 / 915,
       pixels: { width: 1082, height: 2402 },
     });
@@ -44,7 +45,7 @@ describe('queryWallpaperTarget', () => {
 
   it("takes the device's answer first", async () => {
     setMethodCallHandler('fablora.dev/size', (method) => (method === 'getHeight' ? 2340 : 1080));
-    expect(await queryWallpaperTarget(phone)).toEqual({
+    expect(await queryWallpaperTarget(phone, sizeChannel)).toEqual({
       ratio: 1080 / 2340,
       pixels: { width: 1080, height: 2340 },
     });

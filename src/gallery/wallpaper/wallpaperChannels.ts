@@ -1,11 +1,11 @@
-import { MethodChannel } from '../../platform/methodChannel';
+import type { MethodChannel } from '../../platform/methodChannel';
 import { log } from '../../platform/log';
 import type { ScreenSizeService } from '../../platform/screenSize';
 import { wallpaperTarget, type WallpaperTarget } from './wallpaperFit';
 
 /** The device's wallpaper service: answers an integer, greater than 0 when the wallpaper was set. */
 export class WallpaperManagerChannel {
-  private readonly channel = new MethodChannel('wallpaper_manager');
+  constructor(private readonly channel: MethodChannel) {}
 
   /** Whether a native side is installed; without one the browser offers the file instead. */
   hasNativeSide(): boolean {
@@ -29,9 +29,7 @@ const usable = (value: unknown): value is number =>
  * The device's screen size from the "fablora.dev/size" channel, height first; none without a native
  * side or with an answer that cannot give a ratio.
  */
-export async function queryScreenSize(
-  channel = new MethodChannel('fablora.dev/size'),
-): Promise<ScreenSize | undefined> {
+export async function queryScreenSize(channel: MethodChannel): Promise<ScreenSize | undefined> {
   try {
     const height = await channel.invokeMethod('getHeight');
     const width = await channel.invokeMethod('getWidth');
@@ -46,7 +44,7 @@ export async function queryScreenSize(
 /** The crop frame and the wallpaper's pixels for this device, asked when the crop editor is built. */
 export async function queryWallpaperTarget(
   screen: ScreenSizeService,
-  channel?: MethodChannel,
+  channel: MethodChannel,
 ): Promise<WallpaperTarget> {
   const native = await queryScreenSize(channel);
   const { pixelRatio, ...physical } = screen.physical();

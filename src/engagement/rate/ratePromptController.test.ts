@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RatePromptSettings } from '../core/appConfig';
-import { Navigator } from '../core/navigation/navigator';
-import type { DeviceInfo } from '../platform/deviceInfo';
-import { setLogFunction } from '../platform/log';
-import { LocalPreferences, type Preferences } from '../platform/preferences';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { RatePromptSettings } from '../../core/appConfig';
+import { Navigator } from '../../core/navigation/navigator';
+import type { DeviceInfo } from '../../platform/deviceInfo';
+import { setLogFunction } from '../../platform/log';
+import { LocalPreferences, type Preferences } from '../../platform/preferences';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import { DAY_MS } from './ratePromptConditions';
 import { RatePromptController, storePageUrl, type RatePromptDependencies } from './ratePromptController';
 import { NO_REVIEW_SHEET, type ReviewSheet } from './ratePromptReviewSheet';

@@ -4,7 +4,7 @@ import { startupSequence } from './startupSequence';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { setLogFunction } from '../platform/log';
 import { adsSdkStarted } from '../ads/adsSdkStart';
-import { adsAndAnalyticsSteps } from '../ads/adsStartupSteps';
+import { adsAndAnalyticsSteps } from './adsAndAnalytics';
 import { adUnitsOf } from '../ads/adUnits';
 import { BannerManager } from '../ads/bannerManager';
 import { FakeAdsSdk } from '../test-support/fakeAdsSdk';

@@ -1,12 +1,12 @@
-import type { RatePromptSettings } from '../core/appConfig';
-import type { Navigator } from '../core/navigation/navigator';
-import { StateObject } from '../core/state/stateObject';
-import type { DeviceInfo } from '../platform/deviceInfo';
-import { log } from '../platform/log';
-import type { Preferences } from '../platform/preferences';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { RatePromptSettings } from '../../core/appConfig';
+import type { Navigator } from '../../core/navigation/navigator';
+import { StateObject } from '../../core/state/stateObject';
+import type { DeviceInfo } from '../../platform/deviceInfo';
+import { log } from '../../platform/log';
+import type { Preferences } from '../../platform/preferences';
+import type { UrlLauncher } from '../../platform/urlLauncher';
 import { RatePromptState, RatePromptValueError, type RatePromptEvent } from './ratePromptConditions';
-import type { RatePromptHook } from '../ui/services';
+import type { RatePromptHook } from '../../ui/services';
 import type { ReviewSheet } from './ratePromptReviewSheet';
 
 const RATE_PROMPT_PREFIX = 'rateApp_';

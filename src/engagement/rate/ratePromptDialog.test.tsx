@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../core/appConfig';
-import { LocalPreferences } from '../platform/preferences';
-import { testShell } from '../test-support/testShell';
+import { buildAppConfig } from '../../core/appConfig';
+import { LocalPreferences } from '../../platform/preferences';
+import { testShell } from '../../test-support/testShell';
 import { RatePromptController } from './ratePromptController';
 import RatePromptDialog from './ratePromptDialog';
 import { NO_REVIEW_SHEET } from './ratePromptReviewSheet';

@@ -1,8 +1,8 @@
 // Layers, bottom to top; a module imports only from its own layer or the ones below it.
-//   platform → core → ui → (telemetry | engagement | ads) → features (audio, gallery, about, dashboard) → shell
+//   platform → core → ui → (telemetry | engagement | ads) → features (audio, gallery, about, dashboard, favourites) → shell
 // Telemetry, engagement and ads stand side by side: the shell wires them together (it starts the
 // analytics client among the ad steps). Module search is part of the screen kit (src/ui/search/).
-const FEATURES = 'audio|gallery|about|dashboard';
+const FEATURES = 'audio|gallery|about|dashboard|favourites';
 const SERVICES = 'telemetry|engagement|ads';
 const above = {
   platform: `core|ui|${SERVICES}|${FEATURES}|shell`,

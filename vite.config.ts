@@ -7,6 +7,7 @@ import { appFolder } from './scripts/vite/appFolder.ts';
 import { assertAppFolder } from './scripts/vite/checkAppFolder.ts';
 import { catalogueFiles } from './scripts/vite/cataloguePlugin.ts';
 import { deferEntryScript } from './scripts/vite/deferEntryScript.ts';
+import { iconFont } from './scripts/vite/iconFont.ts';
 import { inlineSmallStylesheet } from './scripts/vite/inlineSmallStylesheet.ts';
 import { prerenderPages } from './scripts/vite/prerenderPages.ts';
 import { offlineBudget } from './scripts/vite/offlineBudget.ts';
@@ -21,6 +22,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   return {
     plugins: [
       appFolder(),
+      iconFont(),
       react(),
       catalogueFiles(),
       prerenderPages(),

@@ -1,6 +1,7 @@
 // Installs what a fresh clone is missing: npm packages, with --browser a Chromium for the browser tests,
 // with --ffmpeg the ffmpeg that the content check measures loudness with, and with --engines
-// WebKitWebDriver, MiniBrowser, Xvfb and Firefox ESR for the engine suite.
+// WebKitWebDriver, MiniBrowser, Xvfb and Firefox ESR for the engine suite; always the font tools every
+// build subsets its icon font with.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -52,6 +53,24 @@ if (process.argv.includes('--ffmpeg') && !onPath('ffmpeg')) {
     run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ffmpeg');
   } else {
     console.error('No ffmpeg found on PATH. Install it (Debian: sudo apt-get install ffmpeg).');
+    process.exit(1);
+  }
+}
+
+const hasFontTools = () =>
+  spawnSync('/usr/bin/python3', ['-c', 'import fontTools.subset, brotli'], { stdio: 'ignore' }).status === 0;
+
+if (!hasFontTools()) {
+  if (process.getuid?.() === 0) {
+    console.log('Installing the font tools from Debian…');
+    run('apt-get update -qq');
+    run(
+      'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends python3-fonttools python3-brotli',
+    );
+  } else {
+    console.error(
+      'The build subsets its icon font with fontTools. Install it (Debian: sudo apt-get install python3-fonttools python3-brotli).',
+    );
     process.exit(1);
   }
 }

@@ -12,13 +12,12 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner, type Plugin } from 'vite';
 import { appFolderModules } from '../appFolder.mjs';
+import { PAGE_OUTLINE_ID } from '../../src/core/catalogue/pageOutlineElement.ts';
 
 type CatalogueFiles = ReturnType<(typeof import('../../src/shell/catalogueBuildFiles'))['catalogueFiles']>;
 
 const CONTENT_FILE = fileURLToPath(new URL('../../src/core/catalogue/content.ts', import.meta.url));
-const ADDRESS_FILE = fileURLToPath(new URL('../../src/core/navigation/address.ts', import.meta.url));
-const LOADER_FILE = fileURLToPath(new URL('../../src/core/catalogue/contentLoader.ts', import.meta.url));
-const ASSETS_FILE = fileURLToPath(new URL('../../src/core/assets.ts', import.meta.url));
+const PAGE_CONTENT_FILE = fileURLToPath(new URL('../../src/core/catalogue/pageContent.ts', import.meta.url));
 
 async function runCatalogueFiles(): Promise<CatalogueFiles> {
   const server = await createServer({
@@ -57,37 +56,13 @@ function linkTree(from: string, to: string) {
   }
 }
 
-/** The element of a built page that carries the part of the outline the page needs. */
-const PAGE_OUTLINE_ID = 'page-outline';
-
 /**
- * The content module of the app's script: the app starts on the outline its page carries and fetches
- * the whole outline later (a page without one waits for the whole).
+ * The content module of the app's script: the page's loader, told where the whole outline is.
  */
-const contentModule = (outlineUrl: string) => `import { contentLoader } from ${JSON.stringify(LOADER_FILE)};
-import { fetchBytes } from ${JSON.stringify(ASSETS_FILE)};
-import { routeOfPath } from ${JSON.stringify(ADDRESS_FILE)};
-
-// As long as a module's list may take.
-const OUTLINE_TIMEOUT_MS = 20000;
-
-const loader = contentLoader({
-  pageOutline() {
-    const text = document.getElementById(${JSON.stringify(PAGE_OUTLINE_ID)})?.textContent;
-    const outline = text ? JSON.parse(text) : undefined;
-    // An address served another page's markup, or a reload that puts back pages below, needs the whole.
-    const route = routeOfPath(location.pathname);
-    const reloadedBelow = (history.state?.stack?.length ?? 0) > 2;
-    if (!outline || reloadedBelow || (route !== undefined && route !== '/' && !outline.pages.includes(route)))
-      return undefined;
-    return outline;
-  },
-  async fetchOutline() {
-    const bytes = await fetchBytes(${JSON.stringify(outlineUrl)}, OUTLINE_TIMEOUT_MS);
-    return JSON.parse(new TextDecoder().decode(bytes));
-  },
-});
-
+const contentModule = (
+  outlineUrl: string,
+) => `import { pageContentLoader } from ${JSON.stringify(PAGE_CONTENT_FILE)};
+const loader = pageContentLoader(${JSON.stringify(outlineUrl)});
 export const content = loader.content;
 export const contentReady = loader.ready;
 export const wholeContent = loader.whole;

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import { ModuleKind } from '../core/catalogue/model';
+import { createElement, type ComponentType } from 'react';
+import { ModuleKind, type AboutSettings } from '../core/catalogue/model';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { nextTask } from '../platform/nextTask';
 import { PLAYER_SCREEN_ACTIONS, playerActionPlaces } from '../audio/screen/topBarActions';
@@ -88,5 +88,15 @@ export const routeScreens: Record<ModuleKind, RouteScreen> = {
 /** The favourites screen: not a catalogue module, drawn in the About page's frame and theme. */
 export const favouritesScreen = {
   routePrefix: '/favourites',
-  load: afterScreenKit(() => import('./favourites/FavouritesScreen')),
+  load: afterScreenKit(async () => {
+    const [screen, viewer] = await Promise.all([
+      import('../favourites/FavouritesScreen'),
+      import('../gallery/viewer/PictureViewer'),
+    ]);
+    const Screen = screen.default;
+    return {
+      default: ({ settings }: { settings: AboutSettings }) =>
+        createElement(Screen, { settings, viewer: viewer.PictureViewer }),
+    };
+  }),
 } as const satisfies RouteScreen;

@@ -23,6 +23,7 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { TitleLines } from './TitleLines';
 import { usePlayerSelect } from './usePlayerSelect';
+import type { PlayerArguments } from '../../core/navigation/playerArguments';
 
 /** The audio player module's screen: artwork, titles, seek bar, controls, speed and sleep timer. */
 export function PlayerScreen({
@@ -143,11 +144,6 @@ function usePrepareStart(controller: PlayerController, loaded: boolean) {
     if (!loaded || isActive) return;
     return whenIdle(() => controller.prepareStart());
   }, [controller, loaded, isActive]);
-}
-
-/** What a page opening this player may ask: to play one of its sounds at once (a favourite tapped). */
-export interface PlayerArguments {
-  readonly playTrackId: string;
 }
 
 const playTrackIdOf = (args: unknown): string | undefined =>

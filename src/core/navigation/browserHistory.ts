@@ -29,6 +29,10 @@ function ownState(value: unknown): HistoryState | undefined {
   return value as HistoryState;
 }
 
+/** How many pages a history entry of ours says the stack held (0 for another's entry). */
+export const reloadedStackLength = (historyState: unknown): number =>
+  ownState(historyState)?.stack?.length ?? 0;
+
 const serialOf = (value: unknown): number | undefined => {
   const serial = (value as HistoryState | null)?.serial;
   return typeof serial === 'number' ? serial : undefined;

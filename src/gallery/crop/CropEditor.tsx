@@ -26,13 +26,14 @@ import { queryWallpaperTarget } from '../wallpaper/wallpaperChannels';
 import { containRect, type PixelSize, type WallpaperTarget } from '../wallpaper/wallpaperFit';
 import { fitWholePicture } from '../wallpaper/wallpaperImage';
 import { scaledCopy } from '../picture/scaledCopy';
+import { CROP_HANDLE_GLYPH } from '../../ui/icons/solidGlyphs';
 
 /** Lets the confirm button ask the editor for its crop. */
 export interface CropEditorController {
   crop(): void;
 }
 
-const ARROWS = { codePoint: 62264, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false };
+const ARROWS = { codePoint: CROP_HANDLE_GLYPH, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false };
 const STRIP = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const TOP_STRIP = 16;
 const BOTTOM_STRIP = 80;

@@ -1,17 +1,18 @@
+import type { ReactNode } from 'react';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../core/appConfig';
+import { buildAppConfig } from '../core/appConfig';
 import {
   ModuleKind,
   type AboutSettings,
   type AudioPlayerSettings,
   type PhotoGallerySettings,
-} from '../../core/catalogue/model';
-import { FavouritesStore } from '../../core/favourites/favouritesStore';
-import { MemoryRecordStore } from '../../platform/storage/recordStore';
-import { testServices } from '../../test-support/testServices';
-import { testShell } from '../../test-support/testShell';
-import FavouritesScreen from './FavouritesScreen';
+} from '../core/catalogue/model';
+import { FavouritesStore } from '../core/favourites/favouritesStore';
+import { MemoryRecordStore } from '../platform/storage/recordStore';
+import { testServices } from '../test-support/testServices';
+import { testShell } from '../test-support/testShell';
+import FavouritesScreen, { type PictureViewerSlot } from './FavouritesScreen';
 
 const config = buildAppConfig();
 const settingsOf = <T,>(kind: ModuleKind) => config.modules.find((m) => m.kind === kind)!.settings as T;
@@ -19,13 +20,19 @@ const about = settingsOf<AboutSettings>(ModuleKind.about);
 const player = settingsOf<AudioPlayerSettings>(ModuleKind.audioPlayer);
 const gallery = settingsOf<PhotoGallerySettings>(ModuleKind.photoGallery);
 
+const FakeViewer: PictureViewerSlot = ({ pictures, initialIndex, module }) => (
+  <p data-testid="viewer">
+    {module.route} {pictures.map((p) => p.name).join(',')} from {initialIndex}
+  </p>
+);
+
 async function renderScreen(stored: unknown) {
   const records = new MemoryRecordStore(true);
   await records.save(stored);
   const favourites = new FavouritesStore(records);
   await favourites.whenLoaded();
   const shell = testShell(config, ['/start', '/favourites'], testServices({ favourites }));
-  render(shell.wrap(<FavouritesScreen settings={{ ...about, title: 'Favourites' }} />));
+  render(shell.wrap(<FavouritesScreen settings={{ ...about, title: 'Favourites' }} viewer={FakeViewer} />));
   return shell;
 }
 
@@ -87,5 +94,15 @@ describe('FavouritesScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /Boom/ }));
     expect(navigator.top?.name).toBe(player.route);
     expect(navigator.top?.arguments).toEqual({ playTrackId: sound.path });
+  });
+
+  it('opens a picture in the viewer it is handed, among the favourites of its gallery', async () => {
+    const second = { ...picture, path: gallery.pictures[4].image, name: gallery.pictures[4].name };
+    const { navigator } = await renderScreen({ favourites: [picture, sound, second], setLately: [] });
+    fireEvent.click(screen.getByRole('button', { name: second.name }));
+    render(navigator.top!.builder!() as ReactNode);
+    expect(screen.getByTestId('viewer')).toHaveTextContent(
+      `${gallery.route} ${gallery.pictures[2].name},${gallery.pictures[4].name} from 1`,
+    );
   });
 });

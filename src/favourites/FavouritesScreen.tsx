@@ -1,26 +1,26 @@
+import type { ComponentType } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { thumbnailUrl, assetUrl } from '../../core/assets';
+import { thumbnailUrl, assetUrl } from '../core/assets';
 import {
   ModuleKind,
   type AboutSettings,
   type AudioPlayerSettings,
   type PhotoGallerySettings,
   type PictureSpec,
-} from '../../core/catalogue/model';
-import type { FavouriteItem, FavouritePicture, SetAsKind } from '../../core/favourites/favourites';
-import type { AppConfig } from '../../core/appConfig';
-import { useAppConfig, useNavigator } from '../../ui/context/appContexts';
-import { ModuleScreenFrame } from '../../ui/frame/ModuleScreenFrame';
-import { useServices } from '../../ui/context/services';
-import { useModulesWithItems } from '../../ui/catalogue/modulesWithItems';
-import { useStaticPageRelease } from '../../ui/frame/staticPage';
-import { useStateObject } from '../../ui/context/stateHooks';
-import type { PlayerArguments } from '../../audio/screen/PlayerScreen';
-import { PictureViewer } from '../../gallery/viewer/PictureViewer';
+} from '../core/catalogue/model';
+import type { FavouriteItem, FavouritePicture, SetAsKind } from '../core/favourites/favourites';
+import type { AppConfig } from '../core/appConfig';
+import { useAppConfig, useNavigator } from '../ui/context/appContexts';
+import { ModuleScreenFrame } from '../ui/frame/ModuleScreenFrame';
+import { useServices } from '../ui/context/services';
+import { useModulesWithItems } from '../ui/catalogue/modulesWithItems';
+import { useStaticPageRelease } from '../ui/frame/staticPage';
+import { useStateObject } from '../ui/context/stateHooks';
+import type { PlayerArguments } from '../core/navigation/playerArguments';
 
 /** What each record says it was set as. */
 const SET_AS_TEXTS: Readonly<Record<SetAsKind, string>> = {
@@ -60,8 +60,21 @@ const Heading = ({ children }: { children: string }) => (
   </Typography>
 );
 
+/** The page that shows pictures one by one, from the first given, as the galleries do. */
+export type PictureViewerSlot = ComponentType<{
+  pictures: readonly PictureSpec[];
+  initialIndex: number;
+  module: PhotoGallerySettings;
+}>;
+
+export interface FavouritesScreenProps {
+  readonly settings: AboutSettings;
+  /** Where a tapped picture opens: the gallery's viewer, handed in by the shell. */
+  readonly viewer: PictureViewerSlot;
+}
+
 /** The favourite sounds and pictures, and what was set lately; each opens where it belongs. */
-export default function FavouritesScreen({ settings }: { settings: AboutSettings }) {
+export default function FavouritesScreen({ settings, viewer: PictureViewer }: FavouritesScreenProps) {
   const appConfig = useAppConfig();
   const navigator = useNavigator();
   const { favourites, registry } = useServices();

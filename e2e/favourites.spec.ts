@@ -154,6 +154,9 @@ test.describe('favourites in two windows', () => {
     const second = await titleOf(b);
     await heart(b).click();
     await expect(heart(b)).toHaveAttribute('aria-pressed', 'true');
+    // Paused, B stays on that sound: a short sound ending would move its heart on to the next one.
+    await button(b, 'Pause').click();
+    await expect(button(b, 'Play')).toBeVisible();
 
     for (const page of [a, b]) {
       await openFavouritesFromMenu(page);
@@ -172,9 +175,9 @@ test.describe('favourites in two windows', () => {
 
     // A removal in one window takes only that sound out of the other's list, as it shows.
     await button(b, 'Back').click();
-    // The player goes on playing, so its animations never settle: wait for the page's transition only.
     await expect(b).toHaveURL(new RegExp(`${SOUNDS}$`));
     await b.waitForFunction(() => !document.activeViewTransition);
+    await expect(topPage(b).getByTestId('title-lines')).toContainText(second);
     await heart(b).click();
     await expect(heart(b)).toHaveAttribute('aria-pressed', 'false');
     const left = favourites(a).getByRole('region', { name: 'Favourite sounds' });

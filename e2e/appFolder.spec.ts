@@ -1,10 +1,9 @@
-import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { appFolderDir, readAppJson, readCatalogueJson } from '../scripts/appFolder.mjs';
 import { audio, button, watchAudio } from './audioSupport';
+import { buildAndServe } from './builtCopy';
 import { PHONE } from './devices';
 import { expectRoute, isolateNetwork, openApp, settled, topPage, viewer } from './support';
 
@@ -15,7 +14,6 @@ const FOLDER = 'e2e/fixtures/apps/nightjar';
 const OUT_DIR = 'dist-nightjar';
 const PORT = 5600 + ([...process.cwd()].reduce((hash, c) => (hash * 31 + c.charCodeAt(0)) >>> 0, 7) % 300);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const VITE = 'node_modules/vite/bin/vite.js';
 const STREAMS = 'https://streams.nightjar.invalid/';
 
 const app = readAppJson(appFolderDir(FOLDER));
@@ -25,48 +23,14 @@ const routeOf = (title: string) => catalogue.modules.find((module) => module.tit
 test.describe.configure({ mode: 'serial' });
 test.use({ ...PHONE, baseURL: ORIGIN });
 
-let server: ChildProcess | undefined;
+let stop = () => {};
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  await promisify(execFile)(
-    process.execPath,
-    [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock'],
-    {
-      env: { ...process.env, APP: FOLDER },
-    },
-  );
-  server = spawn(
-    process.execPath,
-    [
-      VITE,
-      'preview',
-      '--outDir',
-      OUT_DIR,
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', env: { ...process.env, APP: FOLDER } },
-  );
-  await expect
-    .poll(
-      () =>
-        fetch(ORIGIN).then(
-          (response) => response.ok,
-          () => false,
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  stop = await buildAndServe(OUT_DIR, PORT, { APP: FOLDER });
 });
 
-test.afterAll(() => {
-  server?.kill();
-});
+test.afterAll(() => stop());
 
 /** The stream host answers from the fixture's streams folder; requests are counted by file. */
 async function serveStreams(page: Page): Promise<Map<string, number>> {

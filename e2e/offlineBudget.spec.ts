@@ -1,9 +1,8 @@
-import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { statSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { audio, button, watchAudio } from './audioSupport';
+import { buildAndServe } from './builtCopy';
 import { PHONE, SIDEWAYS } from './devices';
 import { blockedSiteDataContext, GALLERY, isolateNetwork, openApp, settled, topPage } from './support';
 
@@ -16,7 +15,6 @@ const PRECACHE_MB = 25;
 const RUNTIME_MB = 0.6;
 const PORT = 4900 + ([...process.cwd()].reduce((hash, c) => (hash * 31 + c.charCodeAt(0)) >>> 0, 7) % 700);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const VITE = 'node_modules/vite/bin/vite.js';
 
 const TOLLMERE_3 = '/audioplayer_1625133724_506b7e1f82';
 const GALLERY_FOLDER = `/downloaded_assets${GALLERY}/`;
@@ -24,52 +22,17 @@ const GALLERY_FOLDER = `/downloaded_assets${GALLERY}/`;
 test.describe.configure({ mode: 'serial' });
 test.use({ serviceWorkers: 'allow', baseURL: ORIGIN });
 
-let server: ChildProcess | undefined;
+let stop = () => {};
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  await promisify(execFile)(
-    process.execPath,
-    [VITE, 'build', '--outDir', OUT_DIR, '--logLevel', 'error', '--bypass-lock'],
-    {
-      env: {
-        ...process.env,
-        SCALE: String(SCALE),
-        RUNTIME_CACHE_BUDGET_MB: String(RUNTIME_MB),
-      },
-    },
-  );
-  server = spawn(
-    process.execPath,
-    [
-      VITE,
-      'preview',
-      '--outDir',
-      OUT_DIR,
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore' },
-  );
-  await expect
-    .poll(
-      () =>
-        fetch(ORIGIN).then(
-          (response) => response.ok,
-          () => false,
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  stop = await buildAndServe(OUT_DIR, PORT, {
+    SCALE: String(SCALE),
+    RUNTIME_CACHE_BUDGET_MB: String(RUNTIME_MB),
+  });
 });
 
-test.afterAll(() => {
-  server?.kill();
-});
+test.afterAll(() => stop());
 
 /** Waits until the offline copy is installed and its worker controls the app. */
 async function installed(page: Page) {
